@@ -1,0 +1,34 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings. Every value comes from the environment so one code base
+// can be built for any house; the demo build (LUMERIA_DEMO=1) points at the
+// stand-in site on the loopback address.
+const env = process.env;
+const demo = env.LUMERIA_DEMO === '1';
+
+const config: ExpoConfig = {
+  name: 'Lumeria',
+  slug: 'lumeria',
+  scheme: 'lumeria',
+  version: '1.0.4',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'ios', 'web'],
+  android: { package: 'app.lumeria.cambista' },
+  ios: { bundleIdentifier: 'app.lumeria.cambista' },
+  web: { bundler: 'metro', output: 'single', name: 'Lumeria' },
+  plugins: ['expo-secure-store'],
+  extra: {
+    API_ENDPOINT: env.LUMERIA_API_ENDPOINT ?? (demo ? '' : 'demo.lumeria.app'),
+    imageCdnBaseUrl:
+      env.LUMERIA_IMAGE_CDN_BASE_URL ?? (demo ? '/cdn/' : 'https://cdn.lumeria.app/'),
+    teamImageProviderBaseUrl:
+      env.LUMERIA_TEAM_IMAGE_BASE_URL ?? (demo ? '/cdn/' : 'https://cdn.lumeria.app/'),
+    pushServiceAppId: env.LUMERIA_PUSH_APP_ID ?? '',
+    sessionRecordingAppId: env.LUMERIA_SESSION_RECORDING_APP_ID ?? '',
+    crashReportDsn: env.LUMERIA_CRASH_REPORT_DSN ?? '',
+    allowPlainHttpLoopback: demo,
+  },
+};
+
+export default config;

@@ -1,0 +1,12 @@
+/** Unit and component tests of the app; the stand-in site has its own project. */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+    },
+  ],
+};

@@ -1,0 +1,109 @@
+import { log } from '../app/log';
+import { Storage, StorageKey } from '../app/storage';
+import { getBaseUrl } from './getBaseUrl';
+
+export type Method = 'GET' | 'POST' | 'DELETE';
+export type QueryValue = string | number | boolean | null | undefined;
+export type Query = [name: string, value: QueryValue][];
+
+export type ApiRequest = {
+  method: Method;
+  /** Relative to the API address; never begins with "/". */
+  path: string;
+  /** Pairs in the order they are written. */
+  query?: Query;
+  body?: unknown;
+  signal?: AbortSignal;
+};
+
+/** A failed request: the HTTP status and the parsed body when the server answered. */
+export class ApiError extends Error {
+  readonly status?: number;
+  readonly data?: unknown;
+  constructor(message: string, status?: number, data?: unknown) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.data = data;
+  }
+}
+
+/** The server's own `message` of a failure, when it sent one. */
+export function serverMessage(error: unknown): string | undefined {
+  if (error instanceof ApiError && error.data && typeof error.data === 'object') {
+    const m = (error.data as { message?: unknown }).message;
+    if (typeof m === 'string' && m !== '') return m;
+  }
+  return undefined;
+}
+
+/** Appends the query as name=value pairs, each value percent-encoded. */
+export function buildPath(path: string, query?: Query): string {
+  if (!query || query.length === 0) return path;
+  const pairs = query.map(
+    ([name, value]) =>
+      `${encodeURIComponent(name)}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`,
+  );
+  return `${path}?${pairs.join('&')}`;
+}
+
+/** The headers of a request; the bearer token comes from the stored login. */
+export async function buildHeaders(): Promise<Record<string, string>> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  try {
+    const stored = await Storage.get(StorageKey.auth);
+    if (stored) {
+      const token = (JSON.parse(stored) as { token?: unknown } | null)?.token;
+      if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
+    }
+  } catch (e) {
+    // The request goes out without a token; the server's answer decides.
+    log('ERRO', 'stored login unreadable', e instanceof Error ? e.name : typeof e);
+  }
+  return headers;
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * Sends one request to the stored site. On 2xx resolves with the parsed body;
+ * otherwise rejects with an `ApiError`. No retry, no token renewal.
+ */
+export async function apiRequest<T = unknown>(req: ApiRequest): Promise<T> {
+  const base = await getBaseUrl();
+  const headers = await buildHeaders();
+  const url = base + buildPath(req.path, req.query);
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method: req.method,
+      headers,
+      body: req.body === undefined ? undefined : JSON.stringify(req.body),
+      signal: req.signal,
+    });
+  } catch (e) {
+    if (e instanceof Error && e.name === 'AbortError') throw e;
+    throw new ApiError('Sem resposta do servidor');
+  }
+  let data: unknown;
+  try {
+    data = await readBody(response);
+  } catch {
+    throw new ApiError('Resposta ilegível do servidor', response.status);
+  }
+  if (!response.ok) throw new ApiError(`HTTP ${response.status}`, response.status, data);
+  return data as T;
+}
+
+/** True when a failure is only the abort of a superseded or closed load. */
+export function isAbort(error: unknown): boolean {
+  return error instanceof Error && error.name === 'AbortError';
+}

@@ -1,0 +1,49 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from './AlertHost';
+import { AppProvider } from './AppState';
+import { CrashBoundary } from './CrashBoundary';
+import { RootNavigator } from './RootNavigator';
+import { Splash } from './Splash';
+import { lightTheme, ThemeContext } from './theme';
+import { ToastHost } from './ToastHost';
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: lightTheme.primary,
+    background: lightTheme.background,
+    card: lightTheme.background,
+    text: lightTheme.fontColor,
+  },
+};
+
+/** The root screen: crash boundary, palette, app state, toasts, splash and navigator. */
+export default function App() {
+  return (
+    <CrashBoundary>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <ThemeContext.Provider value={lightTheme}>
+            <AppProvider>
+              <View style={styles.root}>
+                <NavigationContainer theme={navigationTheme}>
+                  <RootNavigator />
+                </NavigationContainer>
+                <Splash />
+                <AlertHost />
+                <ToastHost />
+              </View>
+            </AppProvider>
+          </ThemeContext.Provider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </CrashBoundary>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,43 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useIsFocused } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+
+import { DrawerMenu } from '../chrome/DrawerMenu';
+import { useAppContext } from './AppState';
+import { loggedInRoutes, Route, type RootParamList } from './routes';
+import { screens } from './screens';
+import { useTheme } from './theme';
+
+const Drawer = createDrawerNavigator<RootParamList>();
+
+/** A screen lives only while it has the focus: each visit builds it afresh. */
+function FocusedOnly({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return focused ? <>{children}</> : null;
+}
+
+/** The drawer navigator; its route table follows `user`. */
+export function RootNavigator() {
+  const { state } = useAppContext();
+  const theme = useTheme();
+  const routes = state.user ? loggedInRoutes : [Route.Login];
+  return (
+    <Drawer.Navigator
+      initialRouteName={state.user ? Route.Match : Route.Login}
+      drawerContent={(props) => <DrawerMenu {...props} />}
+      screenLayout={({ children }) => <FocusedOnly>{children}</FocusedOnly>}
+      screenOptions={{
+        headerShown: false,
+        headerStyle: { backgroundColor: theme.background },
+        headerTintColor: theme.tintColor,
+        headerTitleStyle: { color: theme.fontColor },
+        drawerStyle: { backgroundColor: theme.primary },
+        swipeEnabled: true,
+      }}
+    >
+      {routes.map((name) => (
+        <Drawer.Screen key={name} name={name} component={screens[name]} />
+      ))}
+    </Drawer.Navigator>
+  );
+}

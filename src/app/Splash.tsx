@@ -1,0 +1,70 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Animated, Image, ImageBackground, StyleSheet, View } from 'react-native';
+
+import { cdnImage } from './settings';
+import { Storage, StorageKey } from './storage';
+
+export const SPLASH_MS = 2000;
+
+/** Logo name of the splash: the stored site less its first "https://", nothing else changed. */
+export function splashLogoName(site: string): string {
+  return site === '' ? 'logodemo' : site.replace('https://', '');
+}
+
+/** Covers the app for two seconds with the house's logo, then fades away for good. */
+export function Splash() {
+  const [site, setSite] = useState('');
+  const [isLoaded, setIsLoaded] = useState(false);
+  const [gone, setGone] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    let alive = true;
+    Storage.get(StorageKey.baseUrl)
+      .then((v) => {
+        if (alive && v) setSite(v);
+      })
+      .catch(() => undefined);
+    const timer = setTimeout(() => setIsLoaded(true), SPLASH_MS);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!isLoaded) return;
+    const anim = Animated.timing(opacity, { toValue: 0, duration: 300, useNativeDriver: false });
+    anim.start(() => setGone(true));
+    return () => anim.stop();
+  }, [isLoaded, opacity]);
+
+  if (gone) return null;
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, styles.root, { opacity }]}
+      pointerEvents={isLoaded ? 'none' : 'auto'}
+      testID="splash"
+    >
+      <StatusBar style="light" />
+      <ImageBackground source={{ uri: cdnImage('appBackground/fundo.png') }} style={styles.bg}>
+        <View style={styles.center}>
+          <Image
+            testID="splash-logo"
+            source={{ uri: cdnImage(`images/logos/${splashLogoName(site)}.png`) }}
+            style={styles.logo}
+            resizeMode="contain"
+          />
+        </View>
+      </ImageBackground>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { backgroundColor: '#0A101E', zIndex: 1000 },
+  bg: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 250, height: 150 },
+});

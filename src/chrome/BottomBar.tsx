@@ -1,0 +1,44 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../app/theme';
+
+type Item = { icon: ComponentProps<typeof FontAwesome>['name']; label: string; route: string };
+
+const items: Item[] = [
+  { icon: 'home', label: 'Inicio', route: 'Match' },
+  { icon: 'ticket', label: 'Bilhetes', route: 'searchTicket' },
+  { icon: 'user', label: 'Clientes', route: 'Clients' },
+  { icon: 'table', label: 'Tabelas', route: 'Tables' },
+  { icon: 'print', label: 'Impressão', route: 'Printer' },
+];
+
+/** The five fixed destinations at the foot of every screen. */
+export function BottomBar() {
+  const theme = useTheme();
+  const navigation = useNavigation<{ navigate: (route: string) => void }>();
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.primary }]} testID="bottom-bar">
+      {items.map((item) => (
+        <Pressable
+          key={item.route}
+          style={styles.item}
+          onPress={() => navigation.navigate(item.route)}
+          accessibilityRole="button"
+          accessibilityLabel={item.label}
+        >
+          <FontAwesome name={item.icon} size={20} color="#fff" />
+          <Text style={styles.label}>{item.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', height: 56 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { color: '#fff', fontSize: 11, marginTop: 2 },
+});

@@ -1,0 +1,104 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { DrawerActions, useNavigation, useRoute } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { useAppContext } from '../app/AppState';
+import { useTheme } from '../app/theme';
+import { useSignOut } from './useSignOut';
+
+export type TopBarProps = {
+  text?: string;
+  showBackButton?: boolean;
+  backPage?: boolean;
+  backRoute?: string;
+  live?: unknown;
+  indexLeague?: unknown;
+  date?: unknown;
+  sportId?: unknown;
+  hideExit?: boolean;
+};
+
+type Nav = {
+  goBack: () => void;
+  navigate: (route: string, params?: object) => void;
+  dispatch: (action: unknown) => void;
+};
+
+/** The bar on top of every screen but the login. */
+export function TopBar(props: TopBarProps) {
+  const theme = useTheme();
+  const navigation = useNavigation<Nav>();
+  const route = useRoute();
+  const { state, setVl } = useAppContext();
+  const signOut = useSignOut();
+
+  const onLeft = () => {
+    if (props.showBackButton) navigation.goBack();
+    else if (props.backPage && props.backRoute)
+      navigation.navigate(props.backRoute, {
+        hasLive: props.live,
+        indexLeague: props.indexLeague,
+        setDate: props.date,
+        setSportId: props.sportId,
+      });
+    else navigation.dispatch(DrawerActions.toggleDrawer());
+  };
+  const back = props.showBackButton || props.backPage;
+
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.primary }]} testID="top-bar">
+      <Pressable
+        onPress={onLeft}
+        style={styles.side}
+        accessibilityRole="button"
+        accessibilityLabel={back ? 'Voltar' : 'Menu'}
+        testID={back ? 'top-bar-back' : 'top-bar-menu'}
+      >
+        <FontAwesome name={back ? 'chevron-left' : 'bars'} size={22} color="#fff" />
+      </Pressable>
+      <View style={styles.middle}>
+        {props.text ? (
+          <Text style={styles.title} numberOfLines={1}>
+            {props.text}
+          </Text>
+        ) : (
+          <Image
+            source={require('../assets/images/logo.png')}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="logo"
+          />
+        )}
+      </View>
+      {route.name === 'Match' ? (
+        <Switch
+          value={state.vl === 'true'}
+          onValueChange={(on) => setVl(on ? 'true' : 'false')}
+          accessibilityLabel="Versão Lite"
+          testID="top-bar-lite"
+        />
+      ) : null}
+      {props.hideExit ? (
+        <View style={styles.side} />
+      ) : (
+        <Pressable
+          onPress={() => void signOut()}
+          style={styles.side}
+          accessibilityRole="button"
+          accessibilityLabel="Sair"
+          testID="top-bar-exit"
+        >
+          <FontAwesome name="sign-out" size={22} color="#fff" />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#fff', fontWeight: 'bold', fontSize: 17 },
+  logo: { width: 140, height: 40 },
+});

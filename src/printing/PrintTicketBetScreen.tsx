@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../app/ScreenPlaceholder';
+
+export default function PrintTicketBetScreen() {
+  return <ScreenPlaceholder title="CUPOM APOSTA" />;
+}

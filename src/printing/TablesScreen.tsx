@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../app/ScreenPlaceholder';
+
+export default function TablesScreen() {
+  return <ScreenPlaceholder title="IMPRESSÃO DE TABELAS" />;
+}
