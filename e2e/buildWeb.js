@@ -1,0 +1,19 @@
+/* Builds the demo web app once into a folder and reports where it is. */
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+function buildWeb(outDir) {
+  const root = path.resolve(__dirname, '..');
+  const dir = outDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lumeria-web-'));
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: root,
+    env: { ...process.env, LUMERIA_DEMO: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`web build missing in ${dir}`);
+  return dir;
+}
+
+module.exports = { buildWeb };

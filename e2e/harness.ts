@@ -1,0 +1,142 @@
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../scripts/findChromium';
+
+/**
+ * One stack per test file: the stand-in site with a fresh database on a free
+ * loopback port, serving the web build, and a headless Chromium.
+ */
+export type Fault = 'fail' | 'hang' | 'garbage' | { status: number; body?: unknown };
+
+export type Stack = {
+  /** Address of the app, e.g. http://127.0.0.1:43125/ */
+  url: string;
+  /** What the agent types in "Site da banca": host and port. */
+  site: string;
+  browser: Browser;
+  newPage: (opts?: { width?: number; height?: number }) => Promise<Page>;
+  /** Logs the page in as an agent through the stored login, as a restart would find it. */
+  login: (page: Page, username?: string, password?: string) => Promise<void>;
+  /** Makes every request whose path contains `pathPart` fail, hang or answer garbage. Returns the undo. */
+  fault: (page: Page, pathPart: string, kind: Fault, opts?: { method?: string; times?: number }) => Promise<() => Promise<void>>;
+  /** A direct call to the site with the demo agent's token (or the given token). */
+  api: <T = any>(path: string, init?: { method?: string; body?: unknown; token?: string | null }) => Promise<{ status: number; data: T }>;
+  /** Token of a demo account, from a real login. */
+  token: (username?: string, password?: string) => Promise<string>;
+  close: () => Promise<void>;
+};
+
+export const DEMO_USER = 'demo';
+export const DEMO_PASSWORD = 'demo123';
+
+export async function startStack(opts: { now?: () => Date } = {}): Promise<Stack> {
+  const webRoot = process.env.E2E_WEB_DIR;
+  if (!webRoot) throw new Error('E2E_WEB_DIR is not set: run the flows through npm run test:e2e');
+  const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
+  if (!executablePath) throw new Error('Chromium was not found (apt-get install -y chromium)');
+
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { buildSite } = require('../server/app');
+  const site = await buildSite({ webRoot, now: opts.now });
+  await site.listen({ port: 0, host: '127.0.0.1' });
+  const address = site.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const host = `127.0.0.1:${port}`;
+  const url = `http://${host}/`;
+
+  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+  const contexts: BrowserContext[] = [];
+  const hanging: Route[] = [];
+  const tokens = new Map<string, string>();
+
+  const call: Stack['api'] = async (path, init = {}) => {
+    const token = init.token === undefined ? await stack.token() : init.token;
+    const res = await fetch(`${url}api/${path}`, {
+      method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    });
+    const text = await res.text();
+    let data: any = text;
+    try {
+      data = text === '' ? undefined : JSON.parse(text);
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: res.status, data };
+  };
+
+  const stack: Stack = {
+    url,
+    site: host,
+    browser,
+    async newPage({ width = 420, height = 860 } = {}) {
+      const context = await browser.newContext({ viewport: { width, height }, acceptDownloads: true });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.error('[page error]', e.message));
+      return page;
+    },
+    async token(username = DEMO_USER, password = DEMO_PASSWORD) {
+      const known = tokens.get(username);
+      if (known) return known;
+      const res = await call('login', { body: { username, password }, token: null });
+      if (res.status !== 200 || !res.data?.token) throw new Error(`demo login ${username} failed`);
+      tokens.set(username, res.data.token);
+      return res.data.token;
+    },
+    async login(page, username = DEMO_USER, password = DEMO_PASSWORD) {
+      const res = await call('login', { body: { username, password }, token: null });
+      if (res.status !== 200) throw new Error(`login ${username} failed: ${res.status}`);
+      if (!page.url().startsWith(url)) await page.goto(url);
+      await page.evaluate(
+        ([auth, baseUrl]) => {
+          localStorage.setItem('@login:auth', auth);
+          localStorage.setItem('baseUrl', baseUrl);
+        },
+        [JSON.stringify(res.data), host],
+      );
+      await page.goto(url);
+    },
+    async fault(page, pathPart, kind, { method, times } = {}) {
+      let left = times ?? Infinity;
+      const matcher = (u: URL) => u.pathname.startsWith('/api/') && (u.pathname + u.search).includes(pathPart);
+      const handler = async (route: Route) => {
+        if ((method && route.request().method() !== method) || left <= 0) return route.fallback();
+        left--;
+        if (kind === 'fail') return route.abort('failed');
+        if (kind === 'hang') {
+          hanging.push(route);
+          return;
+        }
+        if (kind === 'garbage')
+          return route.fulfill({ status: 200, contentType: 'application/json', body: '{"oops": <garbage' });
+        return route.fulfill({
+          status: kind.status,
+          contentType: 'application/json',
+          body: JSON.stringify(kind.body ?? {}),
+        });
+      };
+      await page.route(matcher, handler);
+      return async () => {
+        await page.unroute(matcher, handler);
+      };
+    },
+    api: call,
+    async close() {
+      for (const r of hanging.splice(0)) await r.abort().catch(() => undefined);
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await site.close();
+    },
+  };
+  return stack;
+}
+
+/** Waits until the splash has gone and the app shows `text`. */
+export async function waitForText(page: Page, text: string | RegExp, timeout = 15000) {
+  await page.getByText(text).first().waitFor({ state: 'visible', timeout });
+}
