@@ -1,0 +1,36 @@
+import type { BilheteListItem, Limites } from '../api/records';
+import { Route } from '../app/routes';
+import { formatDay, type Day } from './localDates';
+
+/** The status drop-down: label shown, value sent ("Todos" sends an empty status). */
+export const statusChoices: readonly { label: string; value: string }[] = [
+  { label: 'Todos', value: '' },
+  { label: 'Em aberto', value: 'Aberto' },
+  { label: 'Ganhou', value: 'Ganhou' },
+  { label: 'Perdeu', value: 'Perdeu' },
+  { label: 'Cancelado', value: 'Cancelado' },
+  { label: 'Devolvido', value: 'Devolvido' },
+];
+
+export type TicketFilters = { start: Day; end: Day; status: string; cupom: string };
+
+/** The arguments of the ticket list load: dates as "DD-MM-YYYY", status and coupon as they are. */
+export function listArgs(f: TicketFilters): [string, string, string, string] {
+  return [formatDay(f.start, 'DD-MM-YYYY'), formatDay(f.end, 'DD-MM-YYYY'), f.status, f.cupom];
+}
+
+/** The house lets the agent cancel tickets only when it says "Sim". */
+export function canCancel(limits: Limites | null | undefined): boolean {
+  return limits?.cambista_pode_cancelar === 'Sim';
+}
+
+/** Lottery tickets open their own printout, keyed by `cupom`; every other ticket the bet printout. */
+export function printRouteFor(ticket: BilheteListItem) {
+  return ticket.modalidade === 'Loto'
+    ? ({ name: Route.PrintTicketLoto, params: { cupom: ticket.id } } as const)
+    : ({ name: Route.PrintTicketBet, params: { id: ticket.id } } as const);
+}
+
+export function cancelQuestion(cupom: unknown): string {
+  return `Você tem certeza que deseja cancelar o bilhete de cupom ${cupom ?? ''}?`;
+}
