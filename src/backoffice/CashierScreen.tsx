@@ -1,5 +1,103 @@
-import { ScreenPlaceholder } from '../app/ScreenPlaceholder';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function CashierScreen() {
-  return <ScreenPlaceholder title="MEU CAIXA" />;
+import { userLogado, userLogadoAcumuladao } from '../api/operations';
+import type { User } from '../api/records';
+import { log } from '../app/log';
+import { BottomBar } from '../chrome/BottomBar';
+import { TopBar } from '../chrome/TopBar';
+import { barColors } from './barColors';
+import { cashierBars } from './figureBars';
+import { FigureBarView } from './FigureBarView';
+import { useLoads } from './useLoads';
+
+type Tab = 'Geral' | 'Acumuladão';
+
+const tabs: { tab: Tab; title: string }[] = [
+  { tab: 'Geral', title: 'GERAL' },
+  { tab: 'Acumuladão', title: 'ACUMULADÃO' },
+];
+
+/** The figures of a tab, or null when the request failed. */
+async function fetchFigures(which: Tab, signal: AbortSignal): Promise<User | null> {
+  try {
+    const got =
+      which === 'Geral' ? await userLogado({ signal }) : await userLogadoAcumuladao({ signal });
+    return got && typeof got === 'object' ? got : {};
+  } catch (e) {
+    log('cashier load failed', e);
+    return null;
+  }
 }
+
+/** The agent's cash position, general or for pool tickets, as the site works it out. */
+export default function CashierScreen() {
+  const [tab, setTab] = useState<Tab>('Geral');
+  const [loading, setLoading] = useState(true);
+  const [figures, setFigures] = useState<User>({});
+  const begin = useLoads('newest-only');
+
+  const load = useCallback(
+    (which: Tab) => {
+      const t = begin();
+      void fetchFigures(which, t.signal).then((answer) => {
+        // Only the selected tab's answer is shown; a failure keeps the figures already shown.
+        if (!t.accept()) return;
+        if (answer) setFigures(answer);
+        setLoading(false);
+      });
+    },
+    [begin],
+  );
+
+  useEffect(() => {
+    load('Geral');
+  }, [load]);
+
+  const choose = (next: Tab) => {
+    if (next === tab) return;
+    setTab(next);
+    setLoading(true);
+    load(next);
+  };
+
+  return (
+    <View style={styles.root}>
+      <TopBar text="MEU CAIXA" showBackButton hideExit />
+      <View style={styles.agent}>
+        <Text style={styles.agentText}>AGENTE</Text>
+      </View>
+      <View style={styles.tabs}>
+        {tabs.map(({ tab: t, title }) => (
+          <Pressable
+            key={t}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === t }}
+            onPress={() => choose(t)}
+            style={[styles.tab, { backgroundColor: tab === t ? '#a27a00' : '#071e43' }]}
+            testID={`cashier-tab-${t}`}
+          >
+            <Text style={styles.tabText}>{title}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        {cashierBars(figures).map((bar) => (
+          <FigureBarView key={bar.key} bar={bar} loading={loading} />
+        ))}
+      </ScrollView>
+      <BottomBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f3f3f3' },
+  agent: { backgroundColor: barColors.positive, paddingVertical: 10, alignItems: 'center' },
+  agentText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  tabText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  body: { flex: 1 },
+  content: { paddingBottom: 12 },
+});
