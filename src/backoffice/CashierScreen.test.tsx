@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import * as ops from '../api/operations';
+import CashierScreen from './CashierScreen';
+
+jest.mock('../api/operations');
+jest.mock('../app/log');
+jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
+jest.mock('../chrome/BottomBar', () => ({ BottomBar: () => null }));
+
+const api = jest.mocked(ops);
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('cashier', () => {
+  it('shows the general figures, then the pool ones; the selected tab requests nothing', async () => {
+    api.userLogado.mockResolvedValue({ quantidade: 4, entradas: 40, total: 0 });
+    api.userLogadoAcumuladao.mockResolvedValue({ quantidade: 1, entradas: 5, total: 3 });
+    render(<CashierScreen />);
+    expect(await screen.findByText('40,00')).toBeTruthy();
+    expect(screen.getByTestId('bar-total').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: '#ffb600' })]),
+    );
+    fireEvent.press(screen.getByTestId('cashier-tab-Geral'));
+    expect(api.userLogado).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('cashier-tab-Acumuladão'));
+    expect(screen.queryByText('40,00')).toBeNull(); // spinners while the new tab loads
+    expect(await screen.findByText('5,00')).toBeTruthy();
+    expect(screen.getByTestId('bar-total').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: '#219653' })]),
+    );
+  });
+
+  it('drops the answer of a tab that is no longer selected, even when it comes first', async () => {
+    const geral = deferred<unknown>();
+    const pool = deferred<unknown>();
+    api.userLogado.mockReturnValueOnce(geral.promise as never);
+    api.userLogadoAcumuladao.mockReturnValueOnce(pool.promise as never);
+    render(<CashierScreen />);
+    fireEvent.press(screen.getByTestId('cashier-tab-Acumuladão'));
+    await act(async () => geral.resolve({ entradas: 999 }));
+    expect(screen.queryByText('999,00')).toBeNull();
+    expect(screen.queryByText('Entradas')).toBeNull(); // still loading
+    await act(async () => pool.resolve({ entradas: 5 }));
+    expect(screen.getByText('5,00')).toBeTruthy();
+  });
+
+  it('a failed first load stops the spinners and shows 0,00 and no quantity', async () => {
+    api.userLogado.mockRejectedValue(new Error('offline'));
+    render(<CashierScreen />);
+    expect(await screen.findByText('Total')).toBeTruthy();
+    expect(screen.getAllByText('0,00')).toHaveLength(7);
+  });
+});
