@@ -1,0 +1,136 @@
+import type { Ref } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import type { Bilhete } from '../api/records';
+import { list, str } from '../api/readers';
+import { formatMoney } from '../chrome/formatMoney';
+import {
+  FIXED_RULES,
+  Heading,
+  HouseLogo,
+  LabelLine,
+  Separator,
+  SplitRow,
+  StatusHeader,
+  TicketPaper,
+} from './TicketParts';
+import { ticketDateTime } from './ticketDates';
+import { lotoNumber } from './ticketKind';
+
+export type LotoTicketViewProps = {
+  ref?: Ref<View>;
+  ticket?: Bilhete;
+  logo?: string;
+  /** Print style: drawn for the picture that goes to the printer. */
+  printStyle: boolean;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  emptyNote?: string;
+};
+
+/** The lottery ticket on paper. */
+export function LotoTicketView({
+  ref,
+  ticket,
+  logo,
+  printStyle: print,
+  onLayout,
+  emptyNote,
+}: LotoTicketViewProps) {
+  const lineStyle = print ? styles.line18 : undefined;
+  const labelStyle = print ? styles.normal : undefined;
+  const total = [styles.total, print && styles.total20];
+  return (
+    <View ref={ref} collapsable={false} onLayout={onLayout} testID="ticket-view">
+      <TicketPaper>
+        {!ticket ? (
+          emptyNote ? (
+            <Text style={styles.empty}>{emptyNote}</Text>
+          ) : null
+        ) : (
+          <>
+            <StatusHeader status={ticket.status} size={print ? 35 : 25} printStyle={print} />
+            <HouseLogo logo={logo} />
+            <Separator />
+            <Heading style={print ? styles.normal : undefined}>{str(ticket.tipo)}</Heading>
+            <Separator />
+            <LabelLine
+              label="DATA: "
+              value={ticketDateTime(ticket.created_at)}
+              style={[styles.line, lineStyle]}
+              labelStyle={labelStyle}
+            />
+            <LabelLine
+              label="CLIENTE: "
+              value={str(ticket.cliente)}
+              style={[styles.line, lineStyle]}
+              labelStyle={labelStyle}
+            />
+            <LabelLine
+              label="SORTEIO: "
+              value={str(ticket.concurso)}
+              style={[styles.line, lineStyle]}
+              labelStyle={labelStyle}
+            />
+            <Separator />
+            <View style={styles.numbers}>
+              {list<{ dezena?: unknown }>(ticket.palpites_loto).map((p, i) => (
+                <View
+                  key={i}
+                  testID="loto-number"
+                  style={[styles.box, print ? styles.boxPrint : styles.boxFill]}
+                >
+                  <Text style={[styles.number, print && styles.normal]}>
+                    {lotoNumber(p?.dezena)}
+                  </Text>
+                </View>
+              ))}
+            </View>
+            <Separator />
+            <Text style={styles.cupom}>{str(ticket.cupom)}</Text>
+            <Separator />
+            <SplitRow left="Quantidade:" right={str(ticket.total_palpites)} style={total} />
+            <SplitRow left="Acertos:" right={str(ticket.acertos_palpites)} style={total} />
+            <SplitRow left="Cotação:" right={formatMoney(ticket.cotacao)} style={total} />
+            <SplitRow
+              left="Total Apostado:"
+              right={'R$ ' + formatMoney(ticket.valor_apostado)}
+              style={total}
+            />
+            <SplitRow
+              left="Retorno Possível:"
+              right={'R$ ' + formatMoney(ticket.retorno_possivel)}
+              style={total}
+            />
+            <Separator />
+            <Heading>REGRAS</Heading>
+            <Separator />
+            <Text style={styles.rules}>{FIXED_RULES}</Text>
+          </>
+        )}
+      </TicketPaper>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { textAlign: 'center', color: '#555', fontSize: 15, paddingVertical: 24 },
+  normal: { fontWeight: 'normal' },
+  line: { fontSize: 15 },
+  line18: { fontSize: 18 },
+  numbers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  box: {
+    width: 30,
+    height: 30,
+    margin: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
+  boxFill: { backgroundColor: '#BBB' },
+  boxPrint: { borderWidth: 1, borderColor: '#000' },
+  number: { fontSize: 16, fontWeight: 'bold', color: '#000' },
+  cupom: { textAlign: 'center', fontWeight: 'bold', fontSize: 22, color: '#000' },
+  total: { fontSize: 16, fontWeight: 'bold' },
+  total20: { fontSize: 20, fontWeight: 'normal' },
+  rules: { fontSize: 14, color: '#000', textAlign: 'center' },
+});

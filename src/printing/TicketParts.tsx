@@ -1,0 +1,177 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { cdnImage } from '../app/settings';
+import { PAPER, statusColor } from './statusColor';
+
+/**
+ * How a ticket view is drawn: "screen" as the agent reads it, "print" for the
+ * picture that goes to the printer, "compact" for the picture that is shared.
+ */
+export type TicketStyle = 'screen' | 'print' | 'compact';
+
+/** The paper-coloured card that holds a ticket. */
+export function TicketPaper({ children }: { children: ReactNode }) {
+  return <View style={styles.paper}>{children}</View>;
+}
+
+/** The dashed line between the blocks of a ticket. */
+export function Separator({ tight }: { tight?: boolean }) {
+  return <View style={[styles.separator, tight && styles.separatorTight]} />;
+}
+
+/**
+ * The ticket's status in capitals: white on its status colour, or black on the
+ * paper in print style; the frame in the status colour stays.
+ */
+export function StatusHeader({
+  status,
+  size,
+  printStyle,
+  framed = true,
+}: {
+  status: unknown;
+  size: number;
+  printStyle?: boolean;
+  framed?: boolean;
+}) {
+  const colour = statusColor(status);
+  return (
+    <View
+      testID="ticket-header"
+      style={[
+        styles.header,
+        { backgroundColor: printStyle ? PAPER : colour },
+        framed && { borderColor: colour, borderWidth: 2 },
+      ]}
+    >
+      <Text style={[styles.headerText, { fontSize: size, color: printStyle ? '#000' : '#fff' }]}>
+        {typeof status === 'string' ? status.toUpperCase() : ''}
+      </Text>
+    </View>
+  );
+}
+
+/** The house logo, only when its file name is known. */
+export function HouseLogo({ logo, height = 80 }: { logo?: string; height?: number }) {
+  if (!logo) return null;
+  return (
+    <View style={styles.logoBox}>
+      <Image
+        testID="ticket-logo"
+        source={{ uri: cdnImage('images/logos/' + logo) }}
+        style={{ width: 200, height }}
+        resizeMode="contain"
+        accessibilityLabel="logo"
+      />
+    </View>
+  );
+}
+
+/** A centred heading line. */
+export function Heading({ children, style }: { children: ReactNode; style?: TextStyle }) {
+  return <Text style={[styles.heading, style]}>{children}</Text>;
+}
+
+/** A line with a bold label and its value. */
+export function LabelLine({
+  label,
+  value,
+  style,
+  labelStyle,
+}: {
+  label: string;
+  value: string;
+  style?: StyleProp<TextStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Text style={[styles.line, style]}>
+      <Text style={[styles.bold, labelStyle]}>{label}</Text>
+      {value}
+    </Text>
+  );
+}
+
+/** A row with its label on the left and its value on the right. */
+export function SplitRow({
+  left,
+  right,
+  style,
+  rightStyle,
+  testID,
+}: {
+  left: ReactNode;
+  right: ReactNode;
+  style?: StyleProp<TextStyle>;
+  rightStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.split} testID={testID}>
+      <Text style={[styles.splitLeft, style]}>{left}</Text>
+      <Text style={[styles.splitRight, style, rightStyle]}>{right}</Text>
+    </View>
+  );
+}
+
+/** The status of a selection or a game: white on its colour, or black in a frame in print style. */
+export function StatusCell({
+  status,
+  printStyle,
+  style,
+}: {
+  status: unknown;
+  printStyle?: boolean;
+  style?: StyleProp<TextStyle>;
+}) {
+  const colour = statusColor(status);
+  return (
+    <View
+      testID="status-cell"
+      style={[
+        styles.statusCell,
+        printStyle
+          ? { borderColor: colour, borderWidth: 1 }
+          : { backgroundColor: colour, borderColor: colour, borderWidth: 1 },
+      ]}
+    >
+      <Text style={[styles.statusText, style, { color: printStyle ? '#000' : '#fff' }]}>
+        {typeof status === 'string' ? status : ''}
+      </Text>
+    </View>
+  );
+}
+
+/** The fixed rules of lottery and pool tickets, as the view shows them. */
+export const FIXED_RULES =
+  'Só terá direito ao prêmio o bilhete que estiver de acordo com as regras. O prêmio poderá ser entregue em até 5 dias úteis. BOA SORTE!';
+
+const styles = StyleSheet.create({
+  paper: {
+    backgroundColor: PAPER,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    margin: 8,
+    borderRadius: 2,
+  },
+  separator: {
+    height: 0,
+    borderTopWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: '#555',
+    marginVertical: 8,
+  },
+  separatorTight: { marginVertical: 4 },
+  header: { alignItems: 'center', paddingVertical: 4, marginBottom: 6 },
+  headerText: { fontWeight: 'bold' },
+  logoBox: { alignItems: 'center', marginVertical: 4 },
+  heading: { textAlign: 'center', fontWeight: 'bold', fontSize: 18, color: '#000' },
+  line: { fontSize: 15, color: '#000', marginVertical: 1 },
+  bold: { fontWeight: 'bold' },
+  split: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  splitLeft: { flexShrink: 1, fontSize: 15, color: '#000', paddingRight: 8 },
+  splitRight: { fontSize: 15, color: '#000', textAlign: 'right' },
+  statusCell: { paddingHorizontal: 8, paddingVertical: 1, borderRadius: 2 },
+  statusText: { fontSize: 14, fontWeight: 'bold' },
+});
