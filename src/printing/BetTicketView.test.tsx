@@ -1,5 +1,5 @@
 import { render, screen, within } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, type ViewStyle } from 'react-native';
 
 import type { Bilhete } from '../api/records';
 import { AccumulatedTicketView } from './AccumulatedTicketView';
@@ -40,7 +40,7 @@ const ticket: Bilhete = {
 };
 
 const bg = (el: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(el.props.style as never)?.backgroundColor;
+  (StyleSheet.flatten(el.props.style as ViewStyle) as ViewStyle | undefined)?.backgroundColor;
 
 const totals = () =>
   screen.queryAllByTestId(/^total:/).map((row) =>
