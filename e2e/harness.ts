@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Route,
+} from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/findChromium';
 
@@ -18,9 +24,17 @@ export type Stack = {
   /** Logs the page in as an agent through the stored login, as a restart would find it. */
   login: (page: Page, username?: string, password?: string) => Promise<void>;
   /** Makes every request whose path contains `pathPart` fail, hang or answer garbage. Returns the undo. */
-  fault: (page: Page, pathPart: string, kind: Fault, opts?: { method?: string; times?: number }) => Promise<() => Promise<void>>;
+  fault: (
+    page: Page,
+    pathPart: string,
+    kind: Fault,
+    opts?: { method?: string; times?: number },
+  ) => Promise<() => Promise<void>>;
   /** A direct call to the site with the demo agent's token (or the given token). */
-  api: <T = any>(path: string, init?: { method?: string; body?: unknown; token?: string | null }) => Promise<{ status: number; data: T }>;
+  api: <T = any>(
+    path: string,
+    init?: { method?: string; body?: unknown; token?: string | null },
+  ) => Promise<{ status: number; data: T }>;
   /** Token of a demo account, from a real login. */
   token: (username?: string, password?: string) => Promise<string>;
   close: () => Promise<void>;
@@ -74,7 +88,10 @@ export async function startStack(opts: { now?: () => Date } = {}): Promise<Stack
     site: host,
     browser,
     async newPage({ width = 420, height = 860 } = {}) {
-      const context = await browser.newContext({ viewport: { width, height }, acceptDownloads: true });
+      const context = await browser.newContext({
+        viewport: { width, height },
+        acceptDownloads: true,
+      });
       contexts.push(context);
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('[page error]', e.message));
@@ -93,17 +110,18 @@ export async function startStack(opts: { now?: () => Date } = {}): Promise<Stack
       if (res.status !== 200) throw new Error(`login ${username} failed: ${res.status}`);
       if (!page.url().startsWith(url)) await page.goto(url);
       await page.evaluate(
-        ([auth, baseUrl]) => {
+        ({ auth, baseUrl }) => {
           localStorage.setItem('@login:auth', auth);
           localStorage.setItem('baseUrl', baseUrl);
         },
-        [JSON.stringify(res.data), host],
+        { auth: JSON.stringify(res.data), baseUrl: host },
       );
       await page.goto(url);
     },
     async fault(page, pathPart, kind, { method, times } = {}) {
       let left = times ?? Infinity;
-      const matcher = (u: URL) => u.pathname.startsWith('/api/') && (u.pathname + u.search).includes(pathPart);
+      const matcher = (u: URL) =>
+        u.pathname.startsWith('/api/') && (u.pathname + u.search).includes(pathPart);
       const handler = async (route: Route) => {
         if ((method && route.request().method() !== method) || left <= 0) return route.fallback();
         left--;
@@ -113,7 +131,11 @@ export async function startStack(opts: { now?: () => Date } = {}): Promise<Stack
           return;
         }
         if (kind === 'garbage')
-          return route.fulfill({ status: 200, contentType: 'application/json', body: '{"oops": <garbage' });
+          return route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: '{"oops": <garbage',
+          });
         return route.fulfill({
           status: kind.status,
           contentType: 'application/json',

@@ -14,9 +14,13 @@ if (!skipBuild) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const site = spawn('npx', ['tsx', 'server/main.ts', '--port', port, '--host', '127.0.0.1', '--web', 'dist'], {
-  stdio: ['ignore', 'inherit', 'inherit'],
-});
+const site = spawn(
+  'npx',
+  ['tsx', 'server/main.ts', '--port', port, '--host', '127.0.0.1', '--web', 'dist'],
+  {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  },
+);
 
 setTimeout(() => {
   console.log(`
