@@ -12,7 +12,7 @@ import {
   layoutColumns,
 } from './escpos';
 import { PictureError, rasterizePicture } from './picture';
-import { pngBase64 } from './pictureFixture';
+import { pngBase64 } from './printingFixtures';
 import type { PrinterOp } from './printerOps';
 
 const hex = (bytes: Uint8Array) =>

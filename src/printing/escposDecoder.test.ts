@@ -1,6 +1,6 @@
 import { EscPosEncoder, PAPER_DOTS, concatBytes, initializeBytes } from './escpos';
 import { EscPosDecoder, decodeEscPos, type RollLine } from './escposDecoder';
-import { pngBase64 } from './pictureFixture';
+import { pngBase64 } from './printingFixtures';
 import type { PrinterOp } from './printerOps';
 import { testPagePrintout } from './printerTestPage';
 

@@ -2,6 +2,8 @@ import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import * as jpeg from 'jpeg-js';
 import UPNG from 'upng-js';
 
+import { decodeBase64 } from './base64';
+
 /** A black-and-white raster: rows of `bytesPerRow` bytes, most significant bit left, 1 = black. */
 export type RasterPicture = {
   width: number;
@@ -13,37 +15,6 @@ export type RasterPicture = {
 type Rgba = { width: number; height: number; data: Uint8ClampedArray };
 
 export class PictureError extends Error {}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_VALUE = new Int16Array(128).fill(-1);
-for (let i = 0; i < BASE64.length; i += 1) BASE64_VALUE[BASE64.charCodeAt(i)] = i;
-BASE64_VALUE['-'.charCodeAt(0)] = 62;
-BASE64_VALUE['_'.charCodeAt(0)] = 63;
-
-/** Base64 (plain or URL-safe, with or without a data-URI prefix, whitespace ignored) to bytes. */
-export function decodeBase64(text: string): Uint8Array {
-  const comma = text.startsWith('data:') ? text.indexOf(',') : -1;
-  const body = comma >= 0 ? text.slice(comma + 1) : text;
-  const out = new Uint8Array(Math.floor((body.length * 3) / 4));
-  let acc = 0;
-  let bits = 0;
-  let n = 0;
-  for (let i = 0; i < body.length; i += 1) {
-    const code = body.charCodeAt(i);
-    if (code === 61) break; // "=" padding ends the data
-    if (code === 32 || code === 10 || code === 13 || code === 9) continue;
-    const value = code < 128 ? BASE64_VALUE[code]! : -1;
-    if (value < 0) throw new PictureError('Imagem inválida: texto base64 corrompido.');
-    acc = (acc << 6) | value;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[n] = (acc >> bits) & 0xff;
-      n += 1;
-    }
-  }
-  return out.subarray(0, n);
-}
 
 function isPng(bytes: Uint8Array): boolean {
   return bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
@@ -111,7 +82,13 @@ function rasterRows(encoded: Uint8Array, bytesPerRow: number, wanted: number): U
  * bytes), flattens it on white, greys it and dithers it to black and white.
  */
 export function rasterizePicture(base64: string, width: number): RasterPicture {
-  const image = decodeImage(decodeBase64(base64));
+  let bytes: Uint8Array;
+  try {
+    bytes = decodeBase64(base64);
+  } catch (error) {
+    throw new PictureError((error as Error).message);
+  }
+  const image = decodeImage(bytes);
   if (image.width < 1 || image.height < 1) throw new PictureError('Imagem inválida: vazia.');
   const target = ceil8(Math.max(8, Math.round(width)));
   const height = Math.max(1, Math.round((image.height * target) / image.width));

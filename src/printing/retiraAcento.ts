@@ -27,7 +27,9 @@ const GROUPS: [string, string][] = [
 ];
 
 export const ACCENT_TABLE: ReadonlyMap<string, string> = new Map(
-  GROUPS.flatMap(([chars, letter]) => Array.from(chars, (char): [string, string] => [char, letter])),
+  GROUPS.flatMap(([chars, letter]) =>
+    Array.from(chars, (char): [string, string] => [char, letter]),
+  ),
 );
 
 /**

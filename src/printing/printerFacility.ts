@@ -1,0 +1,13 @@
+import {
+  bluetoothPairedDevices,
+  bluetoothSerialTransport,
+  bluetoothState,
+} from './bluetoothSerialTransport';
+import { createPrinterFacility } from './createPrinterFacility';
+
+/** The phone's printer facility: printers paired over Bluetooth serial. */
+export const printerFacility = createPrinterFacility({
+  bluetoothState,
+  pairedDevices: bluetoothPairedDevices,
+  transportFor: async (address) => bluetoothSerialTransport(address),
+});

@@ -1,0 +1,94 @@
+import { MAX_WRITE_BYTES, type PrinterTransport, failureText } from './printerTransport';
+
+/**
+ * Gathers the bytes of many operations and hands them to the transport in few
+ * writes of at most `maxWrite` bytes: a full chunk goes out at once, the rest
+ * when the operations pause (the next turn of the event loop) or on `drain`.
+ * A failed write drops what is waiting; the failure is reported once.
+ */
+export class WriteCoalescer {
+  private pieces: Uint8Array[] = [];
+  private headOffset = 0;
+  private size = 0;
+  private pump: Promise<void> = Promise.resolve();
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
+  private failure: string | undefined;
+
+  constructor(
+    private readonly transport: PrinterTransport,
+    private readonly maxWrite = MAX_WRITE_BYTES,
+  ) {}
+
+  /** Bytes waiting to be written. */
+  get pending(): number {
+    return this.size;
+  }
+
+  append(bytes: Uint8Array): void {
+    if (bytes.length === 0) return;
+    this.pieces.push(bytes);
+    this.size += bytes.length;
+    if (this.size >= this.maxWrite) this.schedule(false);
+    if (this.idleTimer === undefined) {
+      this.idleTimer = setTimeout(() => {
+        this.idleTimer = undefined;
+        this.schedule(true);
+      }, 0);
+    }
+  }
+
+  /** The failure of an earlier write, reported once. */
+  takeFailure(): string | undefined {
+    const failure = this.failure;
+    this.failure = undefined;
+    return failure;
+  }
+
+  /** Writes everything appended so far; fails with the text of a write that failed. */
+  async drain(): Promise<void> {
+    if (this.idleTimer !== undefined) {
+      clearTimeout(this.idleTimer);
+      this.idleTimer = undefined;
+    }
+    this.schedule(true);
+    await this.pump;
+    const failure = this.takeFailure();
+    if (failure !== undefined) throw new Error(failure);
+  }
+
+  private schedule(all: boolean): void {
+    this.pump = this.pump.then(() => this.writeOut(all));
+  }
+
+  private async writeOut(all: boolean): Promise<void> {
+    while (this.size >= this.maxWrite || (all && this.size > 0)) {
+      const chunk = this.takeChunk(Math.min(this.maxWrite, this.size));
+      try {
+        await this.transport.write(chunk);
+      } catch (error) {
+        this.failure = failureText(error);
+        this.pieces = [];
+        this.headOffset = 0;
+        this.size = 0;
+      }
+    }
+  }
+
+  private takeChunk(size: number): Uint8Array {
+    const out = new Uint8Array(size);
+    let at = 0;
+    while (at < size) {
+      const head = this.pieces[0]!;
+      const n = Math.min(head.length - this.headOffset, size - at);
+      out.set(head.subarray(this.headOffset, this.headOffset + n), at);
+      at += n;
+      this.headOffset += n;
+      if (this.headOffset === head.length) {
+        this.pieces.shift();
+        this.headOffset = 0;
+      }
+    }
+    this.size -= size;
+    return out;
+  }
+}
