@@ -3,7 +3,11 @@ import { Storage, StorageKey } from '../app/storage';
 
 /** True for a site on this machine's loopback address (demo builds only speak http to it). */
 export function isLoopbackSite(site: string): boolean {
-  const host = site.split('/')[0]?.split(':')[0]?.toLowerCase() ?? '';
+  const hostPort = (site.split('/')[0] ?? '').toLowerCase();
+  // A bracketed IPv6 host keeps its colons: "[::1]:8080" is the host "[::1]".
+  const host = hostPort.startsWith('[')
+    ? hostPort.slice(0, hostPort.indexOf(']') + 1)
+    : (hostPort.split(':')[0] ?? '');
   return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 

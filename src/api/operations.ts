@@ -126,15 +126,16 @@ export const loadPlusOddsLive = (eventId: Id, search = '', o: Opt = {}) =>
     signal: o.signal,
   });
 
-export const listLeaguesCountries = () =>
+export const listLeaguesCountries = (o: Opt = {}) =>
   apiRequest<CountryGroup[]>({
     method: 'GET',
     path: 'site-list-countries',
     query: [['sport_id', '1']],
+    signal: o.signal,
   });
 
-export const listLeaguesPrincipais = () =>
-  apiRequest<League[]>({ method: 'GET', path: 'site-list-leagues-main' });
+export const listLeaguesPrincipais = (o: Opt = {}) =>
+  apiRequest<League[]>({ method: 'GET', path: 'site-list-leagues-main', signal: o.signal });
 
 export const getClientes = () => apiRequest<Client[]>({ method: 'GET', path: 'clientes' });
 

@@ -68,9 +68,9 @@ const AppContext = createContext<AppContextValue | undefined>(undefined);
 
 export function AppProvider({ children, initial }: { children: ReactNode; initial?: AppState }) {
   const [state, dispatch] = useReducer(appReducer, initial ?? initialAppState);
-  const value = useMemo<AppContextValue>(
+  // The senders never change, so effects that use them do not rerun on every state change.
+  const senders = useMemo<Omit<AppContextValue, 'state'>>(
     () => ({
-      state,
       setUser: (payload) => dispatch({ type: ActionType.SetUser, payload }),
       resetUser: () => dispatch({ type: ActionType.ResetUser }),
       callDefault: () => dispatch({ type: ActionType.CallDefault }),
@@ -79,8 +79,9 @@ export function AppProvider({ children, initial }: { children: ReactNode; initia
       setVl: (payload) => dispatch({ type: ActionType.SetVl, payload }),
       setAposta: (payload) => dispatch({ type: ActionType.SetAposta, payload }),
     }),
-    [state],
+    [],
   );
+  const value = useMemo<AppContextValue>(() => ({ state, ...senders }), [state, senders]);
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
 }
 

@@ -4,15 +4,20 @@ import { useCallback } from 'react';
 import { logout } from '../api/operations';
 import { useAppContext } from '../app/AppState';
 import { log } from '../app/log';
+import { navigateIfPresent } from '../app/navigateIfPresent';
 import { Storage, StorageKey } from '../app/storage';
+
+type Navigator = Parameters<typeof navigateIfPresent>[0];
 
 /**
  * Sign-out: the stored login goes only once the site confirmed the logout;
  * a failed logout leaves the agent logged in, without a message.
+ * The drawer passes its own navigator; screens use the one they live in.
  */
-export function useSignOut(): () => Promise<void> {
+export function useSignOut(navigator?: Navigator): () => Promise<void> {
   const { setUser } = useAppContext();
-  const navigation = useNavigation<{ navigate: (route: string) => void }>();
+  const fromContext = useNavigation<Navigator>();
+  const navigation = navigator ?? fromContext;
   return useCallback(async () => {
     try {
       await logout();
@@ -20,8 +25,13 @@ export function useSignOut(): () => Promise<void> {
       log('logout failed', e instanceof Error ? e.message : String(e));
       return;
     }
-    await Storage.remove(StorageKey.auth);
+    try {
+      await Storage.remove(StorageKey.auth);
+    } catch (e) {
+      // The site has ended the session: the agent leaves even if the device kept the record.
+      log('ERRO', 'stored login not removed', e instanceof Error ? e.name : typeof e);
+    }
     setUser(undefined);
-    navigation.navigate('Login');
+    navigateIfPresent(navigation, 'Login');
   }, [navigation, setUser]);
 }

@@ -1,0 +1,29 @@
+import { num, optNum } from './readers';
+
+describe('num', () => {
+  it.each([
+    [12.5, 12.5],
+    ['12.5', 12.5],
+    [' 250.50 ', 250.5],
+    ['-3', -3],
+    ['.5', 0.5],
+    ['1e3', 1000],
+    ['12,5', 0],
+    ['0x10', 0],
+    ['0b11', 0],
+    ['', 0],
+    ['abc', 0],
+    [null, 0],
+    [undefined, 0],
+    [NaN, 0],
+    [Infinity, 0],
+    [true, 0],
+  ])('%p reads as %p', (value, n) => {
+    expect(num(value)).toBe(n);
+  });
+
+  it('keeps "no value" apart from 0', () => {
+    expect(optNum('x')).toBeUndefined();
+    expect(optNum('0')).toBe(0);
+  });
+});
