@@ -1,0 +1,206 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import * as api from '../api/operations';
+import { AppProvider } from '../app/AppState';
+import { RootNavigator } from '../app/RootNavigator';
+import { Storage, StorageKey } from '../app/storage';
+
+jest.mock('../app/log', () => ({ log: jest.fn() }));
+jest.mock('../api/operations', () => ({
+  login: jest.fn(),
+  logout: jest.fn(),
+  userLogado: jest.fn(() => new Promise(() => undefined)),
+  listLeaguesCountries: jest.fn(() => new Promise(() => undefined)),
+  listLeaguesPrincipais: jest.fn(() => new Promise(() => undefined)),
+}));
+// Every logged-in route shows its name; the login is the real screen.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('../app/screens', () => {
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  const { loggedInRoutes } = require('../app/routes');
+  const screens: Record<string, unknown> = { Login: require('./LoginScreen').default };
+  for (const name of loggedInRoutes)
+    screens[name] = () => createElement(Text, null, `tela ${name}`);
+  return { screens };
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('../app/settings', () => ({
+  settings: {
+    API_ENDPOINT: 'padrao.example',
+    imageCdnBaseUrl: '/cdn/',
+    allowPlainHttpLoopback: false,
+  },
+  cdnImage: (p: string) => `/cdn/${p}`,
+}));
+
+const login = api.login as jest.Mock;
+const agent = {
+  token: 'tok',
+  user: { nivel: 'cambista', bank: { name: 'Banca Boa', logo: 'boa.png' } },
+};
+
+function renderApp() {
+  return render(
+    <AppProvider>
+      <NavigationContainer>
+        <RootNavigator />
+      </NavigationContainer>
+    </AppProvider>,
+  );
+}
+
+async function fillAndEnter(site: string, name: string, password: string) {
+  await screen.findByText('Versao 1.0.4');
+  fireEvent.changeText(screen.getByTestId('login-site'), site);
+  fireEvent.changeText(screen.getByTestId('login-name'), name);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  fireEvent.press(screen.getByTestId('login-submit'));
+}
+
+let alert: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await Storage.remove(StorageKey.auth);
+  login.mockReset();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('opening the login', () => {
+  it('empties the slip and restores a stored login, leading to "Match"', async () => {
+    await Storage.set(StorageKey.odds, '[{"uuid":1}]');
+    await Storage.set(StorageKey.bet, '{"valor":2}');
+    await Storage.setJson(StorageKey.auth, agent);
+    renderApp();
+    await screen.findByText('tela Match');
+    expect(await Storage.get(StorageKey.odds)).toBeUndefined();
+    expect(await Storage.get(StorageKey.bet)).toBeUndefined();
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('stays, without a message, when the stored login is not JSON', async () => {
+    await Storage.set(StorageKey.auth, '{quebrado');
+    renderApp();
+    await screen.findByText('Versao 1.0.4');
+    await act(async () => undefined);
+    expect(screen.queryByText('tela Match')).toBeNull();
+    expect(screen.getByText('Entrar')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+    expect(await Storage.get(StorageKey.auth)).toBe('{quebrado');
+  });
+
+  it('prefills the stored site, and the logo follows the field', async () => {
+    await Storage.set(StorageKey.baseUrl, 'https://Banca.COM');
+    renderApp();
+    await waitFor(() =>
+      expect(screen.getByTestId('login-site').props.value).toBe('https://Banca.COM'),
+    );
+    const logo = () => screen.getByTestId('login-logo').props.source.uri;
+    expect(logo()).toBe('/cdn/images/logos/banca.com.png');
+    fireEvent.changeText(screen.getByTestId('login-site'), 'http://www.Outra.net');
+    expect(logo()).toBe('/cdn/images/logos/http%3A%2F%2Fwww.outra.net.png');
+    fireEvent.changeText(screen.getByTestId('login-site'), '');
+    expect(logo()).toBe('/cdn/images/logos/logodemo.png');
+  });
+});
+
+describe('pressing "Entrar"', () => {
+  it('logs in: site trimmed and stored first, name and password as typed, login kept', async () => {
+    let siteWhenSent: string | undefined;
+    login.mockImplementation(async () => {
+      siteWhenSent = await Storage.get(StorageKey.baseUrl);
+      return agent;
+    });
+    renderApp();
+    fireEvent(await screen.findByTestId('login-lite'), 'valueChange', true);
+    await fillAndEnter('  banca.com  ', ' demo ', ' s3nha ');
+    await screen.findByText('tela Match');
+    expect(siteWhenSent).toBe('banca.com');
+    expect(login).toHaveBeenCalledWith(' demo ', ' s3nha ');
+    expect(await Storage.getJson(StorageKey.auth)).toEqual(agent);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the site refuses', () => Promise.reject(new Error('401'))],
+    ['an answer without user', async () => ({ token: 'x' })],
+    ['an answer that is not JSON', async () => '{"oops": <garbage'],
+  ])('%s: "Usuário e/ou senha incorretos!", nothing kept but the site', async (_case, answer) => {
+    login.mockImplementation(answer);
+    renderApp();
+    await fillAndEnter('banca.com', 'demo', 'errada');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Atenção!', 'Usuário e/ou senha incorretos!', undefined),
+    );
+    expect(await Storage.get(StorageKey.auth)).toBeUndefined();
+    expect(await Storage.get(StorageKey.baseUrl)).toBe('banca.com');
+    expect(screen.getByText('Entrar')).toBeTruthy();
+    expect(screen.queryByTestId('login-busy')).toBeNull();
+  });
+
+  it('refuses a manager, keeping nothing but the site', async () => {
+    login.mockResolvedValue({ ...agent, user: { ...agent.user, nivel: 'gerente' } });
+    renderApp();
+    await fillAndEnter('banca.com', 'chefe', 'x');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Atenção!',
+        'O aplicativo para gerente ficará disponível em breve.',
+        undefined,
+      ),
+    );
+    expect(await Storage.get(StorageKey.auth)).toBeUndefined();
+    expect(screen.getByText('Entrar')).toBeTruthy();
+    expect(screen.queryByText('tela Match')).toBeNull();
+  });
+
+  it('with an empty site, sends to an address without host and fails', async () => {
+    login.mockImplementation(jest.requireActual('../api/operations').login);
+    const fetchMock = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
+    global.fetch = fetchMock as unknown as typeof fetch;
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    // (the jest stand-in of the store reads "" back as nothing; the device store keeps it)
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockImplementation(async (k) => (k === 'baseUrl' ? '' : null));
+    renderApp();
+    await fillAndEnter('   ', 'demo', 'demo123');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Atenção!', 'Usuário e/ou senha incorretos!', undefined),
+    );
+    expect(setItem).toHaveBeenCalledWith('baseUrl', '');
+    expect(fetchMock.mock.calls[0]).toEqual(['https:///api/login', expect.anything()]);
+  });
+
+  it('shows the spinner while busy and ignores a second press', async () => {
+    let finish: (v: unknown) => void = () => undefined;
+    login.mockImplementation(
+      () => new Promise((resolve, reject) => (finish = () => reject(new Error('x')))),
+    );
+    renderApp();
+    await fillAndEnter('banca.com', 'demo', 'x');
+    await screen.findByTestId('login-busy');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(login).toHaveBeenCalledTimes(1);
+    await act(async () => finish(undefined));
+    expect(screen.queryByTestId('login-busy')).toBeNull();
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PasswordInput', () => {
+  it('opens hidden and flips between "eye" and "eye-slash"', async () => {
+    renderApp();
+    const field = await screen.findByTestId('login-password');
+    expect(field.props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Mostrar senha'));
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Ocultar senha'));
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+  });
+});

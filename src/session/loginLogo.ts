@@ -1,0 +1,13 @@
+/**
+ * Logo name of the login screen: "logodemo" while the site field is empty,
+ * otherwise the typed site less its first "https://", in lower case.
+ * ("http://" and "www." stay, as the agent typed them.)
+ */
+export function loginLogoName(site: string): string {
+  return site === '' ? 'logodemo' : site.replace('https://', '').toLowerCase();
+}
+
+/** Image path of a house logo under the image CDN; the name is one path segment. */
+export function logoPath(name: string): string {
+  return `images/logos/${encodeURIComponent(name)}.png`;
+}
