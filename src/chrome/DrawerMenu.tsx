@@ -1,10 +1,315 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Text, View } from 'react-native';
+import { FontAwesome } from '@expo/vector-icons';
+import {
+  DrawerContentScrollView,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function DrawerMenu(_props: DrawerContentComponentProps) {
+import { listLeaguesCountries, listLeaguesPrincipais, userLogado } from '../api/operations';
+import { list, str } from '../api/readers';
+import type { AuthRecord, CountryGroup, League } from '../api/records';
+import { useAppContext } from '../app/AppState';
+import { cdnImage } from '../app/settings';
+import { useTheme } from '../app/theme';
+import { balanceLines, noBalances, type Balances } from './drawerBalances';
+import { useSignOut } from './useSignOut';
+
+type IconName = ComponentProps<typeof FontAwesome>['name'];
+
+type Entry = { text: string; route: string; params?: object };
+
+const entries: Entry[] = [
+  { text: 'Refazer ou validar PIN', route: 'Ticket', params: { validatePin: true } },
+  { text: 'Validar PIN Acumuladão', route: 'PinAccumulated', params: { validatePin: true } },
+  { text: 'Pesquisar Bilhete', route: 'searchTicket' },
+  { text: 'Meu Caixa', route: 'Cashier' },
+  { text: 'Relatório', route: 'Reports' },
+];
+
+type Leagues = { countries: CountryGroup[]; main: League[] };
+const noLeagues: Leagues = { countries: [], main: [] };
+/** An answer and the agent it was loaded for (null: nothing loaded yet). */
+type Loaded<T> = { for: AuthRecord | undefined | null; value: T };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The drawer: who is logged in, balances, back-office entries and league shortcuts. */
+export function DrawerMenu(props: DrawerContentComponentProps) {
+  const { navigation } = props;
+  const theme = useTheme();
+  const { state, setLeague } = useAppContext();
+  const signOut = useSignOut(navigation);
+  const account = state.user;
+
+  // Each answer remembers the agent it was loaded for: a change of agent shows zeros and
+  // the spinner again, never the previous agent's figures.
+  const [balancesOf, setBalancesOf] = useState<Loaded<Balances>>({ for: null, value: noBalances });
+  const [leaguesOf, setLeaguesOf] = useState<Loaded<Leagues>>({ for: null, value: noLeagues });
+  const [mainCollapsed, setMainCollapsed] = useState(false);
+  const [countriesCollapsed, setCountriesCollapsed] = useState(true);
+  const balances = balancesOf.for === account ? balancesOf.value : noBalances;
+  const loading = leaguesOf.for !== account;
+  const { countries, main: mainLeagues } = loading ? noLeagues : leaguesOf.value;
+
+  // Reloads on build and at every change of the logged-in agent; only the newest load is shown.
+  useEffect(() => {
+    let live = true;
+    const controller = new AbortController();
+    const { signal } = controller;
+    userLogado({ signal })
+      .then((answer) => {
+        if (live && isRecord(answer)) setBalancesOf({ for: account, value: answer });
+      })
+      .catch(() => undefined);
+    (async () => {
+      const byCountry = await listLeaguesCountries({ signal });
+      const main = await listLeaguesPrincipais({ signal });
+      if (!live) return;
+      setLeaguesOf({
+        for: account,
+        value: {
+          countries: list<CountryGroup>(byCountry)
+            .filter(isRecord)
+            .map((g) => ({ ...g, leagues: list<League>(g.leagues), collapsed: true })),
+          main: list<League>(main).filter(isRecord),
+        },
+      });
+    })().catch(() => undefined); // the spinner stays until the next change of agent
+    return () => {
+      live = false;
+      controller.abort();
+    };
+  }, [account]);
+
+  const go = (route: string, params?: object) => {
+    navigation.navigate(route, params);
+    navigation.closeDrawer();
+  };
+
+  const chooseLeague = (league: League) => {
+    setLeague(league);
+    go('Match');
+  };
+
+  const toggleCountry = (index: number) =>
+    setLeaguesOf((l) => ({
+      ...l,
+      value: {
+        ...l.value,
+        countries: l.value.countries.map((g, i) =>
+          i === index ? { ...g, collapsed: !g.collapsed } : g,
+        ),
+      },
+    }));
+
+  const textColor = { color: theme.oddText };
+
+  if (!account) {
+    return (
+      <DrawerContentScrollView {...props} style={{ backgroundColor: theme.primary }}>
+        <Row icon="sign-in" text="Fazer Login" color={theme.oddText} onPress={() => go('Login')} />
+      </DrawerContentScrollView>
+    );
+  }
+
+  const bank = isRecord(account.user?.bank) ? account.user.bank : undefined;
+  const logo = str(bank?.logo);
+  const nivel = account.user?.nivel;
+
   return (
-    <View>
-      <Text>Menu</Text>
-    </View>
+    <DrawerContentScrollView
+      {...props}
+      style={{ backgroundColor: theme.primary }}
+      testID="drawer-menu"
+    >
+      <View style={styles.header}>
+        {logo ? (
+          <Image
+            source={{ uri: cdnImage(`images/logos/${encodeURIComponent(logo)}`) }}
+            style={styles.logo}
+            resizeMode="contain"
+            testID="drawer-logo"
+            accessibilityLabel="logo"
+          />
+        ) : null}
+        <Text style={[styles.bankName, textColor]}>{str(bank?.name)}</Text>
+        <Text style={[styles.level, textColor]}>{str(nivel)}</Text>
+        {loading
+          ? null
+          : balanceLines(nivel, balances).map((line) => (
+              <Text key={line} style={[styles.balance, textColor]}>
+                {line}
+              </Text>
+            ))}
+      </View>
+
+      <Text style={[styles.menuTitle, textColor]}>Menu</Text>
+      {entries.map((e) => (
+        <Row
+          key={e.text}
+          text={e.text}
+          color={theme.oddText}
+          onPress={() => go(e.route, e.params)}
+        />
+      ))}
+      <Row icon="sign-out" text="Sair" color={theme.oddText} onPress={() => void signOut()} />
+
+      {loading ? (
+        <ActivityIndicator
+          size="large"
+          color="#fff"
+          style={styles.spinner}
+          testID="drawer-loading"
+        />
+      ) : (
+        <View>
+          <SectionHeader
+            text="Ligas principais"
+            collapsed={mainCollapsed}
+            color={theme.oddText}
+            onPress={() => setMainCollapsed((c) => !c)}
+          />
+          {mainCollapsed
+            ? null
+            : mainLeagues.map((league, i) => (
+                <Row
+                  key={`main-${i}-${str(league.league)}`}
+                  text={str(league.league)}
+                  color={theme.oddText}
+                  indent
+                  onPress={() => chooseLeague(league)}
+                />
+              ))}
+          <SectionHeader
+            text="Países"
+            collapsed={countriesCollapsed}
+            color={theme.oddText}
+            onPress={() => setCountriesCollapsed((c) => !c)}
+          />
+          {countriesCollapsed
+            ? null
+            : countries.map((group, i) => (
+                <View key={`cc-${i}-${str(group.league_cc)}`}>
+                  <Pressable
+                    style={styles.country}
+                    onPress={() => toggleCountry(i)}
+                    accessibilityRole="button"
+                    accessibilityLabel={str(group.country)}
+                  >
+                    <Image
+                      source={{
+                        uri: cdnImage(
+                          `images/countries/${encodeURIComponent(str(group.league_cc))}.png`,
+                        ),
+                      }}
+                      style={styles.flag}
+                    />
+                    <Text style={[styles.countryName, textColor]}>{str(group.country)}</Text>
+                    <FontAwesome
+                      name={group.collapsed ? 'plus' : 'minus'}
+                      size={14}
+                      color={theme.oddText}
+                    />
+                  </Pressable>
+                  {group.collapsed
+                    ? null
+                    : group.leagues.map((league, j) => (
+                        <Row
+                          key={`l-${j}-${str(league.league)}`}
+                          text={str(league.league)}
+                          color={theme.oddText}
+                          indent
+                          onPress={() => chooseLeague(league)}
+                        />
+                      ))}
+                </View>
+              ))}
+        </View>
+      )}
+    </DrawerContentScrollView>
   );
 }
+
+function Row(props: {
+  text: string;
+  color: string;
+  onPress: () => void;
+  icon?: IconName;
+  indent?: boolean;
+}) {
+  return (
+    <Pressable
+      style={[styles.row, props.indent && styles.indent]}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.text}
+    >
+      {props.icon ? (
+        <FontAwesome name={props.icon} size={18} color={props.color} style={styles.rowIcon} />
+      ) : null}
+      <Text style={[styles.rowText, { color: props.color }]}>{props.text}</Text>
+    </Pressable>
+  );
+}
+
+function SectionHeader(props: {
+  text: string;
+  collapsed: boolean;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.section}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.text}
+      accessibilityState={{ expanded: !props.collapsed }}
+    >
+      <Text style={[styles.sectionText, { color: props.color }]}>{props.text}</Text>
+      <FontAwesome name={props.collapsed ? 'plus' : 'minus'} size={14} color={props.color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 12 },
+  logo: { width: 100, height: 100, marginBottom: 8 },
+  bankName: { fontWeight: 'bold', fontSize: 17, textAlign: 'center' },
+  level: { fontSize: 14, marginTop: 2, marginBottom: 6 },
+  balance: { fontSize: 14, marginTop: 2 },
+  menuTitle: {
+    fontWeight: 'bold',
+    fontSize: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(255,255,255,0.3)',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 11 },
+  indent: { paddingLeft: 32 },
+  rowIcon: { width: 26 },
+  rowText: { fontSize: 15 },
+  spinner: { marginVertical: 24 },
+  section: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(255,255,255,0.3)',
+  },
+  sectionText: { fontWeight: 'bold', fontSize: 15 },
+  country: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+  },
+  flag: { width: 25, height: 20, marginRight: 10 },
+  countryName: { flex: 1, fontSize: 15 },
+});
