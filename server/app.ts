@@ -1,0 +1,52 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { openDb } from './db';
+import { installBearerCheck } from './http/auth';
+import { installCors } from './http/cors';
+import { installErrorHandlers, installJsonParser } from './http/errors';
+import { registerCdnRoutes } from './routes/cdn';
+import { registerLeagueRoutes } from './routes/leagues';
+import { registerSessionRoutes } from './routes/session';
+import { seedDemo } from './seed';
+import type { Site } from './site';
+import { registerWebRoutes } from './web';
+
+export type SiteOptions = {
+  /** SQLite file; ':memory:' (the default) gives a fresh demo database. */
+  dbFile?: string;
+  /** Folder of the web build, served at "/". */
+  webRoot?: string;
+  /** The clock; tests pass a fixed one. */
+  now?: () => Date;
+  /** Request log on the console. */
+  log?: boolean;
+};
+
+/** The stand-in for the betting house's site: the JSON API under /api/, pictures under /cdn/. */
+export async function buildSite(opts: SiteOptions = {}): Promise<FastifyInstance> {
+  const now = opts.now ?? (() => new Date());
+  const db = openDb(opts.dbFile ?? ':memory:');
+  seedDemo(db, now());
+  const site: Site = { db, now };
+
+  const app = Fastify({ logger: opts.log ?? false, bodyLimit: 1024 * 1024 });
+  installJsonParser(app);
+  installErrorHandlers(app);
+  installCors(app);
+  installBearerCheck(app, db);
+
+  registerSessionRoutes(app, site);
+  registerLeagueRoutes(app);
+  registerCdnRoutes(app);
+  if (opts.webRoot) registerWebRoutes(app, opts.webRoot);
+  else
+    app.get('/', { config: { public: true } }, async () => ({
+      message: 'Site de demonstração: a API está em /api/ e as imagens em /cdn/.',
+    }));
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,40 @@
+import { z } from 'zod';
+
+/** A number sent as a number or as a text with "." as decimal point. */
+export const numeric = (message: string) =>
+  z
+    .union(
+      [
+        z.number(),
+        z
+          .string()
+          .trim()
+          .regex(/^-?\d+(\.\d+)?$/),
+      ],
+      { error: message },
+    )
+    .transform((v) => Number(v))
+    .refine((v) => Number.isFinite(v), { error: message });
+
+/** A positive whole id in a path or a body. */
+export const idParam = (message = 'Identificador inválido.') =>
+  z
+    .union(
+      [
+        z.number().int(),
+        z
+          .string()
+          .trim()
+          .regex(/^\d{1,12}$/),
+      ],
+      { error: message },
+    )
+    .transform((v) => Number(v))
+    .refine((v) => v > 0, { error: message });
+
+/** An optional text query value ("" when absent). */
+export const queryText = (max = 200) =>
+  z
+    .union([z.string(), z.undefined()])
+    .transform((v) => (v ?? '').trim())
+    .refine((v) => v.length <= max, { error: 'Texto de busca longo demais.' });

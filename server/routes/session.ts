@@ -1,0 +1,105 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { balancesOf } from '../accounts';
+import type { Db } from '../db';
+import { cashAnswer, computeFigures } from '../figures';
+import { accountOf, bearerToken, checkPassword, endSession, newSession } from '../http/auth';
+import { HttpError, parse } from '../http/errors';
+import { limitsAnswer, limitsOf } from '../limits';
+import type { Site } from '../site';
+
+const loginBody = z.object(
+  {
+    username: z
+      .string({ error: 'Informe o usuário.' })
+      .min(1, { error: 'Informe o usuário.' })
+      .max(100, { error: 'Usuário inválido.' }),
+    password: z
+      .string({ error: 'Informe a senha.' })
+      .min(1, { error: 'Informe a senha.' })
+      .max(200, { error: 'Senha inválida.' }),
+  },
+  { error: 'Informe usuário e senha.' },
+);
+
+function authRecord(db: Db, token: string, userId: number) {
+  const u = db
+    .prepare(
+      `SELECT u.id, u.name, u.username, u.nivel, b.name AS bank_name, b.logo AS bank_logo
+         FROM users u JOIN banks b ON b.id = u.bank_id WHERE u.id = ?`,
+    )
+    .get(userId) as {
+    id: number;
+    name: string;
+    username: string;
+    nivel: string;
+    bank_name: string;
+    bank_logo: string;
+  };
+  return {
+    token,
+    user: {
+      id: u.id,
+      name: u.name,
+      username: u.username,
+      nivel: u.nivel,
+      bank: { name: u.bank_name, logo: u.bank_logo },
+    },
+  };
+}
+
+/** Login, logout, token renewal, the agent's own record and limits. */
+export function registerSessionRoutes(app: FastifyInstance, site: Site): void {
+  const { db } = site;
+
+  app.post('/api/login', { config: { public: true } }, async (request) => {
+    const body = parse(loginBody, request.body);
+    const account = checkPassword(db, body.username, body.password);
+    if (!account) throw new HttpError(401, 'Usuário e/ou senha incorretos!');
+    return authRecord(db, newSession(db, account.id, site.now()), account.id);
+  });
+
+  // Ending a session that is already gone still succeeds, so an agent holding a
+  // token the site no longer knows (after a restart of the demo) can sign out.
+  // Ending a session that is already gone still succeeds, so an agent holding a
+  // token the site no longer knows (after a restart of the demo) can sign out.
+  app.get('/api/logout', { config: { public: true } }, async (request) => {
+    const token = bearerToken(request);
+    if (token) endSession(db, token);
+    return { message: 'Sessão encerrada.' };
+  });
+
+  app.post('/api/refresh-token', async (request) => {
+    const account = accountOf(request);
+    const old = bearerToken(request);
+    const fresh = newSession(db, account.id, site.now());
+    if (old) endSession(db, old);
+    return authRecord(db, fresh, account.id);
+  });
+
+  const userQuery = z.object(
+    { acumuladao: z.enum(['true', 'false', '']).optional() },
+    { error: 'Consulta inválida.' },
+  );
+
+  app.get('/api/user-logado', async (request) => {
+    const account = accountOf(request);
+    const q = parse(userQuery, request.query);
+    const poolOnly = q.acumuladao === 'true';
+    const cash = cashAnswer(computeFigures(db, { userId: account.id, poolOnly }));
+    if (poolOnly) return cash;
+    return {
+      id: account.id,
+      name: account.name,
+      username: account.username,
+      nivel: account.nivel,
+      ...balancesOf(db, account.id),
+      ...cash,
+    };
+  });
+
+  app.get('/api/list-limites', async (request) =>
+    limitsAnswer(limitsOf(db, accountOf(request).id)),
+  );
+}
