@@ -1,0 +1,330 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import * as ops from '../api/operations';
+import type { Bilhete, Limites } from '../api/records';
+import { AppProvider, initialAppState } from '../app/AppState';
+import { showAlert } from '../app/messages';
+import { Storage, StorageKey } from '../app/storage';
+import { betTicketPrintout } from './betTicketPrintout';
+import { closeApp } from './closeApp';
+import { hasPrinterConnected } from './printerConnection';
+import type { PrinterOp } from './printerOps';
+import { poolTicketPrintout } from './poolTicketPrintout';
+import PrintTicketBetScreen from './PrintTicketBetScreen';
+import { openShareSheet } from './shareSheet';
+import { captureView } from './viewCapture';
+
+let mockParams: Record<string, unknown> = {};
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ name: 'PrintTicketBet', params: mockParams }),
+}));
+jest.mock('../api/operations');
+jest.mock('../api/getBaseUrl', () => ({ getBaseUrl: async () => 'http://banca.test/api/' }));
+jest.mock('../app/log');
+jest.mock('../app/messages');
+jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
+jest.mock('./printerConnection');
+jest.mock('./closeApp');
+jest.mock('./viewCapture');
+jest.mock('./shareSheet');
+
+/** The printer: records every operation; `failAt` makes the n-th one fail. */
+const mockPaper: { ops: PrinterOp[]; failAt?: number } = { ops: [] };
+jest.mock('./printerFacility', () => {
+  const take = (op: PrinterOp) => {
+    if (mockPaper.failAt !== undefined && mockPaper.ops.length === mockPaper.failAt)
+      return Promise.reject(new Error('sem papel'));
+    mockPaper.ops.push(op);
+    return Promise.resolve();
+  };
+  return {
+    printerFacility: {
+      align: (code: 0 | 1 | 2) => take({ op: 'align', code }),
+      printText: (text: string, options?: object) =>
+        take(options ? { op: 'text', text, options } : { op: 'text', text }),
+      printColumns: (widths: number[], aligns: (0 | 1 | 2)[], texts: string[]) =>
+        take({ op: 'columns', widths, aligns, texts }),
+      setPictureWidth: (width: number) => take({ op: 'pictureWidth', width }),
+      printPicture: (base64: string) => take({ op: 'picture', base64 }),
+      drain: () => Promise.resolve(),
+    },
+  };
+});
+
+const api = jest.mocked(ops);
+const connected = jest.mocked(hasPrinterConnected);
+const capture = jest.mocked(captureView);
+
+const ticket: Bilhete = {
+  id: 77,
+  cupom: 'XK42',
+  status: 'Aberto',
+  tipo: 'Simples',
+  created_at: '2024-05-10 14:05:00',
+  cliente: 'Ana',
+  vendedor: 'demo',
+  total_palpites: 1,
+  acertos_palpites: 0,
+  cotacao: 2,
+  valor_apostado: 10,
+  retorno_possivel: 20,
+  retorno_cambista: 2,
+  palpites: [
+    {
+      sport: 'Futebol',
+      match_temp: '2024-05-11 16:00:00',
+      league: 'Série A',
+      home: 'Flamengo',
+      away: 'Vasco',
+      score: '',
+      group_opp: 'Vencedor do Encontro',
+      palpite: 'Flamengo',
+      cotacao: 2,
+      status: 'Aberto',
+    },
+  ],
+};
+const limits: Limites = { comissao_premio: 10, texto_rodape: 'Regras' };
+const houseName = 'Banca Ação';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+function open(params: Record<string, unknown>) {
+  mockParams = params;
+  return render(
+    <AppProvider
+      initial={{
+        ...initialAppState,
+        user: { token: 't', user: { bank: { name: houseName, logo: 'casa.png' } } },
+      }}
+    >
+      <PrintTicketBetScreen />
+    </AppProvider>,
+  );
+}
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+const press = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+};
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  mockPaper.ops = [];
+  mockPaper.failAt = undefined;
+  connected.mockResolvedValue(true);
+  api.loadLimites.mockResolvedValue(limits);
+  api.searchIdBet.mockResolvedValue(ticket);
+  api.searchCodBets.mockResolvedValue({ ...ticket, cupom: 'POR-COD' });
+  capture.mockResolvedValue('QUJD');
+});
+afterEach(() => jest.useRealTimers());
+
+describe('opening', () => {
+  it('by id: the ticket, the logo, busy off', async () => {
+    open({ id: 77 });
+    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+    await settle();
+    expect(api.searchIdBet).toHaveBeenCalledWith(77);
+    expect(api.searchCodBets).not.toHaveBeenCalled();
+    expect(screen.getByText('XK42')).toBeTruthy();
+    expect(screen.getByTestId('ticket-logo').props.source.uri).toBe('images/logos/casa.png');
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
+  it('by code and id: both requests, the later answer is shown', async () => {
+    open({ cupom: 'POR-COD', id: 77 });
+    await settle();
+    expect(api.searchCodBets).toHaveBeenCalledWith('POR-COD');
+    expect(api.searchCodBets.mock.invocationCallOrder[0]).toBeLessThan(
+      api.searchIdBet.mock.invocationCallOrder[0]!,
+    );
+    expect(screen.getByText('XK42')).toBeTruthy();
+  });
+
+  it.each([
+    ['a failed request', () => api.searchIdBet.mockRejectedValue(new Error('offline'))],
+    ['an answer that is no ticket', () => api.searchIdBet.mockResolvedValue([] as never)],
+  ])('%s: empty view with a note; print and share do nothing', async (_, arrange) => {
+    arrange();
+    open({ id: 77 });
+    await settle();
+    expect(screen.queryByTestId('ticket-header')).toBeNull();
+    expect(screen.getByText('Não foi possível carregar o bilhete.')).toBeTruthy();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    await press('ticket-print');
+    await press('ticket-share');
+    expect(connected).not.toHaveBeenCalled();
+    expect(capture).not.toHaveBeenCalled();
+  });
+});
+
+describe('print action', () => {
+  it('text mode on 80 mm: the bet printout, print style on, both off 2000 ms later', async () => {
+    await Storage.set(StorageKey.printSize, '80');
+    open({ id: 77 });
+    await settle();
+    await press('ticket-print');
+    expect(mockPaper.ops).toEqual(
+      betTicketPrintout({ ticket, limits, houseName, printSize: '80' }),
+    );
+    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('ticket-header').props.style).backgroundColor,
+    ).toBe('#F8ECC2');
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(closeApp).not.toHaveBeenCalled();
+  });
+
+  it('no printer stored: the alert, nothing printed', async () => {
+    connected.mockResolvedValue(false);
+    open({ id: 77 });
+    await settle();
+    await press('ticket-print');
+    expect(showAlert).toHaveBeenCalledWith('Atenção', 'Impressora não conectada!');
+    expect(mockPaper.ops).toEqual([]);
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
+  it('a pool ticket in text mode prints the pool layout at once, without a connection check', async () => {
+    const pool = {
+      ...ticket,
+      tipo: 'Acumuladão',
+      accumulated: { awards: [{ qt_win: 3, price: 9 }] },
+    };
+    api.searchIdBet.mockResolvedValue(pool);
+    open({ id: 77 });
+    await settle();
+    await press('ticket-print');
+    expect(connected).not.toHaveBeenCalled();
+    expect(mockPaper.ops).toEqual(
+      poolTicketPrintout({ ticket: pool, limits, houseName, pool: pool.accumulated }),
+    );
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
+  it('picture mode: print style, capture 1000 ms later at the measured size, 380 dots', async () => {
+    await Storage.set(StorageKey.printMode, 'imagem');
+    open({ id: 77 });
+    await settle();
+    fireEvent(screen.getByTestId('ticket-view'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 900 } },
+    });
+    await press('ticket-print');
+    expect(capture).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(capture).toHaveBeenCalledWith(expect.anything(), {
+      format: 'png',
+      quality: 1,
+      result: 'base64',
+      width: 400,
+      height: 900,
+    });
+    expect(mockPaper.ops).toEqual([
+      { op: 'pictureWidth', width: 380 },
+      { op: 'picture', base64: 'QUJD' },
+    ]);
+  });
+
+  it.each([
+    ['the capture', () => capture.mockRejectedValue(new Error('tela preta')), 'tela preta'],
+    ['the picture print', () => (mockPaper.failAt = 1), 'sem papel'],
+  ])('picture mode: %s fails → "Erro ao imprimir: " and the failure', async (_, arrange, text) => {
+    await Storage.set(StorageKey.printMode, 'imagem');
+    arrange();
+    open({ id: 77 });
+    await settle();
+    await press('ticket-print');
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(showAlert).toHaveBeenCalledWith('Atenção', 'Erro ao imprimir: ' + text);
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+});
+
+describe('opened by a link (closeApp)', () => {
+  it('prints by itself once, with the limits still on their way, then closes the app', async () => {
+    const late = deferred<Limites>();
+    api.loadLimites.mockReturnValue(late.promise as never);
+    open({ id: 77, closeApp: true });
+    await settle();
+    expect(mockPaper.ops).toEqual(betTicketPrintout({ ticket, houseName }));
+    expect(mockPaper.ops).toContainEqual({ op: 'text', text: '' });
+    expect(closeApp).toHaveBeenCalledTimes(1);
+    await act(async () => late.resolve(limits));
+    expect(connected).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing printer operation leaves the app open', async () => {
+    mockPaper.failAt = 5;
+    open({ id: 77, closeApp: 'true' });
+    await settle();
+    expect(mockPaper.ops).toHaveLength(5);
+    expect(closeApp).not.toHaveBeenCalled();
+  });
+
+  it('picture mode prints once and the app stays on the ticket', async () => {
+    await Storage.set(StorageKey.printMode, 'imagem');
+    open({ id: 77, closeApp: true });
+    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(mockPaper.ops.map((o) => o.op)).toEqual(['pictureWidth', 'picture']);
+    expect(closeApp).not.toHaveBeenCalled();
+  });
+
+  it('no ticket loaded: nothing is printed', async () => {
+    api.searchIdBet.mockRejectedValue(new Error('404'));
+    open({ id: 77, closeApp: true });
+    await settle();
+    expect(connected).not.toHaveBeenCalled();
+  });
+});
+
+describe('share', () => {
+  it('captures the compact style and opens the sheet with the ticket address', async () => {
+    let styleAtCapture = '';
+    capture.mockImplementation(async () => {
+      styleAtCapture = screen.queryByText('REGRAS') ? 'full' : 'compact';
+      return 'file:///tmp/bilhete.png';
+    });
+    jest.mocked(openShareSheet).mockResolvedValue();
+    open({ id: 77 });
+    await settle();
+    await press('ticket-share');
+    expect(styleAtCapture).toBe('compact');
+    expect(capture).toHaveBeenCalledWith(expect.anything(), {
+      format: 'png',
+      quality: 1,
+      result: 'tmpfile',
+    });
+    expect(openShareSheet).toHaveBeenCalledWith({
+      title: 'Bilhete XK42',
+      message: 'http://banca.test/api/bilhete/77',
+      subject: 'Envio do bilhete de cupom XK42',
+      url: 'file:///tmp/bilhete.png',
+      mimeType: 'image/png',
+      fileName: 'bilhete-XK42.png',
+    });
+    expect(screen.getByText('REGRAS')).toBeTruthy();
+  });
+
+  it('a failed capture opens no sheet and shows nothing', async () => {
+    capture.mockRejectedValue(new Error('falhou'));
+    open({ id: 77 });
+    await settle();
+    await press('ticket-share');
+    expect(openShareSheet).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.getByText('REGRAS')).toBeTruthy();
+  });
+});

@@ -1,0 +1,106 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { useTheme } from '../app/theme';
+
+/** The full-screen busy overlay: it blocks the screen while shown. */
+export function BusyOverlay({ visible }: { visible: boolean }) {
+  if (!visible) return null;
+  return (
+    <View style={styles.overlay} testID="busy-overlay" accessibilityLabel="Aguarde">
+      <ActivityIndicator size="large" color="#fff" />
+    </View>
+  );
+}
+
+/** The two floating buttons of a ticket screen: share (WhatsApp green) and print. */
+export function TicketActions({ onShare, onPrint }: { onShare: () => void; onPrint: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.actions} pointerEvents="box-none">
+      <Pressable
+        onPress={onShare}
+        style={[styles.fab, { backgroundColor: '#128C7E' }]}
+        accessibilityRole="button"
+        accessibilityLabel="Compartilhar"
+        testID="ticket-share"
+      >
+        <FontAwesome name="whatsapp" size={28} color="#fff" />
+      </Pressable>
+      <Pressable
+        onPress={onPrint}
+        style={[styles.fab, { backgroundColor: theme.primary }]}
+        accessibilityRole="button"
+        accessibilityLabel="Imprimir"
+        testID="ticket-print"
+      >
+        <FontAwesome name="print" size={26} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The lifetime of a screen: a signal aborted when it is left, and timers that
+ * are cleared then, so nothing runs or sets state afterwards.
+ */
+export function useScreenLife() {
+  const [life] = useState(() => {
+    let controller = new AbortController();
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    return {
+      get signal() {
+        return controller.signal;
+      },
+      alive: () => !controller.signal.aborted,
+      later(ms: number, run: () => void) {
+        const t = setTimeout(() => {
+          timers.delete(t);
+          if (!controller.signal.aborted) run();
+        }, ms);
+        timers.add(t);
+      },
+      start() {
+        if (controller.signal.aborted) controller = new AbortController();
+      },
+      end() {
+        controller.abort();
+        for (const t of timers) clearTimeout(t);
+        timers.clear();
+      },
+    };
+  });
+  useEffect(() => {
+    life.start();
+    return () => life.end();
+  }, [life]);
+  return life;
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+  actions: { position: 'absolute', right: 16, bottom: 20, gap: 14 },
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});
