@@ -43,7 +43,7 @@ jest.mock('./printerFacility', () => {
   return {
     printerFacility: {
       align: (code: 0 | 1 | 2) => take({ op: 'align', code }),
-      printText: (text: string, options?: object) =>
+      printText: (text: string, options?: Record<string, unknown>) =>
         take(options ? { op: 'text', text, options } : { op: 'text', text }),
       printColumns: (widths: number[], aligns: (0 | 1 | 2)[], texts: string[]) =>
         take({ op: 'columns', widths, aligns, texts }),
