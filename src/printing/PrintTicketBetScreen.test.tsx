@@ -10,9 +10,9 @@ import { Storage, StorageKey } from '../app/storage';
 import { betTicketPrintout } from './betTicketPrintout';
 import { closeApp } from './closeApp';
 import { hasPrinterConnected } from './printerConnection';
-import type { PrinterOp } from './printerOps';
 import { poolTicketPrintout } from './poolTicketPrintout';
 import PrintTicketBetScreen from './PrintTicketBetScreen';
+import { paper } from './recordingPrinter';
 import { openShareSheet } from './shareSheet';
 import { captureView } from './viewCapture';
 
@@ -31,28 +31,7 @@ jest.mock('./closeApp');
 jest.mock('./viewCapture');
 jest.mock('./shareSheet');
 
-/** The printer: records every operation; `failAt` makes the n-th one fail. */
-const mockPaper: { ops: PrinterOp[]; failAt?: number } = { ops: [] };
-jest.mock('./printerFacility', () => {
-  const take = (op: PrinterOp) => {
-    if (mockPaper.failAt !== undefined && mockPaper.ops.length === mockPaper.failAt)
-      return Promise.reject(new Error('sem papel'));
-    mockPaper.ops.push(op);
-    return Promise.resolve();
-  };
-  return {
-    printerFacility: {
-      align: (code: 0 | 1 | 2) => take({ op: 'align', code }),
-      printText: (text: string, options?: Record<string, unknown>) =>
-        take(options ? { op: 'text', text, options } : { op: 'text', text }),
-      printColumns: (widths: number[], aligns: (0 | 1 | 2)[], texts: string[]) =>
-        take({ op: 'columns', widths, aligns, texts }),
-      setPictureWidth: (width: number) => take({ op: 'pictureWidth', width }),
-      printPicture: (base64: string) => take({ op: 'picture', base64 }),
-      drain: () => Promise.resolve(),
-    },
-  };
-});
+jest.mock('./printerFacility', () => jest.requireActual('./recordingPrinter'));
 
 const api = jest.mocked(ops);
 const connected = jest.mocked(hasPrinterConnected);
@@ -120,8 +99,8 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  mockPaper.ops = [];
-  mockPaper.failAt = undefined;
+  paper.ops = [];
+  paper.failAt = undefined;
   connected.mockResolvedValue(true);
   api.loadLimites.mockResolvedValue(limits);
   api.searchIdBet.mockResolvedValue(ticket);
@@ -175,9 +154,7 @@ describe('print action', () => {
     open({ id: 77 });
     await settle();
     await press('ticket-print');
-    expect(mockPaper.ops).toEqual(
-      betTicketPrintout({ ticket, limits, houseName, printSize: '80' }),
-    );
+    expect(paper.ops).toEqual(betTicketPrintout({ ticket, limits, houseName, printSize: '80' }));
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
     expect(
       StyleSheet.flatten(screen.getByTestId('ticket-header').props.style).backgroundColor,
@@ -193,7 +170,7 @@ describe('print action', () => {
     await settle();
     await press('ticket-print');
     expect(showAlert).toHaveBeenCalledWith('Atenção', 'Impressora não conectada!');
-    expect(mockPaper.ops).toEqual([]);
+    expect(paper.ops).toEqual([]);
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
   });
 
@@ -208,7 +185,7 @@ describe('print action', () => {
     await settle();
     await press('ticket-print');
     expect(connected).not.toHaveBeenCalled();
-    expect(mockPaper.ops).toEqual(
+    expect(paper.ops).toEqual(
       poolTicketPrintout({ ticket: pool, limits, houseName, pool: pool.accumulated }),
     );
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
@@ -231,7 +208,7 @@ describe('print action', () => {
       width: 400,
       height: 900,
     });
-    expect(mockPaper.ops).toEqual([
+    expect(paper.ops).toEqual([
       { op: 'pictureWidth', width: 380 },
       { op: 'picture', base64: 'QUJD' },
     ]);
@@ -239,7 +216,7 @@ describe('print action', () => {
 
   it.each([
     ['the capture', () => capture.mockRejectedValue(new Error('tela preta')), 'tela preta'],
-    ['the picture print', () => (mockPaper.failAt = 1), 'sem papel'],
+    ['the picture print', () => (paper.failAt = 1), 'sem papel'],
   ])('picture mode: %s fails → "Erro ao imprimir: " and the failure', async (_, arrange, text) => {
     await Storage.set(StorageKey.printMode, 'imagem');
     arrange();
@@ -258,18 +235,18 @@ describe('opened by a link (closeApp)', () => {
     api.loadLimites.mockReturnValue(late.promise as never);
     open({ id: 77, closeApp: true });
     await settle();
-    expect(mockPaper.ops).toEqual(betTicketPrintout({ ticket, houseName }));
-    expect(mockPaper.ops).toContainEqual({ op: 'text', text: '' });
+    expect(paper.ops).toEqual(betTicketPrintout({ ticket, houseName }));
+    expect(paper.ops).toContainEqual({ op: 'text', text: '' });
     expect(closeApp).toHaveBeenCalledTimes(1);
     await act(async () => late.resolve(limits));
     expect(connected).toHaveBeenCalledTimes(1);
   });
 
   it('a failing printer operation leaves the app open', async () => {
-    mockPaper.failAt = 5;
+    paper.failAt = 5;
     open({ id: 77, closeApp: 'true' });
     await settle();
-    expect(mockPaper.ops).toHaveLength(5);
+    expect(paper.ops).toHaveLength(5);
     expect(closeApp).not.toHaveBeenCalled();
   });
 
@@ -278,7 +255,7 @@ describe('opened by a link (closeApp)', () => {
     open({ id: 77, closeApp: true });
     await settle();
     await act(() => jest.advanceTimersByTimeAsync(3000));
-    expect(mockPaper.ops.map((o) => o.op)).toEqual(['pictureWidth', 'picture']);
+    expect(paper.ops.map((o) => o.op)).toEqual(['pictureWidth', 'picture']);
     expect(closeApp).not.toHaveBeenCalled();
   });
 
