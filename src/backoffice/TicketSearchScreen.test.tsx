@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import * as ops from '../api/operations';
+import type { BilheteListItem } from '../api/records';
 import TicketSearchScreen from './TicketSearchScreen';
 
 jest.mock('../api/operations');
@@ -129,13 +130,13 @@ describe('ticket search', () => {
 
   it('loads per keystroke and shows an older answer only until a newer one has been shown', async () => {
     await open(null);
-    const pending: ((v: unknown) => void)[] = [];
+    const pending: ((v: BilheteListItem[]) => void)[] = [];
     api.listBilhetes.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
     fireEvent.changeText(screen.getByPlaceholderText('Cupom'), 'A');
     fireEvent.changeText(screen.getByPlaceholderText('Cupom'), 'AB');
     expect(api.listBilhetes.mock.calls.slice(1).map((c) => c[3])).toEqual(['A', 'AB']);
     expect(screen.getByTestId('tickets-loading')).toBeTruthy();
-    await act(async () => pending[1]!([tickets[0]]));
+    await act(async () => pending[1]!([tickets[0]!]));
     expect(screen.getByText('AB12')).toBeTruthy();
     await act(async () => pending[0]!(tickets));
     expect(screen.queryByText('LT99')).toBeNull();
