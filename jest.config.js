@@ -8,5 +8,6 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
     },
+    '<rootDir>/server/jest.config.js',
   ],
 };

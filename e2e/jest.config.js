@@ -4,7 +4,19 @@ module.exports = {
   displayName: 'e2e',
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],
   testEnvironment: 'node',
-  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  // Node runs modern syntax itself: only types and modules are compiled, so functions handed to
+  // page.evaluate reach the browser as written.
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        babelrc: false,
+        configFile: false,
+        presets: ['@babel/preset-typescript'],
+        plugins: ['@babel/plugin-transform-modules-commonjs'],
+      },
+    ],
+  },
   globalSetup: '<rootDir>/e2e/globalSetup.js',
   testTimeout: 120000,
   maxWorkers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
