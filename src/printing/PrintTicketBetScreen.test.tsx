@@ -278,6 +278,8 @@ describe('share', () => {
     open({ id: 77 });
     await settle();
     await press('ticket-share');
+    expect(capture).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(300));
     expect(styleAtCapture).toBe('compact');
     expect(capture).toHaveBeenCalledWith(expect.anything(), {
       format: 'png',
@@ -300,6 +302,7 @@ describe('share', () => {
     open({ id: 77 });
     await settle();
     await press('ticket-share');
+    await act(() => jest.advanceTimersByTimeAsync(300));
     expect(openShareSheet).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
     expect(screen.getByText('REGRAS')).toBeTruthy();

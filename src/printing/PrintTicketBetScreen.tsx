@@ -28,6 +28,9 @@ import { captureView } from './viewCapture';
 
 type Pool = { awards?: unknown } | null;
 
+/** Time the compact style gets on screen before it is captured for sharing. */
+const COMPACT_SETTLE_MS = 300;
+
 /** "CUPOM APOSTA": one sold sports or pool ticket, printed as text or picture, or shared. */
 export default function PrintTicketBetScreen() {
   const route = useRoute<RouteProp<RootParamList, 'PrintTicketBet'>>();
@@ -138,18 +141,21 @@ export default function PrintTicketBetScreen() {
     setSending(true);
   };
 
-  // The compact style is drawn first; the capture follows once it is on screen.
+  // The compact style is drawn first; the capture follows once it is on screen and its
+  // pictures (drawn afresh at their compact size) have had a moment to load.
   useEffect(() => {
     if (!sending) return;
-    const t = latest.current.ticket;
-    if (!t) return;
-    void shareTicketImage({
-      ticket: t,
-      siteAddress: latest.current.site,
-      format: 'png',
-      capture: () => captureView(viewRef, { format: 'png', quality: 1, result: 'tmpfile' }),
-    }).finally(() => {
-      if (life.alive()) setSending(false);
+    life.later(COMPACT_SETTLE_MS, () => {
+      const t = latest.current.ticket;
+      if (!t) return setSending(false);
+      void shareTicketImage({
+        ticket: t,
+        siteAddress: latest.current.site,
+        format: 'png',
+        capture: () => captureView(viewRef, { format: 'png', quality: 1, result: 'tmpfile' }),
+      }).finally(() => {
+        if (life.alive()) setSending(false);
+      });
     });
   }, [sending, life]);
 
