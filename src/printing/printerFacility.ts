@@ -11,3 +11,6 @@ export const printerFacility = createPrinterFacility({
   pairedDevices: bluetoothPairedDevices,
   transportFor: async (address) => bluetoothSerialTransport(address),
 });
+
+/** The phone lists only its Bluetooth printers. */
+export const virtualPrinterListed = false;

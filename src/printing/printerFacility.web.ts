@@ -29,3 +29,6 @@ export const printerFacility: PrinterFacility = {
     return facility.connect(address);
   },
 };
+
+/** The virtual printer is always among the paired devices here. */
+export const virtualPrinterListed = true;

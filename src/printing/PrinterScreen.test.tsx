@@ -1,0 +1,201 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AppProvider, initialAppState } from '../app/AppState';
+import { showAlert } from '../app/messages';
+import { Storage } from '../app/storage';
+import { concatBytes } from './escpos';
+import { decodeEscPos } from './escposDecoder';
+import { printerFacility } from './printerFacility';
+import PrinterScreen from './PrinterScreen';
+
+jest.mock('../app/messages', () => ({ showAlert: jest.fn(), showToast: jest.fn() }));
+jest.mock('../app/log');
+jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
+jest.mock('../chrome/BottomBar', () => ({ BottomBar: () => null }));
+
+/** A real facility over one printer "AA:BB" whose writes are kept. */
+jest.mock('./printerFacility', () => {
+  const { createPrinterFacility } = jest.requireActual('./createPrinterFacility');
+  const printed: Uint8Array[] = [];
+  let open = false;
+  const transport = {
+    address: 'AA:BB',
+    paperDots: 384,
+    open: async () => {
+      open = true;
+    },
+    isOpen: () => open,
+    write: async (bytes: Uint8Array) => {
+      printed.push(bytes.slice());
+    },
+    close: async () => {
+      open = false;
+    },
+  };
+  const source = {
+    bluetoothState: jest.fn(async () => true),
+    pairedDevices: jest.fn(async () => [
+      { name: 'Impressora Balcão', address: 'AA:BB' },
+      { name: 'Outra', address: 'CC:DD' },
+    ]),
+    transportFor: jest.fn(async (address: string) => {
+      if (address !== 'AA:BB') throw new Error(`Impressora não encontrada: ${address}`);
+      return transport;
+    }),
+  };
+  return {
+    printerFacility: createPrinterFacility(source),
+    virtualPrinterListed: false,
+    __test: { printed, source, transport },
+  };
+});
+
+type Harness = {
+  printed: Uint8Array[];
+  source: { bluetoothState: jest.Mock; pairedDevices: jest.Mock; transportFor: jest.Mock };
+  transport: { close: () => Promise<void> };
+};
+const harness = (jest.requireMock('./printerFacility') as { __test: Harness }).__test;
+const alert = showAlert as jest.Mock;
+const FAILED = [
+  'Erro!',
+  'Ocorreu algum erro ao conectar a impressora. Por favor, tente novamente.',
+];
+const printedLines = () =>
+  decodeEscPos(concatBytes(harness.printed)).map((l) => (l.kind === 'text' ? l.text : ''));
+
+function renderScreen(logo?: string) {
+  const user = logo ? { token: 't', user: { bank: { name: 'Banca', logo } } } : undefined;
+  return render(
+    <AppProvider initial={{ ...initialAppState, user }}>
+      <PrinterScreen />
+    </AppProvider>,
+  );
+}
+
+/** Lets the opening steps (store reads, device list, silent reconnect) finish. */
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await harness.transport.close();
+  harness.printed.length = 0;
+  alert.mockReset();
+  harness.source.transportFor.mockClear();
+  harness.source.pairedDevices.mockClear();
+});
+
+describe('printer settings', () => {
+  it('first start: 58 MM, Texto, no address, no reconnect, and Teste does nothing', async () => {
+    renderScreen();
+    await settle();
+    expect(screen.getByTestId('printer-size').props.selectedIndex).toBe(0);
+    expect(screen.getByTestId('printer-mode').props.selectedIndex).toBe(0);
+    expect(screen.getByText('Enderço:', { exact: false }).props.children).toEqual([
+      'Enderço: ',
+      '',
+    ]);
+    expect(harness.source.transportFor).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('printer-test'));
+    await settle();
+    expect(harness.printed).toHaveLength(0);
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('printer-logo')).toBeNull();
+  });
+
+  it('"Conectar" before any device was picked fails with the screen alert', async () => {
+    renderScreen();
+    await settle();
+    fireEvent.press(screen.getByTestId('printer-connect'));
+    await settle();
+    expect(alert).toHaveBeenCalledWith(...FAILED);
+    expect(await Storage.get('printer')).toBeUndefined();
+  });
+
+  it('picking a device shows its address but stores nothing until it connects', async () => {
+    renderScreen();
+    await settle();
+    fireEvent(screen.getByTestId('printer-device'), 'onValueChange', 'AA:BB');
+    expect(screen.getByText('Enderço: AA:BB')).toBeTruthy();
+    expect(harness.source.transportFor).not.toHaveBeenCalled();
+    expect(await Storage.get('printer')).toBeUndefined();
+
+    fireEvent.press(screen.getByTestId('printer-connect'));
+    await settle();
+    expect(alert).toHaveBeenCalledWith('Sucesso!', 'Impressora conectada com sucesso.');
+    expect(await Storage.get('printer')).toBe('AA:BB');
+  });
+
+  it('"Teste" prints the nine lines; after "Limpar" it prints nothing though the link stays up', async () => {
+    await Storage.set('printer', 'AA:BB');
+    renderScreen('logo.png');
+    await settle();
+    expect(harness.source.transportFor).toHaveBeenCalledWith('AA:BB'); // silent reconnect
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByText('Enderço: AA:BB')).toBeTruthy();
+    expect(screen.getByTestId('printer-logo').props.source).toEqual({
+      uri: expect.stringMatching(/images\/logos\/logo\.png$/),
+    });
+
+    fireEvent.press(screen.getByTestId('printer-test'));
+    await settle();
+    const dashes = '-'.repeat(32);
+    expect(printedLines()).toEqual([
+      dashes,
+      '------------T-E-S-T-E-----------',
+      ...Array(7).fill(dashes),
+    ]);
+
+    harness.printed.length = 0;
+    fireEvent.press(screen.getByTestId('printer-clear'));
+    await settle();
+    expect(await Storage.get('printer')).toBeUndefined();
+    expect(screen.getByText('Enderço:', { exact: false }).props.children).toEqual([
+      'Enderço: ',
+      '',
+    ]);
+    fireEvent.press(screen.getByTestId('printer-test'));
+    await settle();
+    expect(harness.printed).toHaveLength(0);
+    expect(printerFacility.connectedAddress()).toBe('AA:BB');
+  });
+
+  it('"80 MM" is stored and announced, and the screen opens on it again', async () => {
+    const first = renderScreen();
+    await settle();
+    fireEvent(screen.getByTestId('printer-size'), 'onValueChange', '80');
+    await settle();
+    expect(alert).toHaveBeenCalledWith('Tamanho selecionado: 80');
+    expect(screen.getByTestId('printer-size').props.selectedIndex).toBe(1);
+    fireEvent(screen.getByTestId('printer-mode'), 'onValueChange', 'imagem');
+    await settle();
+    first.unmount();
+
+    renderScreen();
+    await settle();
+    expect(screen.getByTestId('printer-size').props.selectedIndex).toBe(1);
+    expect(screen.getByTestId('printer-mode').props.selectedIndex).toBe(1);
+  });
+
+  it('"Salvar" with a failing connection shows the failure, then the saved alert', async () => {
+    renderScreen();
+    await settle();
+    fireEvent(screen.getByTestId('printer-device'), 'onValueChange', 'CC:DD');
+    fireEvent.press(screen.getByTestId('printer-save'));
+    await settle();
+    expect(alert.mock.calls).toEqual([FAILED, ['Sucesso!', 'Configuração salva com sucesso.']]);
+    expect(screen.getByText('Enderço: CC:DD')).toBeTruthy();
+    expect(await Storage.get('printer')).toBeUndefined();
+  });
+
+  it('opening failures: the state query and the device list show their texts', async () => {
+    harness.source.bluetoothState.mockRejectedValueOnce(new Error('sem rádio'));
+    harness.source.pairedDevices.mockRejectedValueOnce(new Error('Bluetooth negado'));
+    renderScreen();
+    await settle();
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+    expect(alert).toHaveBeenCalledWith('', 'sem rádio');
+    expect(alert).toHaveBeenCalledWith('Erro!', 'Bluetooth negado');
+  });
+});
