@@ -7,6 +7,7 @@ import { installErrorHandlers, installJsonParser } from './http/errors';
 import { registerCdnRoutes } from './routes/cdn';
 import { registerLeagueRoutes } from './routes/leagues';
 import { registerSessionRoutes } from './routes/session';
+import { registerSportsRoutes } from './routes/sports';
 import { seedDemo } from './seed';
 import type { Site } from './site';
 import { registerWebRoutes } from './web';
@@ -37,6 +38,7 @@ export async function buildSite(opts: SiteOptions = {}): Promise<FastifyInstance
 
   registerSessionRoutes(app, site);
   registerLeagueRoutes(app);
+  registerSportsRoutes(app, site);
   registerCdnRoutes(app);
   if (opts.webRoot) registerWebRoutes(app, opts.webRoot);
   else

@@ -35,6 +35,7 @@ export const idParam = (message = 'Identificador inválido.') =>
 /** An optional text query value ("" when absent). */
 export const queryText = (max = 200) =>
   z
-    .union([z.string(), z.undefined()])
+    .string()
+    .optional()
     .transform((v) => (v ?? '').trim())
     .refine((v) => v.length <= max, { error: 'Texto de busca longo demais.' });
