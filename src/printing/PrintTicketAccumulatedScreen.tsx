@@ -38,6 +38,7 @@ export default function PrintTicketAccumulatedScreen() {
     site: '',
   });
   const viewRef = useRef<View>(null);
+  const inFlight = useRef(false);
   const houseName = state.user?.user?.bank?.name;
   const houseLogo = state.user?.user?.bank?.logo;
   const houseRef = useRef({ name: houseName, logo: houseLogo });
@@ -45,9 +46,21 @@ export default function PrintTicketAccumulatedScreen() {
     houseRef.current = { name: houseName, logo: houseLogo };
   }, [houseName, houseLogo]);
 
+  // One printout at a time: a second press while one runs would mix their lines on paper.
   const printAction = async () => {
     const t = latest.current.ticket;
-    if (!t) return;
+    if (!t || inFlight.current) return;
+    inFlight.current = true;
+    try {
+      await printFlow(t);
+    } catch (e) {
+      log('impressão', failureText(e));
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  const printFlow = async (t: Bilhete) => {
     if (!(await hasPrinterConnected())) {
       showAlert('Atenção', 'Impressora não conectada!');
       return;

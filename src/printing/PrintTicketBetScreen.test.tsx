@@ -183,6 +183,8 @@ describe('print action', () => {
     api.searchIdBet.mockResolvedValue(pool);
     open({ id: 77 });
     await settle();
+    fireEvent.press(screen.getByTestId('ticket-print'));
+    // a second press while it runs is not a second printout
     await press('ticket-print');
     expect(connected).not.toHaveBeenCalled();
     expect(paper.ops).toEqual(

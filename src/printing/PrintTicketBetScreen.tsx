@@ -59,6 +59,7 @@ export default function PrintTicketBetScreen() {
     height: 0,
   });
   const viewRef = useRef<View>(null);
+  const inFlight = useRef(false);
   const houseName = state.user?.user?.bank?.name;
   const houseLogo = state.user?.user?.bank?.logo;
   const houseRef = useRef({ name: houseName, logo: houseLogo });
@@ -108,14 +109,11 @@ export default function PrintTicketBetScreen() {
     if (closeAfterPrint) closeApp();
   };
 
-  const printAction = async () => {
-    const t = latest.current.ticket;
-    if (!t) return;
+  const printFlow = async (t: Bilhete) => {
     const mode = (await Storage.get(StorageKey.printMode)) ?? 'padrao';
     if (!life.alive()) return;
     if (isPoolTicket(t)) {
-      if (mode === 'padrao') void printText(t);
-      else void printPicture();
+      await (mode === 'padrao' ? printText(t) : printPicture());
       return;
     }
     const connected = await hasPrinterConnected();
@@ -128,12 +126,32 @@ export default function PrintTicketBetScreen() {
     }
     setBusy(true);
     setPrinting(true);
-    if (mode === 'padrao') await printText(t).catch((e) => log('impressão', failureText(e)));
-    else void printPicture();
-    life.later(2000, () => {
+    const off = () => {
       setBusy(false);
       setPrinting(false);
-    });
+    };
+    if (mode === 'padrao') {
+      await printText(t);
+      life.later(2000, off);
+    } else {
+      const picture = printPicture();
+      life.later(2000, off);
+      await picture;
+    }
+  };
+
+  // One printout at a time: a second press while one runs would mix their lines on paper.
+  const printAction = async () => {
+    const t = latest.current.ticket;
+    if (!t || inFlight.current) return;
+    inFlight.current = true;
+    try {
+      await printFlow(t);
+    } catch (e) {
+      log('impressão', failureText(e));
+    } finally {
+      inFlight.current = false;
+    }
   };
 
   const shareAction = () => {

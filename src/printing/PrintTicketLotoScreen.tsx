@@ -42,6 +42,7 @@ export default function PrintTicketLotoScreen() {
     height: 0,
   });
   const viewRef = useRef<View>(null);
+  const inFlight = useRef(false);
   const houseName = state.user?.user?.bank?.name;
   const houseLogo = state.user?.user?.bank?.logo;
   const houseRef = useRef({ name: houseName, logo: houseLogo });
@@ -66,9 +67,21 @@ export default function PrintTicketLotoScreen() {
     busyTo(false);
   };
 
+  // One printout at a time: a second press while one runs would mix their lines on paper.
   const printAction = async () => {
     const t = latest.current.ticket;
-    if (!t) return;
+    if (!t || inFlight.current) return;
+    inFlight.current = true;
+    try {
+      await printFlow(t);
+    } catch (e) {
+      log('impressão', failureText(e));
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  const printFlow = async (t: Bilhete) => {
     const mode = (await Storage.get(StorageKey.printMode)) ?? 'padrao';
     if (!life.alive()) return;
     if (mode === 'padrao') await printText(t);
