@@ -4,8 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppProvider, initialAppState } from '../app/AppState';
 import { showAlert } from '../app/messages';
 import { Storage } from '../app/storage';
-import { concatBytes } from './escpos';
-import { decodeEscPos } from './escposDecoder';
+import { bytePrinter } from './bytePrinter';
 import { printerFacility } from './printerFacility';
 import PrinterScreen from './PrinterScreen';
 
@@ -14,56 +13,13 @@ jest.mock('../app/log');
 jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
 jest.mock('../chrome/BottomBar', () => ({ BottomBar: () => null }));
 
-/** A real facility over one printer "AA:BB" whose writes are kept. */
-jest.mock('./printerFacility', () => {
-  const { createPrinterFacility } = jest.requireActual('./createPrinterFacility');
-  const printed: Uint8Array[] = [];
-  let open = false;
-  const transport = {
-    address: 'AA:BB',
-    paperDots: 384,
-    open: async () => {
-      open = true;
-    },
-    isOpen: () => open,
-    write: async (bytes: Uint8Array) => {
-      printed.push(bytes.slice());
-    },
-    close: async () => {
-      open = false;
-    },
-  };
-  const source = {
-    bluetoothState: jest.fn(async () => true),
-    pairedDevices: jest.fn(async () => [
-      { name: 'Impressora Balcão', address: 'AA:BB' },
-      { name: 'Outra', address: 'CC:DD' },
-    ]),
-    transportFor: jest.fn(async (address: string) => {
-      if (address !== 'AA:BB') throw new Error(`Impressora não encontrada: ${address}`);
-      return transport;
-    }),
-  };
-  return {
-    printerFacility: createPrinterFacility(source),
-    virtualPrinterListed: false,
-    __test: { printed, source, transport },
-  };
-});
+jest.mock('./printerFacility', () => jest.requireActual('./bytePrinter').facilityModule());
 
-type Harness = {
-  printed: Uint8Array[];
-  source: { bluetoothState: jest.Mock; pairedDevices: jest.Mock; transportFor: jest.Mock };
-  transport: { close: () => Promise<void> };
-};
-const harness = (jest.requireMock('./printerFacility') as { __test: Harness }).__test;
 const alert = showAlert as jest.Mock;
 const FAILED = [
   'Erro!',
   'Ocorreu algum erro ao conectar a impressora. Por favor, tente novamente.',
 ];
-const printedLines = () =>
-  decodeEscPos(concatBytes(harness.printed)).map((l) => (l.kind === 'text' ? l.text : ''));
 
 function renderScreen(logo?: string) {
   const user = logo ? { token: 't', user: { bank: { name: 'Banca', logo } } } : undefined;
@@ -79,11 +35,8 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  await harness.transport.close();
-  harness.printed.length = 0;
+  bytePrinter.reset();
   alert.mockReset();
-  harness.source.transportFor.mockClear();
-  harness.source.pairedDevices.mockClear();
 });
 
 describe('printer settings', () => {
@@ -96,10 +49,10 @@ describe('printer settings', () => {
       'Enderço: ',
       '',
     ]);
-    expect(harness.source.transportFor).not.toHaveBeenCalled();
+    expect(bytePrinter.opened).toEqual([]);
     fireEvent.press(screen.getByTestId('printer-test'));
     await settle();
-    expect(harness.printed).toHaveLength(0);
+    expect(bytePrinter.writes).toHaveLength(0);
     expect(alert).not.toHaveBeenCalled();
     expect(screen.queryByTestId('printer-logo')).toBeNull();
   });
@@ -118,7 +71,7 @@ describe('printer settings', () => {
     await settle();
     fireEvent(screen.getByTestId('printer-device'), 'onValueChange', 'AA:BB');
     expect(screen.getByText('Enderço: AA:BB')).toBeTruthy();
-    expect(harness.source.transportFor).not.toHaveBeenCalled();
+    expect(bytePrinter.opened).toEqual([]);
     expect(await Storage.get('printer')).toBeUndefined();
 
     fireEvent.press(screen.getByTestId('printer-connect'));
@@ -131,7 +84,7 @@ describe('printer settings', () => {
     await Storage.set('printer', 'AA:BB');
     renderScreen('logo.png');
     await settle();
-    expect(harness.source.transportFor).toHaveBeenCalledWith('AA:BB'); // silent reconnect
+    expect(bytePrinter.opened).toEqual(['AA:BB']); // silent reconnect
     expect(alert).not.toHaveBeenCalled();
     expect(screen.getByText('Enderço: AA:BB')).toBeTruthy();
     expect(screen.getByTestId('printer-logo').props.source).toEqual({
@@ -141,13 +94,13 @@ describe('printer settings', () => {
     fireEvent.press(screen.getByTestId('printer-test'));
     await settle();
     const dashes = '-'.repeat(32);
-    expect(printedLines()).toEqual([
+    expect(bytePrinter.lines()).toEqual([
       dashes,
       '------------T-E-S-T-E-----------',
       ...Array(7).fill(dashes),
     ]);
 
-    harness.printed.length = 0;
+    bytePrinter.writes.length = 0;
     fireEvent.press(screen.getByTestId('printer-clear'));
     await settle();
     expect(await Storage.get('printer')).toBeUndefined();
@@ -157,7 +110,7 @@ describe('printer settings', () => {
     ]);
     fireEvent.press(screen.getByTestId('printer-test'));
     await settle();
-    expect(harness.printed).toHaveLength(0);
+    expect(bytePrinter.writes).toHaveLength(0);
     expect(printerFacility.connectedAddress()).toBe('AA:BB');
   });
 
@@ -190,8 +143,8 @@ describe('printer settings', () => {
   });
 
   it('opening failures: the state query and the device list show their texts', async () => {
-    harness.source.bluetoothState.mockRejectedValueOnce(new Error('sem rádio'));
-    harness.source.pairedDevices.mockRejectedValueOnce(new Error('Bluetooth negado'));
+    bytePrinter.stateFailure = 'sem rádio';
+    bytePrinter.listFailure = 'Bluetooth negado';
     renderScreen();
     await settle();
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
