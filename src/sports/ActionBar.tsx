@@ -1,0 +1,68 @@
+import { FontAwesome, FontAwesome5 } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../app/theme';
+
+export type ActionButton = {
+  label: string;
+  labelSize?: number;
+  icon?: string;
+  iconSize?: number;
+  onPress?: () => void;
+};
+
+function Icon({ name, size, color }: { name: string; size: number; color: string }) {
+  // FontAwesome 4 names first; names it lacks ("redo") come from FontAwesome 5.
+  if (name in FontAwesome.glyphMap)
+    return (
+      <FontAwesome name={name as keyof typeof FontAwesome.glyphMap} size={size} color={color} />
+    );
+  return <FontAwesome5 name={name} size={size} color={color} solid />;
+}
+
+/** A bar with its children on the left and a row of icon buttons on the right. */
+export function ActionBar({
+  children,
+  buttons = [],
+}: {
+  children?: ReactNode;
+  buttons?: ActionButton[];
+}) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.bars }]} testID="action-bar">
+      <View style={styles.left}>{children}</View>
+      <View style={styles.right}>
+        {buttons.map((b) => (
+          <Pressable
+            key={b.label}
+            onPress={b.onPress}
+            style={styles.button}
+            accessibilityRole="button"
+            accessibilityLabel={b.label}
+          >
+            {b.icon ? (
+              <Icon name={b.icon} size={b.iconSize ?? 14} color={theme.btnPrimaryFont} />
+            ) : null}
+            <Text style={{ color: theme.btnPrimaryFont, fontSize: b.labelSize ?? 14 }}>
+              {b.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 48 },
+  left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+});

@@ -1,0 +1,52 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { Palpite } from '../api/records';
+import type { BoardList } from './boardList';
+import { EventList } from './EventList';
+import { LeagueAccordion } from './LeagueAccordion';
+import { LiveLeagueList } from './LiveLeagueList';
+import { RemoteSvg } from './RemoteSvg';
+
+export type BoardBodyProps = {
+  loading: boolean;
+  list: BoardList;
+  isLive: boolean;
+  lite: boolean;
+  sportIcon: string;
+  clearOdds: number;
+  updateOdds: (slip: Palpite[]) => void;
+};
+
+/** The board's body: a spinner while loading, the list of the view shown, or "Sem Eventos". */
+export function BoardBody({
+  loading,
+  list,
+  isLive,
+  lite,
+  sportIcon,
+  clearOdds,
+  updateOdds,
+}: BoardBodyProps) {
+  if (loading)
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color="#1565C0" testID="board-loading" />
+      </View>
+    );
+  if (list.items.length === 0)
+    return (
+      <View style={styles.center} testID="no-events">
+        <RemoteSvg uri={sportIcon} size={25} />
+        <Text style={styles.none}>Sem Eventos</Text>
+      </View>
+    );
+  const common = { isLive, clearOdds, updateOdds };
+  if (list.form === 'flat') return <EventList leagues={list.items} {...common} />;
+  if (isLive || !lite) return <LiveLeagueList leagues={list.items} {...common} />;
+  return <LeagueAccordion leagues={list.items} {...common} />;
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  none: { marginTop: 6, color: '#0A101E', fontSize: 14 },
+});

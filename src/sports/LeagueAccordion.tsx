@@ -1,0 +1,138 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { memo, useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { LeagueGroup, Palpite } from '../api/records';
+import { log } from '../app/log';
+import { Storage, StorageKey } from '../app/storage';
+import { EventRow } from './EventRow';
+import { LeagueBar } from './LeagueBar';
+import { restoreOffset } from './listRestore';
+import { useBackButton } from './useBackButton';
+import { useTimers } from './useTimers';
+
+export type LeagueAccordionProps = {
+  leagues: LeagueGroup[];
+  isLive: boolean;
+  clearOdds: number;
+  updateOdds: (slip: Palpite[]) => void;
+};
+
+const remember = (name: string) =>
+  Storage.set(StorageKey.lastLeague, name).catch((e) => log('lastLeague not stored', e));
+
+/** The lite layout: league headers; one league open at a time, showing its events. */
+function LeagueAccordionView({ leagues, isLive, clearOdds, updateOdds }: LeagueAccordionProps) {
+  const [open, setOpen] = useState('');
+  const saved = useRef(0);
+  const openRef = useRef(open);
+  useEffect(() => {
+    openRef.current = open;
+  }, [open]);
+  const scroll = useRef<ScrollView>(null);
+  const later = useTimers();
+
+  const backToSaved = () =>
+    later(() => scroll.current?.scrollTo({ y: saved.current, animated: true }), 500);
+
+  // Back from the extra markets: the saved offset, then the league that was open.
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      const [lastPos, lastLeague] = await Promise.all([
+        Storage.get(StorageKey.lastPos),
+        Storage.get(StorageKey.lastLeague),
+      ]);
+      if (!alive || lastPos === undefined) return;
+      await Storage.remove(StorageKey.lastPos);
+      later(() => {
+        scroll.current?.scrollTo({ y: restoreOffset(lastPos), animated: true });
+        later(() => {
+          if (lastLeague) setOpen(lastLeague);
+        }, 500);
+      }, 500);
+    })().catch((e) => log('list position unreadable', e));
+    return () => {
+      alive = false;
+    };
+  }, [later]);
+
+  useBackButton(() => {
+    if (openRef.current !== '') void remember('');
+    setOpen('');
+    backToSaved();
+  });
+
+  const pressHeader = (name: string) => {
+    if (name === open) {
+      void remember('');
+      setOpen('');
+      backToSaved();
+    } else {
+      void remember(name);
+      setOpen(name);
+    }
+  };
+
+  const endDrag = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (openRef.current !== '') return;
+    const y = e.nativeEvent.contentOffset.y;
+    saved.current = y;
+    Storage.set(StorageKey.lastPos, String(y)).catch((err) => log('lastPos not stored', err));
+  };
+
+  if (leagues.length === 0) return null;
+  const shown = open === '' ? leagues : leagues.filter((g) => g.league === open);
+  return (
+    <ScrollView
+      ref={scroll}
+      style={styles.list}
+      onScrollEndDrag={endDrag}
+      testID="league-accordion"
+    >
+      {shown.map((g, i) => {
+        const isOpen = g.league === open;
+        return (
+          <View key={`${i}:${g.league}:${g.league_cc}`}>
+            <Pressable
+              onPress={() => pressHeader(g.league)}
+              accessibilityRole="button"
+              accessibilityLabel={g.league}
+              accessibilityState={{ expanded: isOpen }}
+            >
+              <LeagueBar
+                name={g.league}
+                flag={g.league_cc}
+                right={
+                  <FontAwesome name={isOpen ? 'times' : 'chevron-down'} size={14} color="#fff" />
+                }
+              />
+            </Pressable>
+            {isOpen
+              ? g.events.map((e) => (
+                  <EventRow
+                    key={String(e.id)}
+                    event={e}
+                    isLive={isLive}
+                    clearOdds={clearOdds}
+                    updateOdds={updateOdds}
+                  />
+                ))
+              : null}
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+export const LeagueAccordion = memo(LeagueAccordionView);
+
+const styles = StyleSheet.create({ list: { flex: 1 } });

@@ -1,0 +1,194 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import * as ops from '../api/operations';
+import { AppProvider, initialAppState, type AppState } from '../app/AppState';
+import { Storage, StorageKey } from '../app/storage';
+import MatchScreen from './MatchScreen';
+import { makePalpite } from './palpite';
+import { event } from './testing/fixtures';
+
+jest.mock('../api/operations');
+const mockNavigate = jest.fn();
+const mockRoute: { name: string; params?: object } = { name: 'Match' };
+jest.mock('@react-navigation/native', () => ({
+  useNavigation: () => ({
+    navigate: mockNavigate,
+    setParams: jest.fn(),
+    dispatch: jest.fn(),
+    goBack: jest.fn(),
+  }),
+  useRoute: () => mockRoute,
+  DrawerActions: { toggleDrawer: jest.fn() },
+}));
+jest.mock('./launchLink', () => ({ launchLink: jest.fn(async () => null) }));
+jest.mock('@shopify/flash-list', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    FlashList: (props: any) => (
+      <View testID={props.testID}>
+        {props.data.map((item: unknown, index: number) => (
+          <View key={props.keyExtractor(item, index)}>{props.renderItem({ item, index })}</View>
+        ))}
+      </View>
+    ),
+  };
+});
+
+const mocked = ops as jest.Mocked<typeof ops>;
+const { launchLink } = jest.requireMock('./launchLink') as { launchLink: jest.Mock };
+
+const modalities = [
+  { id: 1, sport_id: 1, name: 'Futebol', enabled: 'true', icon: '/cdn/1.svg' },
+  { id: 2, sport_id: 18, name: 'Basquete', enabled: 'true', icon: '/cdn/18.svg' },
+  { id: 3, sport_id: 50, name: 'Bingo', enabled: 'true', icon: '' },
+  { id: 4, sport_id: 200, name: 'Bolão', enabled: 'true', icon: '' },
+];
+const days = [
+  { date: '2030-05-10', day: 'Hoje' },
+  { date: '2030-05-11', day: 'Amanhã' },
+];
+const groups = [{ league: 'Liga A', league_cc: 'br', events: [event(1), event(2)] }];
+
+function renderBoard(state: Partial<AppState> = {}) {
+  return render(
+    <AppProvider initial={{ ...initialAppState, ...state }}>
+      <MatchScreen />
+    </AppProvider>,
+  );
+}
+const settle = () => act(async () => undefined);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+  mockRoute.params = undefined;
+  mocked.loadLimites.mockResolvedValue({
+    cotacao_max_bilhete: 10,
+    premio_max: 1000,
+    op_quininha: 'Sim',
+    futebol_ao_vivo: 'Sim',
+  });
+  mocked.loadModalities.mockResolvedValue(modalities as never);
+  mocked.loadDays.mockResolvedValue(days);
+  mocked.loadMatchsHome.mockResolvedValue(groups);
+  mocked.loadLiveMatchs.mockResolvedValue(groups);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the odds board', () => {
+  it('opens on the day list of sport 1 with the sports bar filtered and the lotteries of the limits', async () => {
+    renderBoard();
+    await settle();
+    expect(mocked.loadMatchsHome).toHaveBeenCalledWith('', 1, '', 1, expect.anything());
+    expect(screen.getByText('Liga A')).toBeTruthy();
+    expect(screen.getAllByTestId('event-row')).toHaveLength(2);
+    expect(screen.getByText('Basquete')).toBeTruthy();
+    expect(screen.queryByText('Bingo')).toBeNull();
+    expect(screen.getByText('Quininha')).toBeTruthy();
+    expect(screen.queryByText('Seninha')).toBeNull();
+    expect(screen.getByText('Ao Vivo')).toBeTruthy();
+    expect(screen.getByTestId('return-preview')).toHaveTextContent('R$ 0,00');
+    expect(screen.getByTestId('slip-button')).toHaveTextContent('0');
+    expect(await Storage.get(StorageKey.isLive)).toBe('false');
+  });
+
+  it('the pool entry opens the Acumuladão list; a sport loads its own day list', async () => {
+    renderBoard();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Bolão' }));
+    expect(mockNavigate).toHaveBeenCalledWith('AccumulatedList');
+    fireEvent.press(screen.getByRole('button', { name: 'Basquete' }));
+    await settle();
+    expect(mocked.loadMatchsHome).toHaveBeenLastCalledWith(
+      expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+      18,
+      '',
+      1,
+      expect.anything(),
+    );
+  });
+
+  it('follows the stake and the slip in the return preview and "bet", and "Limpar" empties both', async () => {
+    const e = event(9);
+    await Storage.setJson(StorageKey.odds, [
+      makePalpite(e, { ...e.odds[0]!, price: 1.5 }),
+      makePalpite(event(8), { ...e.odds[2]!, uuid: 'z', price: 2.0 }),
+    ]);
+    renderBoard();
+    await settle();
+    expect(screen.getByTestId('slip-button')).toHaveTextContent('2');
+    fireEvent.changeText(screen.getByTestId('stake'), '10,5');
+    await settle();
+    expect(screen.getByTestId('return-preview')).toHaveTextContent('R$ 31,50');
+    expect(await Storage.getJson(StorageKey.bet)).toEqual({
+      cotacao: 3,
+      valor: 10.5,
+      retorno: 31.5,
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Limpar' }));
+    await settle();
+    expect(await Storage.get(StorageKey.odds)).toBeUndefined();
+    expect(screen.getByTestId('slip-button')).toHaveTextContent('0');
+    expect(screen.getByTestId('stake').props.value).toBe('');
+    expect(screen.getByTestId('return-preview')).toHaveTextContent('R$ 0,00');
+  });
+
+  it('live mode reloads every 500 ms with the search text current at that time, and stops when the board closes', async () => {
+    const view = renderBoard();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Ao Vivo' }));
+    await settle();
+    expect(await Storage.get(StorageKey.isLive)).toBe('true');
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(mocked.loadLiveMatchs).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('CONFRONTO (AO-VIVO)')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pesquisar' }));
+    fireEvent.changeText(
+      screen.getByPlaceholderText('Buscar por jogos, horário ou campeonato...'),
+      'Casa 1',
+    );
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(mocked.loadLiveMatchs).toHaveBeenLastCalledWith(1, 'Casa 1', 1, expect.anything());
+
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+    await settle();
+    expect(screen.getByText('CONFRONTO (AO-VIVO)')).toBeTruthy();
+
+    const calls = mocked.loadLiveMatchs.mock.calls.length;
+    view.unmount();
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(mocked.loadLiveMatchs).toHaveBeenCalledTimes(calls);
+  });
+
+  it('a failed list shows "Sem Eventos"; a launch link to a ticket opens its printout', async () => {
+    mocked.loadMatchsHome.mockRejectedValue(new Error('HTTP 500'));
+    launchLink.mockResolvedValueOnce('lumeria://ticket/123/');
+    renderBoard();
+    await settle();
+    expect(screen.getByText('Sem Eventos')).toBeTruthy();
+    expect(mockNavigate).toHaveBeenCalledWith('PrintTicketBet', { id: '123', closeApp: true });
+  });
+
+  it('back from the extra markets opens the day and sport it came from', async () => {
+    mockRoute.params = { setDate: '2030-05-11', setSportId: 18, hasLive: false, indexLeague: 4 };
+    renderBoard();
+    await settle();
+    expect(mocked.loadMatchsHome).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(mocked.loadMatchsHome).toHaveBeenCalledWith('2030-05-11', 18, '', 1, expect.anything());
+  });
+
+  it('the drawer league shows the league view', async () => {
+    mocked.loadLeague.mockResolvedValue([{ events: event(5) }, { events: event(6) }]);
+    const league = { league: 'Liga A', sport_id: 1, sport_name: 'Futebol' };
+    renderBoard({ league });
+    await settle();
+    expect(mocked.loadLeague).toHaveBeenCalledWith(league, expect.anything());
+    expect(mocked.loadMatchsHome).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('event-row')).toHaveLength(2);
+  });
+});

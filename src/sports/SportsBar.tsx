@@ -1,0 +1,76 @@
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import type { Limites, Modality } from '../api/records';
+import { num, str } from '../api/readers';
+import { cdnImage } from '../app/settings';
+import { useTheme } from '../app/theme';
+import { RemoteSvg } from './RemoteSvg';
+import { sportsBarEntries, type LotteryName } from './sportsBarEntries';
+
+export type SportsBarProps = {
+  modalities: Modality[];
+  limits: Limites | null;
+  selectedSport: number;
+  onModality: (m: Modality) => void;
+  onLottery: (name: LotteryName) => void;
+};
+
+/** The sports offered, then the lotteries the limits allow, in one scrolling row. */
+function SportsBarView({
+  modalities,
+  limits,
+  selectedSport,
+  onModality,
+  onLottery,
+}: SportsBarProps) {
+  const theme = useTheme();
+  const entries = sportsBarEntries(modalities, limits);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={[styles.bar, { backgroundColor: theme.primary }]}
+      contentContainerStyle={styles.content}
+      testID="sports-bar"
+    >
+      {entries.map((entry) => {
+        const isModality = entry.kind === 'modality';
+        const name = isModality ? str(entry.modality.name) : entry.name;
+        const selected = isModality && num(entry.modality.sport_id) === selectedSport;
+        return (
+          <Pressable
+            key={entry.key}
+            style={styles.entry}
+            onPress={() => (isModality ? onModality(entry.modality) : onLottery(entry.name))}
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            accessibilityState={{ selected }}
+          >
+            <RemoteSvg
+              uri={isModality ? str(entry.modality.icon) : cdnImage('images/sports/100.svg')}
+              size={25}
+            />
+            <Text style={[styles.name, { color: selected ? theme.selectedOdd : '#fff' }]}>
+              {name}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+export const SportsBar = memo(SportsBarView);
+
+const styles = StyleSheet.create({
+  bar: { flexGrow: 0 },
+  content: { alignItems: 'center', paddingHorizontal: 4 },
+  entry: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  name: { fontSize: 11, marginTop: 3 },
+});

@@ -1,0 +1,164 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { isAbort } from '../api/ApiClient';
+import { loadLeague, loadLiveMatchs, loadMatchsHome } from '../api/operations';
+import type { League } from '../api/records';
+import { createLatestAnswer } from '../app/latestAnswer';
+import { log } from '../app/log';
+import { Storage, StorageKey } from '../app/storage';
+import { wholeListRenders } from './benchSwitch';
+import { dayList, EMPTY_LIST, groupsOf, leagueList, type BoardList } from './boardList';
+import { LIVE_DAY } from './days';
+import { stabilizeList } from './stableRows';
+
+/** What the timers and delayed loads read at the moment they run. */
+type Current = { day: string; sport: number; search: string; live: boolean; lite: boolean };
+
+/**
+ * The board's lists and how they load: the day list, the live list (reloaded
+ * every 500 ms while live mode is on) and the league view. Newest answer wins;
+ * choosing another view drops every answer of the view before it.
+ */
+export function useBoard(lite: boolean) {
+  const [loading, setLoading] = useState(true);
+  const [list, setList] = useState<BoardList>(EMPTY_LIST);
+  const [isLive, setIsLive] = useState(false);
+  const [selectedDay, setSelectedDayState] = useState('');
+  const [selectedSport, setSelectedSportState] = useState(1);
+  const cur = useRef<Current>({ day: '', sport: 1, search: '', live: false, lite });
+  useLayoutEffect(() => {
+    cur.current.lite = lite;
+  }, [lite]);
+  const answers = useRef<ReturnType<typeof createLatestAnswer> | null>(null);
+
+  useEffect(() => {
+    answers.current = createLatestAnswer();
+    // The screen closed: nothing in flight may set state any more.
+    return () => answers.current?.close();
+  }, []);
+
+  const setSelectedDay = useCallback((day: string) => {
+    cur.current.day = day;
+    setSelectedDayState(day);
+  }, []);
+  const setSelectedSport = useCallback((sport: number) => {
+    cur.current.sport = sport;
+    setSelectedSportState(sport);
+  }, []);
+  const setLive = useCallback((on: boolean) => {
+    cur.current.live = on;
+    setIsLive(on);
+  }, []);
+  const setSearch = useCallback((text: string) => {
+    cur.current.search = text;
+  }, []);
+
+  /** A new view: answers of loads still in flight for the view before are dropped. */
+  const newView = useCallback(() => {
+    answers.current?.close();
+    answers.current = createLatestAnswer();
+  }, []);
+
+  const run = useCallback(
+    async (
+      what: string,
+      fetch: (signal: AbortSignal) => Promise<unknown>,
+      build: (data: unknown) => BoardList,
+    ) => {
+      const t = (answers.current ??= createLatestAnswer()).begin();
+      let next: BoardList;
+      try {
+        next = build(await fetch(t.signal));
+      } catch (e) {
+        if (isAbort(e) || !t.accept()) return;
+        log(what, 'failed', e instanceof Error ? e.message : String(e));
+        setList(EMPTY_LIST);
+        setLoading(false);
+        return;
+      }
+      if (!t.accept()) return;
+      setList((prev) => (wholeListRenders() ? next : stabilizeList(prev, next)));
+      setLoading(false);
+    },
+    [],
+  );
+
+  const loadDay = useCallback(
+    (day: string, sport: number) => {
+      setLive(false);
+      const asLite = cur.current.lite;
+      void run(
+        'list-events',
+        (signal) => loadMatchsHome(day, sport, cur.current.search, 1, { signal }),
+        (data) => dayList(data, asLite),
+      );
+    },
+    [run, setLive],
+  );
+
+  const loadLive = useCallback(() => {
+    setSelectedDay(LIVE_DAY);
+    void run(
+      'list-events-live',
+      (signal) => loadLiveMatchs(cur.current.sport, cur.current.search, 1, { signal }),
+      (data) => ({ form: 'groups', items: groupsOf(data) }),
+    );
+  }, [run, setSelectedDay]);
+
+  const showLeague = useCallback(
+    (league: League) => {
+      setLoading(true);
+      setLive(false);
+      const asLite = cur.current.lite;
+      void run(
+        'site-search-league',
+        (signal) => loadLeague(league, { signal }),
+        (data) => leagueList(data, asLite, league),
+      );
+    },
+    [run, setLive],
+  );
+
+  /** "Atualizar": the live list in live mode, else the day list of the selected day and sport. */
+  const refresh = useCallback(() => {
+    setLoading(true);
+    if (cur.current.live) loadLive();
+    else loadDay(cur.current.day, cur.current.sport);
+  }, [loadDay, loadLive]);
+
+  /** The load a search change schedules, with the search text current when it runs. */
+  const searchLoad = useCallback(() => {
+    if (cur.current.live) loadLive();
+    else loadDay(cur.current.day, cur.current.sport);
+  }, [loadDay, loadLive]);
+
+  // "isLive" holds "true" exactly while live mode is on; the live list reloads every 500 ms.
+  useEffect(() => {
+    Storage.set(StorageKey.isLive, isLive ? 'true' : 'false').catch((e) =>
+      log('isLive not stored', e),
+    );
+    if (!isLive) return;
+    const timer = setInterval(loadLive, 500);
+    return () => clearInterval(timer);
+  }, [isLive, loadLive]);
+
+  return {
+    loading,
+    setLoading,
+    list,
+    setList,
+    isLive,
+    setLive,
+    selectedDay,
+    setSelectedDay,
+    selectedSport,
+    setSelectedSport,
+    setSearch,
+    newView,
+    loadDay,
+    loadLive,
+    showLeague,
+    refresh,
+    searchLoad,
+  };
+}
