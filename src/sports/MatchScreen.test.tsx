@@ -183,7 +183,7 @@ describe('the odds board', () => {
   });
 
   it('the drawer league shows the league view', async () => {
-    mocked.loadLeague.mockResolvedValue([{ events: event(5) }, { events: event(6) }]);
+    mocked.loadLeague.mockResolvedValue([{ events: event(5) }, { events: event(6) }] as never);
     const league = { league: 'Liga A', sport_id: 1, sport_name: 'Futebol' };
     renderBoard({ league });
     await settle();
