@@ -6,8 +6,10 @@ import { installCors } from './http/cors';
 import { installErrorHandlers, installJsonParser } from './http/errors';
 import { registerCdnRoutes } from './routes/cdn';
 import { registerLeagueRoutes } from './routes/leagues';
+import { registerSellingRoutes } from './routes/selling';
 import { registerSessionRoutes } from './routes/session';
 import { registerSportsRoutes } from './routes/sports';
+import { registerTicketRoutes } from './routes/tickets';
 import { seedDemo } from './seed';
 import type { Site } from './site';
 import { registerWebRoutes } from './web';
@@ -39,6 +41,8 @@ export async function buildSite(opts: SiteOptions = {}): Promise<FastifyInstance
   registerSessionRoutes(app, site);
   registerLeagueRoutes(app);
   registerSportsRoutes(app, site);
+  registerSellingRoutes(app, site);
+  registerTicketRoutes(app, site);
   registerCdnRoutes(app);
   if (opts.webRoot) registerWebRoutes(app, opts.webRoot);
   else

@@ -68,3 +68,52 @@ export async function startTestSite(now: Date = TEST_NOW): Promise<TestSite> {
   };
   return site;
 }
+
+/** A selection built from an event and one of its prices, field by field as the app builds it. */
+export function palpiteOf(event: any, odd: any) {
+  return {
+    uuid: odd.uuid,
+    match_id: event.id,
+    event_id: event.event_id,
+    odd: odd.name,
+    cotacao: odd.price,
+    league: event.league,
+    flag: event.league_cc,
+    date: event.date,
+    home: event.home,
+    away: event.away,
+    time: event.time === '' ? 0 : event.time,
+    image_away: event.image_away,
+    image_home: event.image_home,
+    sport: event.sport_name,
+    market: odd.market,
+    type: odd.type,
+  };
+}
+
+/** The bet body the slip sends (the placing request adds `tipo_aposta` "live"). */
+export function betBodyOf(palpites: any[], valor: number, cliente = 'Ana Souza', live = false) {
+  const cotacao = palpites.reduce((p, x) => p * Number(x.cotacao), 1);
+  return {
+    valor_apostado: valor,
+    ...(live ? { tipo_aposta: 'live' } : {}),
+    retorno_possivel: cotacao * valor,
+    retorno_cambista: cotacao * valor,
+    cliente,
+    cotacao,
+    total_palpites: palpites.length,
+    palpites,
+  };
+}
+
+/** Open prices of the board market on a day, one per event, as selections. */
+export async function openPalpites(site: TestSite, day = '2026-12-24', count = 3, as = 'demo') {
+  const { data } = await site.call('GET', `list-events?sport_id=1&day=${day}`, undefined, as);
+  const out: any[] = [];
+  for (const e of data.flatMap((g: any) => g.events)) {
+    const odd = e.odds.find((o: any) => o.odd_status !== 'BLOCKED' && o.price > 1.5 && o.price < 4);
+    if (odd) out.push(palpiteOf(e, odd));
+    if (out.length === count) break;
+  }
+  return out;
+}

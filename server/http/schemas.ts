@@ -5,11 +5,11 @@ export const numeric = (message: string) =>
   z
     .union(
       [
-        z.number(),
+        z.number({ error: message }),
         z
-          .string()
+          .string({ error: message })
           .trim()
-          .regex(/^-?\d+(\.\d+)?$/),
+          .regex(/^-?\d+(\.\d+)?$/, { error: message }),
       ],
       { error: message },
     )
@@ -21,11 +21,11 @@ export const idParam = (message = 'Identificador inválido.') =>
   z
     .union(
       [
-        z.number().int(),
+        z.number({ error: message }).int({ error: message }),
         z
-          .string()
+          .string({ error: message })
           .trim()
-          .regex(/^\d{1,12}$/),
+          .regex(/^\d{1,12}$/, { error: message }),
       ],
       { error: message },
     )
@@ -35,7 +35,7 @@ export const idParam = (message = 'Identificador inválido.') =>
 /** An optional text query value ("" when absent). */
 export const queryText = (max = 200) =>
   z
-    .string()
+    .string({ error: 'Texto de busca inválido.' })
     .optional()
     .transform((v) => (v ?? '').trim())
     .refine((v) => v.length <= max, { error: 'Texto de busca longo demais.' });

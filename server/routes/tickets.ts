@@ -1,0 +1,169 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { credit } from '../accounts';
+import { dayText, parseBrDay, parseDay } from '../clock';
+import { accountOf } from '../http/auth';
+import { conflict, forbidden, notFound, parse } from '../http/errors';
+import { idParam, queryText } from '../http/schemas';
+import { limitsOf } from '../limits';
+import type { Site } from '../site';
+import {
+  ownTicket,
+  ownTicketByCupom,
+  STATUSES,
+  ticketFullJson,
+  ticketListJson,
+  type TicketRow,
+} from '../tickets';
+
+const BR_DAY = 'Data inválida. Use o formato DD-MM-AAAA.';
+
+const brDay = z
+  .string({ error: BR_DAY })
+  .trim()
+  .refine((v) => parseBrDay(v) !== undefined, { error: BR_DAY })
+  .transform((v) => dayText(parseBrDay(v)!));
+
+const listQuery = z.object(
+  {
+    date: brDay,
+    dateEnd: brDay,
+    status: z
+      .string()
+      .optional()
+      .transform((v) => (v ?? '').trim())
+      .refine(
+        (v) =>
+          v === '' || v === 'Todos' || STATUSES.some((s) => s.toLowerCase() === v.toLowerCase()),
+        {
+          error: 'Status inválido.',
+        },
+      ),
+    cupom: z
+      .string()
+      .optional()
+      .transform((v) => (v === undefined || v.trim() === 'null' ? '' : v.trim()))
+      .refine((v) => v.length <= 40, { error: 'Cupom inválido.' }),
+    noLimit: queryText(),
+    page: z
+      .string()
+      .optional()
+      .refine((v) => v === undefined || /^\d{1,5}$/.test(v), { error: 'Página inválida.' })
+      .transform((v) => Math.max(1, Number(v ?? '1'))),
+  },
+  { error: 'Consulta inválida.' },
+);
+
+const idParams = z.object({ id: idParam('Bilhete inválido.') });
+const cupomBody = z.object(
+  {
+    cupom: z
+      .string({ error: 'Informe o cupom.' })
+      .trim()
+      .min(1, { error: 'Informe o cupom.' })
+      .max(40),
+  },
+  { error: 'Informe o cupom.' },
+);
+
+const searchBody = z.object(
+  {
+    date: z
+      .string({ error: 'Informe a data.' })
+      .trim()
+      .refine((v) => parseDay(v) !== undefined || parseBrDay(v) !== undefined, {
+        error: 'Data inválida.',
+      })
+      .transform((v) => dayText(parseDay(v) ?? parseBrDay(v)!)),
+    name: z.string().max(120).optional(),
+  },
+  { error: 'Informe a data.' },
+);
+
+/** Escapes a text for LIKE with "\" as escape character. */
+const likeText = (v: string) => `%${v.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** Ticket search, printouts by id and by code, and the cancel. */
+export function registerTicketRoutes(app: FastifyInstance, site: Site): void {
+  const { db } = site;
+
+  app.get('/api/bilhetes', async (request) => {
+    const account = accountOf(request);
+    const q = parse(listQuery, request.query);
+    const where = [
+      'user_id = ?',
+      'substr(created_at, 1, 10) >= ?',
+      'substr(created_at, 1, 10) <= ?',
+    ];
+    const args: (string | number)[] = [account.id, q.date, q.dateEnd];
+    if (q.status !== '' && q.status !== 'Todos') {
+      where.push('status = ? COLLATE NOCASE');
+      args.push(q.status);
+    }
+    if (q.cupom !== '') {
+      where.push("cupom LIKE ? ESCAPE '\\'");
+      args.push(likeText(q.cupom));
+    }
+    let sql = `SELECT * FROM tickets WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC`;
+    if (q.noLimit !== 'true') {
+      sql += ' LIMIT 50 OFFSET ?';
+      args.push((q.page - 1) * 50);
+    }
+    const rows = db.prepare(sql).all(...args) as TicketRow[];
+    return rows.map((t) => ticketListJson(db, t));
+  });
+
+  app.post('/api/search-bilhetes', async (request) => {
+    const account = accountOf(request);
+    const body = parse(searchBody, request.body);
+    const name = (body.name ?? '').trim();
+    const rows = db
+      .prepare(
+        `SELECT * FROM tickets WHERE user_id = ? AND substr(created_at, 1, 10) = ?
+           AND (? = '' OR ? = 'Todos' OR cliente = ? COLLATE NOCASE)
+         ORDER BY created_at DESC, id DESC`,
+      )
+      .all(account.id, body.date, name, name, name) as TicketRow[];
+    return rows.map((t) => ticketListJson(db, t));
+  });
+
+  app.get('/api/print-bilhete-id/:id', async (request) => {
+    const account = accountOf(request);
+    const { id } = parse(idParams, request.params);
+    const t = ownTicket(db, account.id, id);
+    if (!t) throw notFound('Bilhete não encontrado.');
+    return ticketFullJson(db, t, site.now().getTime());
+  });
+
+  app.post('/api/print-bilhete-cod', async (request) => {
+    const account = accountOf(request);
+    const { cupom } = parse(cupomBody, request.body);
+    const t = ownTicketByCupom(db, account.id, cupom);
+    if (!t) throw notFound('Bilhete não encontrado.');
+    return ticketFullJson(db, t, site.now().getTime());
+  });
+
+  app.get('/api/cancela-bilhete/:id', async (request) => {
+    const account = accountOf(request);
+    const { id } = parse(idParams, request.params);
+    return db.transaction(() => {
+      const t = ownTicket(db, account.id, id);
+      if (!t) throw notFound('Bilhete não encontrado.');
+      if (limitsOf(db, account.id).cambista_pode_cancelar !== 'Sim')
+        throw forbidden('O cancelamento de bilhetes não está liberado para este cambista.');
+      const done = db
+        .prepare("UPDATE tickets SET status = 'Cancelado' WHERE id = ? AND status = 'Aberto'")
+        .run(t.id);
+      if (done.changes !== 1) throw conflict('Somente bilhetes em aberto podem ser cancelados.');
+      db.prepare("UPDATE ticket_selections SET status = 'Cancelado' WHERE ticket_id = ?").run(t.id);
+      credit(db, account.id, account.nivel, t.balance, t.valor_apostado);
+      return {
+        id: t.id,
+        cupom: t.cupom,
+        status: 'Cancelado',
+        message: 'Bilhete cancelado com sucesso!',
+      };
+    })();
+  });
+}
