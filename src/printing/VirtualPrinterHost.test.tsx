@@ -15,13 +15,21 @@ const facility = createPrinterFacility({
 beforeEach(() => virtualPrinter.clear());
 
 describe('the virtual printer roll', () => {
-  it('opens once a printout has ended, shows its lines, closes and tears off', async () => {
+  it('opens once a printout has ended (not on connecting), shows its lines, closes and tears off', async () => {
     jest.useFakeTimers();
     try {
       render(<VirtualPrinterHost />);
       expect(screen.queryByTestId('virtual-printer-panel')).toBeNull();
       await act(async () => {
-        await facility.connect(VIRTUAL_PRINTER.address);
+        const connected = facility.connect(VIRTUAL_PRINTER.address);
+        jest.advanceTimersByTime(1);
+        await connected;
+        await facility.drain();
+      });
+      act(() => jest.advanceTimersByTime(SETTLE_MS));
+      expect(virtualPrinter.getWrites()).toBe(1); // the reset after connecting puts nothing on paper
+      expect(screen.queryByTestId('virtual-printer-panel')).toBeNull();
+      await act(async () => {
         const done = runPrintout(facility, testPagePrintout());
         jest.advanceTimersByTime(1);
         await done;

@@ -16,18 +16,18 @@ export function openVirtualPrinterPanel(): boolean {
 
 /**
  * Mounted once under the app's root: opens the virtual printer's roll after
- * each printout that reached it, and on request.
+ * each printout that put something on its paper, and on request.
  */
 export function VirtualPrinterHost() {
   const [visible, setVisible] = useState(false);
 
   useEffect(() => {
-    let seen = virtualPrinter.getWrites();
+    let seen = virtualPrinter.getMarks();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const stopWatching = virtualPrinter.subscribe(() => {
-      const writes = virtualPrinter.getWrites();
-      const printed = writes > seen;
-      seen = writes;
+      const marks = virtualPrinter.getMarks();
+      const printed = marks > seen;
+      seen = marks;
       if (!printed) return;
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(() => {

@@ -68,9 +68,15 @@ export class EscPosDecoder {
   private lineBold = false;
   private lineFont = 0;
   private lastWasPicture = false;
+  private markCount = 0;
 
   constructor(options: EscPosDecoderOptions = {}) {
     this.paperDots = options.paperDots ?? PAPER_DOTS.mm58;
+  }
+
+  /** How many marks (characters, line feeds, picture bands) reached the paper: commands alone leave none. */
+  get marks(): number {
+    return this.markCount;
   }
 
   /** The finished lines followed by the line still being filled, if any. */
@@ -214,12 +220,13 @@ export class EscPosDecoder {
       this.done.push({ kind: 'picture', width, height: rows, bits });
     }
     this.lastWasPicture = true;
+    this.markCount += 1;
     return size;
   }
 
   private placeChar(char: string): void {
     const dots = (FONT_DOTS[this.font] ?? 12) * this.widthMul;
-    if (this.chars.length > 0 && this.dotsUsed + dots > this.paperDots) this.endLine();
+    if (this.chars.length > 0 && this.dotsUsed + dots > this.paperDots) this.endLine(true);
     if (this.chars.length === 0) {
       this.lineAlign = this.align;
       this.lineWidth = 1;
@@ -228,6 +235,7 @@ export class EscPosDecoder {
       this.lineFont = this.font;
     }
     this.chars.push(char);
+    this.markCount += 1;
     this.dotsUsed += dots;
     this.lineWidth = Math.max(this.lineWidth, this.widthMul);
     this.lineHeight = Math.max(this.lineHeight, this.heightMul);
@@ -250,7 +258,9 @@ export class EscPosDecoder {
     return line;
   }
 
-  private endLine(): void {
+  /** Ends the line; a wrap at the paper's edge is no mark of its own. */
+  private endLine(wrap = false): void {
+    if (!wrap) this.markCount += 1;
     this.done.push(this.currentLine());
     this.chars = [];
     this.dotsUsed = 0;

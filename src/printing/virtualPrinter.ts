@@ -41,6 +41,11 @@ export class VirtualPrinter {
   /** The roll: the lines printed so far, the one being filled last. Same array until something changes. */
   getRoll = (): RollLine[] => this.roll;
 
+  /** Marks put on the paper since the last clear; a write of commands only adds none. */
+  getMarks(): number {
+    return this.decoder.marks;
+  }
+
   /** Number of writes received since the last clear. */
   getWrites(): number {
     return this.writeCount;
