@@ -8,9 +8,10 @@ import { virtualPrinter } from './virtualPrinter';
 
 /** Screen points a printer dot takes on the roll shown. */
 const DOT = 0.75;
-/** Font A is 12 dots a character; a monospaced type is about 0.6 of its size wide. */
+/** Font A is 12 dots a character; a monospaced type is a little over 0.6 of its size wide. */
 const CHAR_DOTS = 12;
-const BASE_FONT = (CHAR_DOTS * DOT) / 0.6;
+const MONO_WIDTH = 0.62;
+const BASE_FONT = (CHAR_DOTS * DOT) / MONO_WIDTH;
 
 const TEXT_ALIGN = ['left', 'center', 'right'] as const;
 
@@ -36,7 +37,7 @@ function RollLineView({ line }: { line: RollLine }) {
           textAlign: TEXT_ALIGN[line.align],
           fontSize: BASE_FONT * height * font,
           lineHeight: BASE_FONT * 1.2 * height * font,
-          letterSpacing: (width - height) * CHAR_DOTS * DOT * font * 0.6,
+          letterSpacing: (width - height) * CHAR_DOTS * DOT * font * MONO_WIDTH,
           fontWeight: line.bold ? 'bold' : 'normal',
         },
       ]}
@@ -70,7 +71,7 @@ export function VirtualPrinterPanel({
             </Pressable>
           </View>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-            <View style={[styles.paper, { width: paper * DOT + 16 }]} testID="virtual-printer-roll">
+            <View style={[styles.paper, { width: paper * DOT + 24 }]} testID="virtual-printer-roll">
               {roll.length === 0 ? (
                 <Text style={styles.empty}>Nada impresso ainda.</Text>
               ) : (
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
   scrollContent: { alignItems: 'center', padding: 12 },
   paper: {
     backgroundColor: '#fff',
-    paddingHorizontal: 8,
+    paddingHorizontal: 12,
     paddingVertical: 12,
     maxWidth: '100%',
     elevation: 2,
