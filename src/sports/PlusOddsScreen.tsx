@@ -1,5 +1,166 @@
-import { ScreenPlaceholder } from '../app/ScreenPlaceholder';
+import { FontAwesome } from '@expo/vector-icons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { isAbort } from '../api/ApiClient';
+import { loadPlusOdds, loadPlusOddsLive } from '../api/operations';
+import type { Event, Odd } from '../api/records';
+import { list, str } from '../api/readers';
+import { createLatestAnswer } from '../app/latestAnswer';
+import { log } from '../app/log';
+import { Storage, StorageKey } from '../app/storage';
+import { useTheme } from '../app/theme';
+import { BottomBar } from '../chrome/BottomBar';
+import { TopBar } from '../chrome/TopBar';
+import { EventBanner } from './EventBanner';
+import { groupMarkets, type Market } from './markets';
+import { MarketList } from './MarketList';
+
+type Nav = { navigate: (route: string, params?: object) => void };
+type PlusOddsParams = { event?: Event; isLive?: unknown; sportBg?: unknown; indexLeague?: unknown };
+
+/** Every market of one event; live events refresh their prices every second. */
 export default function PlusOddsScreen() {
-  return <ScreenPlaceholder title="INICIO" />;
+  const theme = useTheme();
+  const navigation = useNavigation<Nav>();
+  const params = (useRoute().params ?? {}) as PlusOddsParams;
+  const event = params.event && typeof params.event === 'object' ? params.event : undefined;
+  const isLive = params.isLive === true;
+  const { height } = useWindowDimensions();
+
+  const [markets, setMarkets] = useState<Market[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [search, setSearch] = useState('');
+  const [slipCount, setSlipCount] = useState(0);
+  const searchRef = useRef('');
+  const answers = useRef<ReturnType<typeof createLatestAnswer> | null>(null);
+
+  const load = useCallback(async () => {
+    if (!event || !answers.current) return;
+    const t = answers.current.begin();
+    const loader = isLive ? loadPlusOddsLive : loadPlusOdds;
+    try {
+      const odds = list<Odd>(await loader(event.id, searchRef.current, { signal: t.signal }));
+      if (!t.accept()) return;
+      setMarkets(groupMarkets(odds));
+      setLoading(false);
+    } catch (e) {
+      if (isAbort(e) || !t.accept()) return;
+      // A failed load leaves the markets on screen as they were.
+      log('markets failed', e instanceof Error ? e.message : String(e));
+      setLoading(false);
+    }
+  }, [event, isLive]);
+
+  const countSlip = useCallback(
+    () =>
+      Storage.getJson<unknown>(StorageKey.odds)
+        .then((stored) => {
+          if (stored !== undefined && answers.current) setSlipCount(list(stored).length);
+        })
+        .catch((e) => log('odds unreadable', e instanceof Error ? e.message : String(e))),
+    [],
+  );
+
+  useEffect(() => {
+    const mine = createLatestAnswer();
+    answers.current = mine;
+    void load();
+    void countSlip();
+    const timers = [setInterval(() => void countSlip(), 4000)];
+    if (isLive) timers.push(setInterval(() => void load(), 1000));
+    return () => {
+      timers.forEach(clearInterval);
+      mine.close();
+      answers.current = null;
+    };
+  }, [load, countSlip, isLive]);
+
+  const onSearch = (text: string) => {
+    searchRef.current = text;
+    setSearch(text);
+    void load();
+  };
+
+  const back = isLive
+    ? { live: true }
+    : {
+        live: false,
+        date: event ? dayjs(str(event.date)).format('YYYY-MM-DD') : undefined,
+        sportId: event?.sport_id,
+        indexLeague: params.indexLeague,
+      };
+
+  return (
+    <View style={styles.root}>
+      <TopBar text="MAIS ODDS" backPage backRoute="Match" hideExit {...back} />
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        {event ? <EventBanner event={event} isLive={isLive} sportBg={str(params.sportBg)} /> : null}
+        {loading && event ? (
+          <View style={[styles.loading, { height: Math.max(height - 223, 80) }]}>
+            <ActivityIndicator size="large" color={theme.odd} testID="markets-loading" />
+          </View>
+        ) : (
+          <>
+            <View style={styles.tools}>
+              <View style={styles.search}>
+                <FontAwesome name="search" size={15} color="#555" />
+                <TextInput
+                  style={styles.input}
+                  value={search}
+                  onChangeText={onSearch}
+                  placeholder="Buscar Odd's"
+                  placeholderTextColor="#888"
+                  autoCorrect={false}
+                  accessibilityLabel="Buscar Odd's"
+                />
+              </View>
+              <Pressable
+                style={[styles.slip, { backgroundColor: theme.selectedOdd }]}
+                onPress={() => navigation.navigate('Ticket', { validatePin: false })}
+                accessibilityRole="button"
+                accessibilityLabel="Bilhete"
+                testID="slip-box"
+              >
+                <FontAwesome name="ticket" size={16} color={theme.selectedOddText} />
+                <Text style={[styles.slipCount, { color: theme.selectedOddText }]}>
+                  {slipCount}
+                </Text>
+              </Pressable>
+            </View>
+            {event ? <MarketList markets={markets} event={event} /> : null}
+          </>
+        )}
+      </ScrollView>
+      <BottomBar />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f3f3f3' },
+  scroll: { flex: 1 },
+  loading: { alignItems: 'center', justifyContent: 'center' },
+  tools: { flexDirection: 'row', height: 44, marginVertical: 6 },
+  search: {
+    width: '70%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: 10,
+  },
+  input: { flex: 1, height: 40, marginLeft: 8, fontSize: 14, color: '#0A101E' },
+  slip: { width: '30%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  slipCount: { marginLeft: 8, fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,127 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import * as ops from '../api/operations';
+import type { Palpite } from '../api/records';
+import { AppProvider } from '../app/AppState';
+import { Storage, StorageKey } from '../app/storage';
+import { makePalpite } from './palpite';
+import PlusOddsScreen from './PlusOddsScreen';
+import { event, odd } from './testing/fixtures';
+
+jest.mock('../api/operations');
+const mockNavigate = jest.fn();
+const mockRoute: { name: string; params?: object } = { name: 'PlusOdds' };
+jest.mock('@react-navigation/native', () => ({
+  useNavigation: () => ({ navigate: mockNavigate, dispatch: jest.fn(), goBack: jest.fn() }),
+  useRoute: () => mockRoute,
+  DrawerActions: { toggleDrawer: jest.fn() },
+}));
+
+const mocked = ops as jest.Mocked<typeof ops>;
+const E = event(77, { sport_id: 18, date: '2030-05-11 20:30:00' });
+const markets = [
+  odd('a1', 'Casa', 1.9, { market: 'A' }),
+  odd('b1', 'Mais de 2.5', 2.1, { market: 'B' }),
+  odd('a2', 'Fora', 2.2, { market: 'A' }),
+  odd('b2', 'Menos de 2.5', 1.01, { market: 'B' }),
+];
+
+const open = (isLive: boolean) => {
+  mockRoute.params = { event: E, isLive, sportBg: '/cdn/bgs_odds/Basquete.jpeg', indexLeague: 6 };
+  return render(
+    <AppProvider>
+      <PlusOddsScreen />
+    </AppProvider>,
+  );
+};
+const settle = () => act(async () => undefined);
+const stored = async () => (await Storage.getJson<Palpite[]>(StorageKey.odds)) ?? [];
+const marked = (uuid: string) =>
+  screen.getByTestId(`market-odd-${uuid}`).props.accessibilityState.selected;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+  mocked.loadPlusOdds.mockResolvedValue(markets);
+  mocked.loadPlusOddsLive.mockResolvedValue(markets);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the extra markets', () => {
+  it('groups a pre-game event’s odds by market and never asks the live loader', async () => {
+    open(false);
+    await settle();
+    expect(mocked.loadPlusOdds).toHaveBeenCalledWith(77, '', expect.anything());
+    const titles = screen.getAllByText(/^[AB]$/).map((t) => t.props.children);
+    expect(titles).toEqual(['A', 'B']);
+    expect(screen.getByText('11/05')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(mocked.loadPlusOddsLive).not.toHaveBeenCalled();
+    expect(mocked.loadPlusOdds).toHaveBeenCalledTimes(1);
+  });
+
+  it('a price of another market replaces the event’s board selection, and a second press takes it off', async () => {
+    const other = event(5);
+    await Storage.setJson(StorageKey.odds, [
+      makePalpite(other, other.odds[0]!),
+      makePalpite(E, E.odds[0]!),
+    ]);
+    open(false);
+    await settle();
+    fireEvent.press(screen.getByTestId('market-odd-b1'));
+    await settle();
+    expect((await stored()).map((p) => [p.uuid, p.market])).toEqual([
+      ['5-1', 'Vencedor do Encontro'],
+      ['b1', 'B'],
+    ]);
+    expect(marked('b1')).toBe(true);
+    fireEvent.press(screen.getByTestId('market-odd-b1'));
+    await settle();
+    expect((await stored()).map((p) => p.uuid)).toEqual(['5-1']);
+    expect(marked('b1')).toBe(false);
+
+    fireEvent.press(screen.getByTestId('market-odd-b2')); // locked at 1.01
+    await settle();
+    expect((await stored()).map((p) => p.uuid)).toEqual(['5-1']);
+  });
+
+  it('counts the slip within 4 seconds of a change', async () => {
+    open(false);
+    await settle();
+    expect(screen.getByTestId('slip-box')).toHaveTextContent(/0$/);
+    await Storage.setJson(StorageKey.odds, [makePalpite(E, E.odds[0]!)]);
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(screen.getByTestId('slip-box')).toHaveTextContent(/1$/);
+  });
+
+  it('a live event reloads every second with the current search, a failure keeps the markets, and the timers end with the screen', async () => {
+    const view = open(true);
+    await settle();
+    expect(screen.getByTestId('scoreboard')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText("Buscar Odd's"), 'Mais');
+    await settle();
+    expect(mocked.loadPlusOddsLive).toHaveBeenLastCalledWith(77, 'Mais', expect.anything());
+    mocked.loadPlusOddsLive.mockRejectedValueOnce(new Error('HTTP 500'));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Mais de 2.5')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(mocked.loadPlusOddsLive).toHaveBeenCalledTimes(4);
+    expect(mocked.loadPlusOddsLive).toHaveBeenLastCalledWith(77, 'Mais', expect.anything());
+    expect(mocked.loadPlusOdds).not.toHaveBeenCalled();
+    view.unmount();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(mocked.loadPlusOddsLive).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    [false, { hasLive: false, indexLeague: 6, setDate: '2030-05-11', setSportId: 18 }],
+    [true, { hasLive: true, indexLeague: undefined, setDate: undefined, setSportId: undefined }],
+  ])('back (live %p) opens the board with %p', async (isLive, params) => {
+    open(isLive);
+    await settle();
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    expect(mockNavigate).toHaveBeenCalledWith('Match', params);
+  });
+});
