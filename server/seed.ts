@@ -3,6 +3,7 @@ import bcrypt from 'bcryptjs';
 import { dateTimeText, startOfDay } from './clock';
 import type { Db } from './db';
 import { DEFAULT_LIMITS, saveLimits, type LimitsRow } from './limits';
+import { seedTickets } from './seedTickets';
 
 /** The demo accounts. Their passwords can be replaced with LUMERIA_DEMO_PASSWORD. */
 export const DEMO_ACCOUNTS = [
@@ -126,6 +127,7 @@ export function seedDemo(db: Db, now: Date): void {
   const has = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
   if (has.n > 0) return;
   db.transaction(() => {
-    seedAccounts(db, now);
+    const ids = seedAccounts(db, now);
+    seedTickets(db, ids, now);
   })();
 }
