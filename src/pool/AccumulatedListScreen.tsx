@@ -1,5 +1,122 @@
-import { ScreenPlaceholder } from '../app/ScreenPlaceholder';
+import { FontAwesome } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { getAccumulateds } from '../api/operations';
+import { list, str } from '../api/readers';
+import type { Accumulated } from '../api/records';
+import { log } from '../app/log';
+import { BottomBar } from '../chrome/BottomBar';
+import { TopBar } from '../chrome/TopBar';
+import { poolDate } from './poolDates';
+import { cardMoney } from './poolRules';
+
+type Nav = { navigate: (route: string, params?: object) => void };
+
+/** The open pools, one card each; a card's body opens its bet screen. */
 export default function AccumulatedListScreen() {
-  return <ScreenPlaceholder title="LISTAR ACUMULADÕES" />;
+  const navigation = useNavigation<Nav>();
+  const [pools, setPools] = useState<Accumulated[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    getAccumulateds()
+      .then((answer) => {
+        if (!alive) return;
+        setPools(list<Accumulated>(answer).filter((p) => typeof p === 'object' && p !== null));
+      })
+      .catch((e) => {
+        log('ERRO', 'getAccumulateds', String(e));
+        if (alive) setFailed(true);
+      })
+      .finally(() => alive && setLoading(false));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.root}>
+      <TopBar text="LISTAR ACUMULADÕES" showBackButton hideExit />
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" testID="pool-list-loading" />
+        </View>
+      ) : (
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {failed ? (
+            <Text style={styles.failed}>Não foi possível carregar os acumuladões.</Text>
+          ) : null}
+          {pools.map((pool, i) => (
+            <PoolCard
+              key={`${str(pool.id)}-${i}`}
+              pool={pool}
+              onOpen={() => navigation.navigate('Accumulated', { id: pool.id })}
+            />
+          ))}
+        </ScrollView>
+      )}
+      <BottomBar />
+    </View>
+  );
 }
+
+function PoolCard({ pool, onOpen }: { pool: Accumulated; onOpen: () => void }) {
+  return (
+    <View style={styles.card} testID="pool-card">
+      <View style={styles.header}>
+        <FontAwesome name="ticket" size={18} color="#fff" />
+        <Text style={styles.name} numberOfLines={1}>
+          {str(pool.name).toUpperCase()}
+        </Text>
+        <FontAwesome name="star" size={18} color="#FFC100" />
+      </View>
+      <Pressable
+        style={styles.body}
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={`Abrir ${str(pool.name)}`}
+      >
+        <Text style={styles.line}>
+          Valor do bilhete: <Text style={styles.bold}>{'R$ ' + cardMoney(pool.price)}</Text>
+        </Text>
+        <Text style={styles.line}>
+          Prêmio máx: <Text style={styles.bold}>{'R$ ' + cardMoney(pool.max_award)}</Text>
+        </Text>
+        <View style={styles.closing}>
+          <FontAwesome name="clock-o" size={14} color="#777" />
+          <Text style={styles.grey}>
+            {' Encerra em ' + poolDate(pool.date, 'DD/MM/YYYY HH:mm')}
+          </Text>
+        </View>
+        <Text style={styles.grey}>{list(pool.matches).length + ' Jogos'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f3f3f3' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  listContent: { padding: 12, gap: 12 },
+  failed: { textAlign: 'center', color: '#c62e0e', marginVertical: 24, fontSize: 15 },
+  card: { borderRadius: 8, overflow: 'hidden', elevation: 2, backgroundColor: '#fff' },
+  header: {
+    backgroundColor: '#0A101E',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 10,
+  },
+  name: { flex: 1, color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  body: { backgroundColor: '#fff', padding: 12, gap: 4 },
+  line: { fontSize: 15, color: '#222' },
+  bold: { fontWeight: 'bold' },
+  closing: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  grey: { color: '#777', fontWeight: 'bold', fontSize: 14 },
+});

@@ -1,5 +1,247 @@
-import { ScreenPlaceholder } from '../app/ScreenPlaceholder';
+import { FontAwesome } from '@expo/vector-icons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { sendAccumulatedApi, showAccumulated, userLogado } from '../api/operations';
+import { list, str } from '../api/readers';
+import type { Accumulated, PoolAward, PoolGame, User } from '../api/records';
+import { log } from '../app/log';
+import { showAlert, showToast } from '../app/messages';
+import { useTheme } from '../app/theme';
+import { BottomBar } from '../chrome/BottomBar';
+import { formatMoney } from '../chrome/formatMoney';
+import { TopBar } from '../chrome/TopBar';
+import { ActionButton } from '../slip/ActionButton';
+import { CustomerAutocomplete } from '../slip/CustomerAutocomplete';
+import { ActionBar } from '../sports/ActionBar';
+import { PoolGameCard } from './PoolGameCard';
+import { poolDate } from './poolDates';
+import {
+  WINNER_POOL,
+  answerId,
+  emptyPool,
+  poolCheck,
+  poolNotReadyMessage,
+  poolOpen,
+  poolSendCopy,
+  withPrediction,
+} from './poolRules';
+
+type Nav = { navigate: (route: string, params?: object) => void };
+type Params = { id?: number | string } | undefined;
+
+const noClients: never[] = [];
+
+/** A pool's games with the customer's predictions, the prize tiers, and the sale. */
 export default function AccumulatedScreen() {
-  return <ScreenPlaceholder title="ACUMULADÃO" />;
+  const theme = useTheme();
+  const navigation = useNavigation<Nav>();
+  const poolId = (useRoute().params as Params)?.id;
+
+  const [user, setUser] = useState<User>();
+  const [pool, setPool] = useState<Accumulated>(emptyPool);
+  const [failed, setFailed] = useState(false);
+  const [cliente, setCliente] = useState('');
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const alive = useRef(true);
+
+  const loadAgent = useCallback(() => {
+    userLogado()
+      .then((u) => alive.current && u && typeof u === 'object' && setUser(u))
+      .catch((e) => log('ERRO', 'userLogado', String(e)));
+  }, []);
+
+  const noId = poolId === undefined || poolId === null || poolId === '';
+  const loadPool = useCallback(() => {
+    if (poolId === undefined || poolId === null || poolId === '') return;
+    showAccumulated(poolId)
+      .then((p) => {
+        if (!alive.current) return;
+        if (p && typeof p === 'object' && str(p.name) !== '') setPool(p);
+        else setFailed(true);
+      })
+      .catch((e) => {
+        log('ERRO', 'showAccumulated', String(e));
+        if (alive.current) setFailed(true);
+      });
+  }, [poolId]);
+
+  useEffect(() => {
+    alive.current = true;
+    loadAgent();
+    loadPool();
+    return () => {
+      alive.current = false;
+    };
+  }, [loadAgent, loadPool]);
+
+  const onPredict = useCallback(
+    (index: number, prediction: Pick<PoolGame, 'palpite' | 'score_home' | 'score_away'>) =>
+      setPool((p) => withPrediction(p, index, prediction)),
+    [],
+  );
+
+  const send = async () => {
+    if (sendingRef.current) return;
+    const message = poolCheck({ pool, user, cliente });
+    if (message) {
+      showToast({ type: 'error', title: 'Atenção!', message });
+      if (message === poolNotReadyMessage) loadAgent();
+      return;
+    }
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      const id = answerId(await sendAccumulatedApi(poolSendCopy(pool, cliente)));
+      if (id === undefined) throw new Error('answer without a ticket id');
+      navigation.navigate('PrintTicketBet', { id });
+    } catch (e) {
+      log('ERRO', 'sendAccumulatedApi', String(e));
+      if (alive.current) showAlert('Erro ao enviar aposta!');
+    } finally {
+      sendingRef.current = false;
+      if (alive.current) setSending(false);
+    }
+  };
+
+  const open = poolOpen(pool);
+  const winner = pool.tipo === WINNER_POOL;
+  const games = list<PoolGame>(pool.matches);
+
+  return (
+    <View style={styles.root}>
+      <TopBar text="ACUMULADÃO" showBackButton hideExit />
+      <ActionBar buttons={[{ label: 'Limpar', labelSize: 10, icon: 'trash', iconSize: 18 }]} />
+      {str(pool.name) === '' ? (
+        <View style={styles.center}>
+          {failed || noId ? (
+            <>
+              <Text style={styles.failed}>Não foi possível carregar o acumuladão.</Text>
+              <ActionButton
+                onPress={() => {
+                  setFailed(false);
+                  loadPool();
+                }}
+              >
+                TENTAR NOVAMENTE
+              </ActionButton>
+            </>
+          ) : (
+            <ActivityIndicator size="large" testID="pool-loading" />
+          )}
+        </View>
+      ) : (
+        <>
+          <View style={styles.strip}>
+            <Text style={styles.stripText} numberOfLines={2}>
+              <Text style={styles.bold}>Nome: </Text>
+              {str(pool.name)}
+              {' - Data Máxima: '}
+              <Text style={styles.bold}>{poolDate(pool.date, 'DD/MM/YYYY HH:mm')}</Text>
+            </Text>
+            <FontAwesome name="clock-o" size={16} color="#333" />
+          </View>
+          <View style={[styles.head, { backgroundColor: theme.primary }]}>
+            <Text style={[styles.headText, styles.headGames]}>Jogos</Text>
+            {(winner ? ['1', 'X', '2'] : ['1', '2']).map((h) => (
+              <Text
+                key={h}
+                style={[styles.headText, winner ? styles.headChoice : styles.headScore]}
+              >
+                {h}
+              </Text>
+            ))}
+          </View>
+          <ScrollView style={styles.games} keyboardShouldPersistTaps="handled">
+            {games.map((g, i) => (
+              <PoolGameCard
+                key={i}
+                game={g}
+                index={i}
+                tipo={pool.tipo}
+                open={open}
+                onPredict={onPredict}
+              />
+            ))}
+          </ScrollView>
+          <View style={styles.footer}>
+            {open ? (
+              <CustomerAutocomplete
+                data={noClients}
+                index="name"
+                placeholder="Nome do apostador"
+                onChange={setCliente}
+                inputStyle={styles.customer}
+              />
+            ) : null}
+            <View style={styles.boxes}>
+              <Text style={styles.box}>{'Valor: R$ ' + formatMoney(pool.price)}</Text>
+              <Text style={styles.box}>{'Jogos: ' + games.length}</Text>
+            </View>
+            <View style={styles.tiers}>
+              {list<PoolAward>(pool.awards).map((a, i) => (
+                <View key={i} style={styles.tier} testID="pool-tier">
+                  <Text style={styles.tierText}>Prêmio </Text>
+                  <Text style={styles.tierText}>{' ' + str(a.qt_win) + ' acertos '}</Text>
+                  <Text style={[styles.tierText, styles.bold]}>
+                    {' R$ ' + formatMoney(a.price) + ' '}
+                  </Text>
+                </View>
+              ))}
+            </View>
+            {open ? (
+              <ActionButton
+                kind="success"
+                busy={sending}
+                onPress={() => void send()}
+                testID="pool-send"
+              >
+                ENVIAR APOSTA
+              </ActionButton>
+            ) : null}
+          </View>
+        </>
+      )}
+      <BottomBar />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f3f3f3' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  failed: { color: '#c62e0e', fontSize: 15, textAlign: 'center' },
+  strip: {
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 8,
+  },
+  stripText: { flex: 1, fontSize: 14, color: '#222' },
+  bold: { fontWeight: 'bold' },
+  head: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingRight: 6 },
+  headText: { color: '#fff', fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
+  headGames: { flex: 1, textAlign: 'left', paddingLeft: 12 },
+  headChoice: { width: 58, marginLeft: 4 },
+  headScore: { width: 44, marginLeft: 4 },
+  games: { flex: 1 },
+  footer: { padding: 8, gap: 6, backgroundColor: '#f3f3f3' },
+  customer: { textAlign: 'center', backgroundColor: '#fff' },
+  boxes: { flexDirection: 'row', gap: 6 },
+  box: {
+    flex: 1,
+    backgroundColor: '#ddd',
+    borderRadius: 6,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    color: '#333',
+    fontSize: 14,
+  },
+  tiers: { flexDirection: 'row', flexWrap: 'wrap' },
+  tier: { width: '33.33%', alignItems: 'center', paddingVertical: 4 },
+  tierText: { textAlign: 'center', fontSize: 13, color: '#222' },
+});

@@ -1,5 +1,143 @@
-import { ScreenPlaceholder } from '../app/ScreenPlaceholder';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 
+import { getPin, sendApostaAcumuladao } from '../api/operations';
+import type { PreBookedTicket } from '../api/records';
+import { log } from '../app/log';
+import { showAlert, showToast } from '../app/messages';
+import { BottomBar } from '../chrome/BottomBar';
+import { TopBar } from '../chrome/TopBar';
+import { PinEntryPanel } from '../slip/PinEntryPanel';
+import { confirmQuestion, isPoolTicket } from './pinValidation';
+import { answerId } from './poolRules';
+
+type Nav = { navigate: (route: string, params?: object) => void; goBack: () => void };
+type Params = { validatePin?: boolean } | undefined;
+
+const OPENING_MS = 1000;
+
+/** Validates a pool ticket pre-booked on the site, by its code. */
 export default function PinAccumulatedScreen() {
-  return <ScreenPlaceholder title="CUPOM" />;
+  const navigation = useNavigation<Nav>();
+  const validatePin = (useRoute().params as Params)?.validatePin === true;
+  const [loading, setLoading] = useState(true);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const busy = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const timer = setTimeout(() => {
+      setLoading(false);
+      if (validatePin) setPanelOpen(true);
+    }, OPENING_MS);
+    return () => {
+      alive.current = false;
+      clearTimeout(timer);
+    };
+  }, [validatePin]);
+
+  // The device's back key does nothing while the panel is open.
+  useEffect(() => {
+    if (!panelOpen) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [panelOpen]);
+
+  const validate = async (ticket: PreBookedTicket) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const id = answerId(await sendApostaAcumuladao(ticket));
+      if (id === undefined) throw new Error('answer without a ticket id');
+      navigation.navigate('PrintTicketBet', { id });
+    } catch (e) {
+      log('ERRO', 'sendApostaAcumuladao', String(e));
+      if (alive.current) showAlert('Atenção', 'Ocorreu um erro ao validar o acumuladão');
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const lookUp = async (code?: string) => {
+    if (busy.current) return;
+    if (!code) {
+      showToast({
+        type: 'error',
+        title: 'Atenção!',
+        message: 'Preencha o campo com um CUPOM de um bilhete',
+      });
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    try {
+      const ticket = await getPin(code);
+      if (!alive.current) return;
+      if (isPoolTicket(ticket)) {
+        showAlert('Atenção!', confirmQuestion(ticket), [
+          { text: 'Cancelar', style: 'cancel' },
+          { text: 'Confirmar', onPress: () => void validate(ticket) },
+        ]);
+      } else {
+        showAlert('Atenção!', 'Esse bilhete não é um acumuladão!');
+      }
+    } catch (e) {
+      log('ERRO', 'getPin', String(e));
+      if (alive.current) showAlert('Atenção', 'Bilhete não encontrado');
+    } finally {
+      busy.current = false;
+      if (alive.current) setLoading(false);
+    }
+  };
+
+  return (
+    <View style={styles.root}>
+      <TopBar text="CUPOM" showBackButton hideExit />
+      <View style={styles.area} />
+      <BottomBar />
+      {panelOpen ? (
+        <View style={styles.backdrop} testID="pin-backdrop">
+          <View style={styles.panel}>
+            <PinEntryPanel
+              onSend={(code) => void lookUp(code)}
+              onClose={() => navigation.goBack()}
+            />
+          </View>
+        </View>
+      ) : null}
+      {loading ? (
+        <View style={styles.loading} testID="pin-loading">
+          <ActivityIndicator size="large" color="#fff" />
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f3f3f3' },
+  area: { flex: 1 },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  panel: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#fff' },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(10,16,30,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

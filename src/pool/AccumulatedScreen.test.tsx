@@ -1,0 +1,207 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import * as ops from '../api/operations';
+import type { Accumulated } from '../api/records';
+import * as messages from '../app/messages';
+import AccumulatedListScreen from './AccumulatedListScreen';
+import AccumulatedScreen from './AccumulatedScreen';
+
+jest.mock('../api/operations');
+jest.mock('../app/log');
+jest.mock('@expo/vector-icons', () => {
+  const Icon = () => null;
+  Icon.glyphMap = {};
+  return { FontAwesome: Icon, FontAwesome5: Icon };
+});
+jest.mock('../app/messages');
+jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
+jest.mock('../chrome/BottomBar', () => ({ BottomBar: () => null }));
+
+const mockNavigate = jest.fn();
+let mockParams: unknown = { id: 7 };
+jest.mock('@react-navigation/native', () => ({
+  useNavigation: () => ({ navigate: mockNavigate }),
+  useRoute: () => ({ name: 'Accumulated', params: mockParams }),
+}));
+
+const api = jest.mocked(ops);
+const msg = jest.mocked(messages);
+
+const game = (home: string, away: string) => ({
+  date: '2030-05-01 16:30:00',
+  home,
+  away,
+  home_image: 'h.png',
+  away_image: 'a.png',
+});
+
+const pool = (over: Partial<Accumulated> = {}): Accumulated => ({
+  id: 7,
+  name: 'Rodada 12',
+  date: '2030-05-01 15:00:00',
+  tipo: 'Placar Exato',
+  canBet: 1,
+  price: '5',
+  matches: [game('Alfa', 'Beta'), game('Gama', 'Delta')],
+  awards: [
+    { qt_win: 2, price: 500 },
+    { qt_win: 1, price: 20 },
+  ],
+  extra: 'kept',
+  ...over,
+});
+
+async function open(p: Accumulated, user: unknown = { saldo_loto: 50 }) {
+  api.userLogado.mockResolvedValue(user as never);
+  api.showAccumulated.mockResolvedValue(p);
+  render(<AccumulatedScreen />);
+  await screen.findByText(/Rodada 12/);
+  await waitFor(() => expect(api.userLogado).toHaveBeenCalled());
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockParams = { id: 7 };
+});
+
+describe('pool bet screen', () => {
+  it('sends the whole record with the typed scores and the name, once, then opens the ticket', async () => {
+    let answer!: (v: unknown) => void;
+    api.sendAccumulatedApi.mockReturnValue(new Promise((r) => (answer = r)) as never);
+    await open(pool());
+    expect(api.showAccumulated).toHaveBeenCalledWith(7);
+    expect(screen.getByText('Valor: R$ 5,00')).toBeTruthy();
+    expect(screen.getByText('Jogos: 2')).toBeTruthy();
+    expect(screen.getByText(' 2 acertos ')).toBeTruthy();
+    expect(screen.getByText(' R$ 500,00 ')).toBeTruthy();
+
+    const home = screen.getByLabelText('Placar de Alfa');
+    fireEvent.changeText(home, '3');
+    fireEvent(home, 'focus');
+    expect(home.props.value).toBe('');
+    fireEvent.changeText(home, '2');
+    fireEvent.changeText(screen.getByLabelText('Placar de Beta'), '1');
+    fireEvent.changeText(screen.getByLabelText('Placar de Gama'), '0');
+    fireEvent.changeText(screen.getByLabelText('Placar de Delta'), '0');
+    fireEvent.changeText(screen.getByPlaceholderText('Nome do apostador'), 'Ana');
+    fireEvent.press(screen.getByText('ENVIAR APOSTA'));
+    fireEvent.press(screen.getByTestId('pool-send'));
+    expect(api.sendAccumulatedApi).toHaveBeenCalledTimes(1);
+    const sent = pool();
+    expect(api.sendAccumulatedApi).toHaveBeenCalledWith({
+      ...sent,
+      matches: [
+        { ...sent.matches[0], score_home: '2', score_away: '1' },
+        { ...sent.matches[1], score_home: '0', score_away: '0' },
+      ],
+      cliente: 'Ana',
+    });
+    await act(async () => answer({ id: 901 }));
+    expect(mockNavigate).toHaveBeenCalledWith('PrintTicketBet', { id: 901 });
+  });
+
+  it('takes one winner choice per game and refuses a game without one', async () => {
+    api.sendAccumulatedApi.mockResolvedValue({ id: 5 });
+    await open(pool({ tipo: 'Vencedor do Encontro' }));
+    expect(screen.getByText('X')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Nome do apostador'), 'Ana');
+    const casa = screen.getAllByLabelText('Casa');
+    fireEvent.press(casa[0]!);
+    fireEvent.press(screen.getAllByLabelText('Fora')[0]!);
+    expect(screen.getAllByLabelText('Casa')[0]!.props.accessibilityState.selected).toBe(false);
+    fireEvent.press(screen.getByText('ENVIAR APOSTA'));
+    expect(msg.showToast).toHaveBeenCalledWith({
+      type: 'error',
+      title: 'Atenção!',
+      message: 'Preencha todos os placares do acumuladão corretamente!',
+    });
+    expect(api.sendAccumulatedApi).not.toHaveBeenCalled();
+    fireEvent.press(screen.getAllByLabelText('Empate')[1]!);
+    await act(async () => fireEvent.press(screen.getByText('ENVIAR APOSTA')));
+    expect(api.sendAccumulatedApi.mock.calls[0]![0]).toMatchObject({
+      matches: [{ palpite: 'Fora' }, { palpite: 'Empate' }],
+    });
+  });
+
+  it('refuses a price above the lottery balance before asking for the name', async () => {
+    await open(pool({ price: 60 }));
+    fireEvent.press(screen.getByText('ENVIAR APOSTA'));
+    expect(msg.showToast).toHaveBeenCalledWith({
+      type: 'error',
+      title: 'Atenção!',
+      message: 'Verifique o saldo do Acumuladão!',
+    });
+  });
+
+  it('shows a closed pool without predictions, name or send', async () => {
+    await open(pool({ canBet: 0, price: 0 }));
+    expect(screen.queryByLabelText('Placar de Alfa')).toBeNull();
+    expect(screen.queryByPlaceholderText('Nome do apostador')).toBeNull();
+    expect(screen.queryByText('ENVIAR APOSTA')).toBeNull();
+    expect(screen.getByText('Valor: R$ 0,00')).toBeTruthy();
+    expect(screen.getByText('Alfa')).toBeTruthy();
+  });
+
+  it('a failed sale shows its dialog and keeps the predictions', async () => {
+    api.sendAccumulatedApi.mockRejectedValue(new Error('500'));
+    await open(pool({ matches: [game('Alfa', 'Beta')] }));
+    fireEvent.changeText(screen.getByLabelText('Placar de Alfa'), '1');
+    fireEvent.changeText(screen.getByLabelText('Placar de Beta'), '1');
+    fireEvent.changeText(screen.getByPlaceholderText('Nome do apostador'), 'Ana');
+    await act(async () => fireEvent.press(screen.getByText('ENVIAR APOSTA')));
+    expect(msg.showAlert).toHaveBeenCalledWith('Erro ao enviar aposta!');
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Placar de Alfa').props.value).toBe('1');
+  });
+
+  it('tells the agent when the pool cannot be loaded, and loads it again on request', async () => {
+    api.userLogado.mockResolvedValue({ saldo_loto: 50 });
+    api.showAccumulated.mockRejectedValueOnce(new Error('offline'));
+    render(<AccumulatedScreen />);
+    expect(await screen.findByText('Não foi possível carregar o acumuladão.')).toBeTruthy();
+    api.showAccumulated.mockResolvedValueOnce(pool());
+    fireEvent.press(screen.getByText('TENTAR NOVAMENTE'));
+    expect(await screen.findByText(/Rodada 12/)).toBeTruthy();
+  });
+
+  it('sends nothing before the agent record has arrived', async () => {
+    await open(pool({ matches: [] }), null);
+    fireEvent.changeText(screen.getByPlaceholderText('Nome do apostador'), 'Ana');
+    fireEvent.press(screen.getByText('ENVIAR APOSTA'));
+    expect(msg.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', title: 'Atenção!' }),
+    );
+    expect(api.sendAccumulatedApi).not.toHaveBeenCalled();
+  });
+});
+
+describe('pool list', () => {
+  it('shows a card per pool, "R$ " alone for a zero price, and opens the pool from its body', async () => {
+    api.getAccumulateds.mockResolvedValue([
+      {
+        id: 3,
+        name: 'Rodada livre',
+        price: 0,
+        max_award: '1500',
+        date: '2030-05-01 15:00:00',
+        matches: [game('A', 'B')],
+      },
+    ]);
+    render(<AccumulatedListScreen />);
+    expect(await screen.findByText('RODADA LIVRE')).toBeTruthy();
+    expect(screen.getByText('R$ ')).toBeTruthy();
+    expect(screen.getByText('R$ 1.500,00')).toBeTruthy();
+    expect(screen.getByText('1 Jogos')).toBeTruthy();
+    fireEvent.press(screen.getByText('RODADA LIVRE'));
+    expect(mockNavigate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Abrir Rodada livre'));
+    expect(mockNavigate).toHaveBeenCalledWith('Accumulated', { id: 3 });
+  });
+
+  it('stops the spinner and says so when the list cannot be loaded', async () => {
+    api.getAccumulateds.mockRejectedValue(new Error('offline'));
+    render(<AccumulatedListScreen />);
+    expect(await screen.findByText('Não foi possível carregar os acumuladões.')).toBeTruthy();
+    expect(screen.queryByTestId('pool-list-loading')).toBeNull();
+  });
+});
