@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import * as ops from '../api/operations';
+import type { Client } from '../api/records';
+import ClientsScreen from './ClientsScreen';
+
+jest.mock('../api/operations');
+jest.mock('../app/log');
+jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
+jest.mock('../chrome/BottomBar', () => ({ BottomBar: () => null }));
+
+const api = jest.mocked(ops);
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  api.getClientes.mockResolvedValue([
+    { id: 1, name: 'Ana' },
+    { id: 2, name: 'Bruno' },
+  ]);
+});
+
+async function open() {
+  render(<ClientsScreen />);
+  await screen.findByText('Bruno');
+}
+
+describe('customers', () => {
+  it('saves a name, then closes the add page once the reloaded list has come', async () => {
+    await open();
+    fireEvent.press(screen.getByText('ADICIONAR CLIENTE'));
+    const page = screen.getByTestId('add-client');
+    expect(within(page).getByText('Digite o nome do cliente: ')).toBeTruthy();
+    fireEvent.changeText(within(page).getByLabelText('Nome do cliente'), 'Carla');
+
+    api.createCliente.mockResolvedValue({ id: 3, name: 'Carla' });
+    let listed!: (v: Client[]) => void;
+    api.getClientes.mockReturnValueOnce(new Promise((r) => (listed = r)));
+    await act(async () => fireEvent.press(within(page).getByText('SALVAR')));
+    expect(api.createCliente).toHaveBeenCalledWith('Carla');
+    expect(alert).toHaveBeenCalledWith('Sucesso!', 'Cliente salvo com sucesso.', undefined);
+
+    // The reload runs: SALVAR spins and ignores taps, the page stays open.
+    expect(screen.getByTestId('action-button-busy')).toBeTruthy();
+    expect(screen.queryByText('SALVAR')).toBeNull();
+    fireEvent.press(screen.getByTestId('action-button-busy'));
+    expect(api.createCliente).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('add-client')).toBeTruthy();
+
+    await act(async () =>
+      listed([
+        { id: 1, name: 'Ana' },
+        { id: 2, name: 'Bruno' },
+        { id: 3, name: 'Carla' },
+      ]),
+    );
+    expect(screen.queryByTestId('add-client')).toBeNull();
+    expect(screen.getByText('Carla')).toBeTruthy();
+  });
+
+  it('a refused save says so and still reloads', async () => {
+    await open();
+    fireEvent.press(screen.getByText('ADICIONAR CLIENTE'));
+    api.createCliente.mockRejectedValue(new Error('422'));
+    await act(async () => fireEvent.press(screen.getByText('SALVAR')));
+    expect(api.createCliente).toHaveBeenCalledWith('');
+    expect(alert).toHaveBeenCalledWith(
+      'Erro!',
+      'Erro ao salvar cliente, tente novamente.',
+      undefined,
+    );
+    expect(api.getClientes).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('add-client')).toBeNull();
+  });
+
+  it('"FECHAR" closes the add page without saving', async () => {
+    await open();
+    fireEvent.press(screen.getByText('ADICIONAR CLIENTE'));
+    fireEvent.press(screen.getByText('FECHAR'));
+    expect(screen.queryByTestId('add-client')).toBeNull();
+    expect(api.createCliente).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'accepted',
+      () => api.deleteClient.mockResolvedValue(undefined),
+      'Sucesso!',
+      'Cliente excluído com sucesso.',
+    ],
+    [
+      'refused',
+      () => api.deleteClient.mockRejectedValue(new Error('500')),
+      'Erro!',
+      'Erro ao remover o cliente, tente novamente.',
+    ],
+  ])(
+    'a delete %s at once, without asking, alerts and reloads',
+    async (_n, arrange, title, text) => {
+      await open();
+      arrange();
+      await act(async () => fireEvent.press(screen.getByLabelText('Excluir Ana')));
+      expect(api.deleteClient).toHaveBeenCalledWith(1);
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert).toHaveBeenCalledWith(title, text, undefined);
+      expect(api.getClientes).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('a failed list load keeps the list as it was', async () => {
+    await open();
+    api.getClientes.mockRejectedValue(new Error('offline'));
+    api.deleteClient.mockResolvedValue(undefined);
+    await act(async () => fireEvent.press(screen.getByLabelText('Excluir Ana')));
+    expect(screen.getByText('Ana')).toBeTruthy();
+    expect(screen.getByText('Bruno')).toBeTruthy();
+  });
+});
