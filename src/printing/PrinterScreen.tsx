@@ -9,8 +9,8 @@ import { cdnImage } from '../app/settings';
 import { Storage, StorageKey } from '../app/storage';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
+import { ActionButton } from '../slip/ActionButton';
 import { parsePairedDevices } from './pairedDevices';
-import { PrintingButton } from './PrintingButton';
 import { CONNECTED_MESSAGE, CONNECT_FAILED_MESSAGE } from './printerConnection';
 import { printerFacility, virtualPrinterListed } from './printerFacility';
 import { testPagePrintout } from './printerTestPage';
@@ -147,33 +147,33 @@ export default function PrinterScreen() {
     <View style={styles.root}>
       <TopBar text="IMPRESSORA" showBackButton hideExit />
       <ScrollView contentContainerStyle={styles.content}>
-        <PrintingButton
-          color="success"
+        <ActionButton
+          kind="success"
           icon="bluetooth"
           onPress={() => void connectHere(selected)}
           style={styles.button}
           testID="printer-connect"
         >
           Conectar
-        </PrintingButton>
-        <PrintingButton
-          color="primary"
+        </ActionButton>
+        <ActionButton
+          kind="primary"
           icon="print"
           onPress={() => void test()}
           style={styles.button}
           testID="printer-test"
         >
           Teste
-        </PrintingButton>
-        <PrintingButton
-          color="danger"
+        </ActionButton>
+        <ActionButton
+          kind="danger"
           icon="trash"
           onPress={() => void clear()}
           style={styles.button}
           testID="printer-clear"
         >
           Limpar
-        </PrintingButton>
+        </ActionButton>
 
         <Text style={styles.label}>Selecione o tamanho</Text>
         <Picker
@@ -216,15 +216,15 @@ export default function PrinterScreen() {
           Enderço: {selected}
         </Text>
 
-        <PrintingButton
-          color="success"
+        <ActionButton
+          kind="success"
           icon="check"
           onPress={() => void save()}
           style={styles.button}
           testID="printer-save"
         >
           Salvar
-        </PrintingButton>
+        </ActionButton>
 
         <View style={styles.logoBox}>
           {logo ? (

@@ -1,7 +1,7 @@
 import { FontAwesome } from '@expo/vector-icons';
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getBaseUrl } from '../api/getBaseUrl';
 import { loadMatchsHome } from '../api/operations';
@@ -11,6 +11,7 @@ import { Storage, StorageKey } from '../app/storage';
 import { useTheme } from '../app/theme';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
+import { LabeledInput } from '../slip/LabeledInput';
 import { CONNECTED_MESSAGE, CONNECT_FAILED_MESSAGE } from './printerConnection';
 import { printerFacility } from './printerFacility';
 import { failureText } from './printerTransport';
@@ -76,8 +77,8 @@ export default function TablesScreen() {
     <View style={styles.root}>
       <TopBar text="IMPRESSÃO DE TABELAS" showBackButton hideExit />
       <View style={styles.search}>
-        <Text style={styles.searchLabel}>Pesquisa</Text>
-        <TextInput style={styles.input} accessibilityLabel="Pesquisa" testID="tables-search" />
+        {/* Shown as the layout has it; what is typed filters nothing. */}
+        <LabeledInput label="Pesquisa" testID="tables-search" />
       </View>
       <FlatList
         data={leagues}
@@ -116,16 +117,7 @@ export default function TablesScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#f3f3f3' },
-  search: { paddingHorizontal: 12, paddingVertical: 9 },
-  searchLabel: { fontSize: 16, marginBottom: 4 },
-  input: {
-    height: 45,
-    borderWidth: 1,
-    borderColor: '#CCC',
-    borderRadius: 6,
-    padding: 10,
-    backgroundColor: '#fff',
-  },
+  search: { paddingHorizontal: 12 },
   list: { paddingHorizontal: 12, paddingBottom: 96 },
   card: {
     flexDirection: 'row',
