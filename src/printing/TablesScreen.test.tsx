@@ -65,13 +65,16 @@ beforeEach(async () => {
 });
 
 describe('tables printout screen', () => {
-  it("loads today's leagues unticked", async () => {
+  it("loads today's leagues unticked; typing a search changes nothing", async () => {
     await openConnected();
     expect(api.loadMatchsHome).toHaveBeenCalledWith(expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/));
     expect(screen.getByTestId('tables-league-0').props.accessibilityState).toEqual({
       checked: false,
     });
+    fireEvent.changeText(screen.getByTestId('tables-search'), 'Copa');
+    expect(screen.getByText('Brasileirão')).toBeTruthy();
     expect(screen.getByText('Copa Vazia')).toBeTruthy();
+    expect(api.loadMatchsHome).toHaveBeenCalledTimes(1);
   });
 
   it('with no league ticked prints the header, JOGOS DO DIA and the feeds, then the connection alert', async () => {
