@@ -1,0 +1,38 @@
+import type { BetSummary, Limites, Palpite } from '../api/records';
+import { capOdd, combinedOdd, possibleReturn } from './slipMath';
+
+const finiteOr0 = (n: number | undefined) => (n !== undefined && Number.isFinite(n) ? n : 0);
+
+/**
+ * The slip's summary: `cotacao` is the total odd after the cap, `retorno` the
+ * possible return after the caps. A stake without value is stored as 0.
+ */
+export function betSummary(
+  slip: readonly Pick<Palpite, 'cotacao'>[],
+  stake: number | undefined,
+  limits: Limites,
+): BetSummary {
+  const cotacao = capOdd(combinedOdd(slip), limits);
+  return {
+    cotacao: finiteOr0(cotacao),
+    valor: finiteOr0(stake),
+    retorno: possibleReturn(cotacao, stake, limits),
+  };
+}
+
+/**
+ * The odds board's summary: the same capped return, but `cotacao` is the
+ * product of the prices before any cap. Without limits nothing is capped.
+ */
+export function boardBetSummary(
+  slip: readonly Pick<Palpite, 'cotacao'>[],
+  stake: number | undefined,
+  limits?: Limites | null,
+): BetSummary {
+  const combined = combinedOdd(slip);
+  return {
+    cotacao: finiteOr0(combined),
+    valor: finiteOr0(stake),
+    retorno: possibleReturn(capOdd(combined, limits), stake, limits),
+  };
+}
