@@ -38,7 +38,7 @@ const days = (n: number) => localDay(new Date(Date.now() - n * 86400000));
 
 beforeEach(() => {
   jest.clearAllMocks();
-  api.getRelatorio.mockResolvedValue([figures]);
+  api.getRelatorio.mockResolvedValue([figures] as never);
   api.getClientes.mockResolvedValue([{ id: 1, name: 'Ana' }]);
 });
 
