@@ -6,6 +6,7 @@ import { installCors } from './http/cors';
 import { installErrorHandlers, installJsonParser } from './http/errors';
 import { registerCdnRoutes } from './routes/cdn';
 import { registerLeagueRoutes } from './routes/leagues';
+import { registerPinRoutes } from './routes/pin';
 import { registerSellingRoutes } from './routes/selling';
 import { registerSessionRoutes } from './routes/session';
 import { registerSportsRoutes } from './routes/sports';
@@ -43,6 +44,7 @@ export async function buildSite(opts: SiteOptions = {}): Promise<FastifyInstance
   registerSportsRoutes(app, site);
   registerSellingRoutes(app, site);
   registerTicketRoutes(app, site);
+  registerPinRoutes(app, site);
   registerCdnRoutes(app);
   if (opts.webRoot) registerWebRoutes(app, opts.webRoot);
   else

@@ -1,5 +1,6 @@
 import bcrypt from 'bcryptjs';
 
+import { seedBookings } from './bookings';
 import { dateTimeText, startOfDay } from './clock';
 import type { Db } from './db';
 import { DEFAULT_LIMITS, saveLimits, type LimitsRow } from './limits';
@@ -129,5 +130,6 @@ export function seedDemo(db: Db, now: Date): void {
   db.transaction(() => {
     const ids = seedAccounts(db, now);
     seedTickets(db, ids, now);
+    seedBookings(db, now);
   })();
 }
