@@ -12,7 +12,7 @@ export function ColumnTitles({ isLive }: { isLive: boolean }) {
       </Text>
       <View style={styles.odds}>
         {titles.map((t) => (
-          <Text key={t} style={[styles.text, styles.cell]} numberOfLines={1}>
+          <Text key={t} style={[styles.text, styles.cell]}>
             {t}
           </Text>
         ))}
