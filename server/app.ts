@@ -6,6 +6,7 @@ import { installCors } from './http/cors';
 import { installErrorHandlers, installJsonParser } from './http/errors';
 import { registerCdnRoutes } from './routes/cdn';
 import { registerLeagueRoutes } from './routes/leagues';
+import { registerLotteryRoutes } from './routes/lotteries';
 import { registerPinRoutes } from './routes/pin';
 import { registerSellingRoutes } from './routes/selling';
 import { registerSessionRoutes } from './routes/session';
@@ -45,6 +46,7 @@ export async function buildSite(opts: SiteOptions = {}): Promise<FastifyInstance
   registerSellingRoutes(app, site);
   registerTicketRoutes(app, site);
   registerPinRoutes(app, site);
+  registerLotteryRoutes(app, site);
   registerCdnRoutes(app);
   if (opts.webRoot) registerWebRoutes(app, opts.webRoot);
   else
