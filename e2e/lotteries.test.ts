@@ -1,0 +1,155 @@
+import type { Page } from 'playwright-core';
+
+import { startStack, type Stack } from './harness';
+
+const PICKED = 'rgb(255, 112, 67)';
+const UNPICKED = 'rgb(143, 157, 178)';
+
+/** The lottery screen opened from the board's sports bar. */
+async function openLottery(stack: Stack, page: Page, name: 'Quininha' | 'Seninha' | 'Lotinha') {
+  await stack.login(page);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15000 });
+  await page
+    .getByTestId('sports-bar')
+    .getByRole('button', { name, exact: true })
+    .click({ timeout: 20000 });
+  await page.getByText('Escolha as dezenas').waitFor();
+  await page.getByText(/Concurso \d+/).waitFor();
+}
+
+const offer = (page: Page, dezena: number) =>
+  page.getByTestId('loto-offers').getByRole('button', { name: new RegExp(`^${dezena} dezenas,`) });
+const square = (page: Page, n: number) => page.getByTestId(`loto-number-${n}`);
+const background = (page: Page, n: number) =>
+  square(page, n).evaluate((e) => getComputedStyle(e).backgroundColor);
+
+/** The numbers shown as picked, in grid order. */
+async function pickedNumbers(page: Page, last: number) {
+  const picked: number[] = [];
+  for (let n = 1; n <= last; n++) if ((await background(page, n)) === PICKED) picked.push(n);
+  return picked;
+}
+
+describe('lottery screens', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  it('sells a Quininha picked by hand and by "Surpresinha", and opens the lottery ticket', async () => {
+    const page = await stack.newPage();
+    const before = Number((await stack.api('user-logado')).data.saldo_loto);
+    const sales: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/send-aposta-loto')) sales.push(r.postDataJSON());
+    });
+    await openLottery(stack, page, 'Quininha');
+    await page.getByText('SELECIONE A QUANTIDADE DE DEZENAS').waitFor();
+
+    await offer(page, 3).click();
+    await page.getByText('SELECIONE MAIS 3 DEZENAS').waitFor();
+    expect(await square(page, 80).innerText()).toBe('80');
+    expect(await square(page, 5).innerText()).toBe('05');
+    await square(page, 5).click();
+    await square(page, 80).click();
+    expect(await background(page, 5)).toBe(PICKED);
+    expect(await background(page, 6)).toBe(UNPICKED);
+    await page.getByText('SELECIONE MAIS 1 DEZENAS').waitFor();
+    await square(page, 17).click();
+    await page.getByText('MAIOR QUE ZERO').waitFor();
+    expect(await pickedNumbers(page, 80)).toEqual([5, 17, 80]);
+
+    await page.getByRole('button', { name: 'Surpresinha' }).click();
+    const drawn = await pickedNumbers(page, 80);
+    expect(drawn).toHaveLength(3);
+
+    await page.getByLabel('Nome do apostador').fill('Ana Souza');
+    await page.getByLabel('Valor da aposta').fill('2,5');
+    await page.getByTestId('loto-prize').getByText('R$ 6250.00').waitFor();
+    await page.screenshot({ path: '/tmp/lottery-quininha.png' });
+
+    await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
+    await page.getByText('CUPOM LOTO').first().waitFor({ timeout: 15000 });
+    expect(sales).toHaveLength(1);
+    const sale = sales[0] as Record<string, unknown>;
+    expect(Object.keys(sale)).toEqual([
+      'concurso',
+      'valor_apostado',
+      'retorno_possivel',
+      'cliente',
+      'tipo',
+      'cotacao',
+      'total_palpites',
+      'palpites',
+    ]);
+    expect(sale).toMatchObject({
+      valor_apostado: '2.5',
+      retorno_possivel: '6250.00',
+      cliente: 'Ana Souza',
+      tipo: 'Quininha',
+      cotacao: 2500,
+      total_palpites: 3,
+    });
+    expect((sale.palpites as { num: number }[]).map((p) => p.num).sort((a, b) => a - b)).toEqual(
+      drawn,
+    );
+    const after = Number((await stack.api('user-logado')).data.saldo_loto);
+    expect(after).toBeCloseTo(before - 2.5, 2);
+  });
+
+  it('refuses a sixth number for an offer of five, and a stake above the lottery balance', async () => {
+    const page = await stack.newPage();
+    await openLottery(stack, page, 'Lotinha');
+    await offer(page, 5).click();
+    for (const n of [1, 2, 3, 4, 25]) await square(page, n).click();
+    await square(page, 9).click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByText('Número de dezenas selecionadas atingido!').waitFor();
+    await dialog.getByText('Atenção!').waitFor();
+    await dialog.getByRole('button').first().click();
+    expect(await pickedNumbers(page, 25)).toEqual([1, 2, 3, 4, 25]);
+    await square(page, 25).click();
+    await page.getByText('SELECIONE MAIS 1 DEZENAS').waitFor();
+    await square(page, 9).click();
+
+    const saldo = Number((await stack.api('user-logado')).data.saldo_loto);
+    await page.getByLabel('Nome do apostador').fill('Ana Souza');
+    await page.getByLabel('Valor da aposta').fill(String(Math.floor(saldo) + 10));
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/send-aposta-loto')) sent++;
+    });
+    await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
+    await page.getByText('Verifique o saldo de apostas LOTO!').waitFor();
+    expect(sent).toBe(0);
+    await page.screenshot({ path: '/tmp/lottery-lotinha.png' });
+  });
+
+  it('a failed sale says so and keeps the bet; the screen sells nothing twice', async () => {
+    const page = await stack.newPage();
+    await openLottery(stack, page, 'Seninha');
+    await offer(page, 1).click();
+    await square(page, 60).click();
+    await page.getByLabel('Nome do apostador').fill('João Pereira');
+    await page.getByLabel('Valor da aposta').fill('2');
+    await page.getByTestId('loto-prize').getByText('R$16.00').waitFor();
+    const undo = await stack.fault(page, 'send-aposta-loto', { status: 500, body: {} });
+    await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByText('Erro ao enviar aposta, tente novamente').waitFor();
+    await dialog.getByRole('button').first().click();
+    expect(await background(page, 60)).toBe(PICKED);
+    await undo();
+
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/send-aposta-loto')) sent++;
+    });
+    await page.getByRole('button', { name: 'ENVIAR APOSTA' }).dblclick();
+    await page.getByText('CUPOM LOTO').first().waitFor({ timeout: 15000 });
+    expect(sent).toBe(1);
+  });
+});
