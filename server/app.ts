@@ -8,6 +8,7 @@ import { registerCdnRoutes } from './routes/cdn';
 import { registerLeagueRoutes } from './routes/leagues';
 import { registerLotteryRoutes } from './routes/lotteries';
 import { registerPinRoutes } from './routes/pin';
+import { registerPoolRoutes } from './routes/pools';
 import { registerSellingRoutes } from './routes/selling';
 import { registerSessionRoutes } from './routes/session';
 import { registerSportsRoutes } from './routes/sports';
@@ -47,6 +48,7 @@ export async function buildSite(opts: SiteOptions = {}): Promise<FastifyInstance
   registerTicketRoutes(app, site);
   registerPinRoutes(app, site);
   registerLotteryRoutes(app, site);
+  registerPoolRoutes(app, site);
   registerCdnRoutes(app);
   if (opts.webRoot) registerWebRoutes(app, opts.webRoot);
   else
