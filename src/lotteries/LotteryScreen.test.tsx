@@ -186,6 +186,14 @@ describe('lottery screen', () => {
     expect(api.userLogado).toHaveBeenCalledTimes(2);
   });
 
+  it('says so when the rate list cannot be loaded', async () => {
+    openWith('Quininha');
+    api.getMultiplicadoresQuina.mockRejectedValue(new Error('offline'));
+    await renderScreen();
+    expect(screen.getByText('Não foi possível carregar as cotações.')).toBeTruthy();
+    expect(screen.getByText('SELECIONE A QUANTIDADE DE DEZENAS')).toBeTruthy();
+  });
+
   it('a failed sale shows its dialog and keeps the bet on screen', async () => {
     openWith('Quininha');
     api.sendBetLoto.mockRejectedValue(new Error('500'));

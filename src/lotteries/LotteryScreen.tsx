@@ -43,6 +43,7 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
   const [limites, setLimites] = useState<Limites>();
   const [clients, setClients] = useState<Client[]>([]);
   const [offers, setOffers] = useState<LotoOffer[]>([]);
+  const [ratesFailed, setRatesFailed] = useState(false);
   const [offer, setOffer] = useState<LotoOffer>(noOffer);
   const [picks, setPicks] = useState<number[]>([]);
   const [stakeText, setStakeText] = useState<string | number>(0);
@@ -69,8 +70,16 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
       .catch((e) => log('ERRO', 'getClientes', String(e)));
     kind
       .loadRates()
-      .then((r) => alive.current && setOffers(readOffers(r)))
-      .catch((e) => log('ERRO', 'rates', kind.tipo, String(e)));
+      .then((r) => {
+        if (!alive.current) return;
+        const read = readOffers(r);
+        setOffers(read);
+        setRatesFailed(read.length === 0);
+      })
+      .catch((e) => {
+        log('ERRO', 'rates', kind.tipo, String(e));
+        if (alive.current) setRatesFailed(true);
+      });
     kind
       .loadDraw()
       .then((d) => alive.current && setDraw(readDrawLabel(d, kind.drawField)))
@@ -166,6 +175,9 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
           </>
         ) : null}
         <LotoOffers offers={offers} chosen={offer} onChoose={setOffer} />
+        {ratesFailed ? (
+          <Text style={styles.failed}>Não foi possível carregar as cotações.</Text>
+        ) : null}
         {kind.prizeAboveCustomer ? prizeLine : null}
         <CustomerAutocomplete
           label="Nome do apostador"
@@ -196,4 +208,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   row: { flexDirection: 'row', gap: 8, marginVertical: 8 },
   prize: { fontSize: 16, marginVertical: 8 },
+  failed: { color: '#c62e0e', textAlign: 'center', marginVertical: 8 },
 });
