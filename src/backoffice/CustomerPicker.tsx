@@ -41,7 +41,10 @@ export function CustomerPicker({ clients, value, onChange, onFilter, onClose }: 
               placeholder="Cliente"
             />
           </View>
-          <ActionButton onPress={onFilter}>FILTRAR</ActionButton>
+          {/* At the foot of the panel, so the suggestions hanging below the field never cover it. */}
+          <View style={styles.foot}>
+            <ActionButton onPress={onFilter}>FILTRAR</ActionButton>
+          </View>
         </View>
       </View>
     </Modal>
@@ -69,5 +72,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   title: { fontSize: 18, fontWeight: 'bold', color: '#111' },
-  field: { zIndex: 2, marginBottom: 12 },
+  field: { zIndex: 2 },
+  foot: { marginTop: 'auto', paddingTop: 270 },
 });

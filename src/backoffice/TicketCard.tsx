@@ -25,10 +25,12 @@ function Pair({ label, value }: { label: string; value: unknown }) {
 /** One ticket of the search: status header, the figures as the site sent them, sale time. */
 export function TicketCard({ ticket, onCancel, onOpen }: Props) {
   return (
-    <View style={styles.card} testID={`ticket-${str(ticket.id)}`}>
+    <View style={styles.card} testID={`ticket-card-${str(ticket.id)}`}>
       <View style={[styles.header, { backgroundColor: statusColor(ticket.status) }]}>
         <FontAwesome name="ticket" size={18} color="#fff" />
-        <Text style={styles.status}>{str(ticket.status).toUpperCase()}</Text>
+        <Text style={styles.status} testID="ticket-status">
+          {str(ticket.status).toUpperCase()}
+        </Text>
         {onCancel ? (
           <Pressable
             onPress={onCancel}
