@@ -78,7 +78,9 @@ export function AccumulatedTicketView({
             <LabelLine label="VENDEDOR: " value={str(ticket.vendedor)} />
             {isReturnedTicket(ticket) ? (
               <>
-                <Text style={styles.cupom}>{str(ticket.cupom)}</Text>
+                <Text style={styles.cupom} testID="ticket-cupom">
+                  {str(ticket.cupom)}
+                </Text>
                 <Text style={styles.returned}>DEVOLVIDO</Text>
               </>
             ) : (
@@ -87,7 +89,9 @@ export function AccumulatedTicketView({
                   <Game key={i} g={g} />
                 ))}
                 <Separator />
-                <Text style={styles.cupom}>{str(ticket.cupom)}</Text>
+                <Text style={styles.cupom} testID="ticket-cupom">
+                  {str(ticket.cupom)}
+                </Text>
                 <Separator />
                 <SplitRow left="Quantidade de Jogos:" right={str(ticket.total_palpites)} />
                 <SplitRow left="Acertos:" right={str(ticket.acertos_palpites)} />

@@ -86,7 +86,9 @@ export function LotoTicketView({
               ))}
             </View>
             <Separator />
-            <Text style={styles.cupom}>{str(ticket.cupom)}</Text>
+            <Text style={styles.cupom} testID="ticket-cupom">
+              {str(ticket.cupom)}
+            </Text>
             <Separator />
             <SplitRow left="Quantidade:" right={str(ticket.total_palpites)} style={total} />
             <SplitRow left="Acertos:" right={str(ticket.acertos_palpites)} style={total} />

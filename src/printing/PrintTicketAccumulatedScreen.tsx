@@ -22,7 +22,15 @@ import { BusyOverlay, TicketActions, useScreenLife } from './TicketScreenParts';
 import { captureView } from './viewCapture';
 
 /** "CUPOM ACUMULADÃO": one pool ticket with its games and prizes, printed as text or shared. */
+/** Each ticket the route names gets a screen of its own, opened afresh. */
 export default function PrintTicketAccumulatedScreen() {
+  const { params } = useRoute<RouteProp<RootParamList, 'PrintTicketAccumulated'>>();
+  return (
+    <PrintTicketAccumulatedScreenBody key={String(params?.cupom) + '/' + String(params?.id)} />
+  );
+}
+
+function PrintTicketAccumulatedScreenBody() {
   const route = useRoute<RouteProp<RootParamList, 'PrintTicketAccumulated'>>();
   const { state } = useAppContext();
   const life = useScreenLife();

@@ -174,7 +174,7 @@ describe('print action', () => {
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
   });
 
-  it('a pool ticket in text mode prints the pool layout at once, without a connection check', async () => {
+  it('a pool ticket in text mode: the pool layout on the stored printer, without the overlay', async () => {
     const pool = {
       ...ticket,
       tipo: 'Acumuladão',
@@ -186,11 +186,35 @@ describe('print action', () => {
     fireEvent.press(screen.getByTestId('ticket-print'));
     // a second press while it runs is not a second printout
     await press('ticket-print');
-    expect(connected).not.toHaveBeenCalled();
+    expect(connected).toHaveBeenCalledTimes(1);
     expect(paper.ops).toEqual(
       poolTicketPrintout({ ticket: pool, limits, houseName, pool: pool.accumulated }),
     );
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('ticket-header').props.style).backgroundColor,
+    ).toBe('#0DA1F4');
+
+    connected.mockResolvedValue(false);
+    paper.ops = [];
+    await press('ticket-print');
+    expect(showAlert).toHaveBeenCalledWith('Atenção', 'Impressora não conectada!');
+    expect(paper.ops).toEqual([]);
+  });
+
+  it('opened on another ticket, the screen loads that one afresh', async () => {
+    const { rerender } = open({ id: 77 });
+    await settle();
+    api.searchIdBet.mockResolvedValue({ ...ticket, id: 78, cupom: 'OUTRO' });
+    mockParams = { id: 78 };
+    rerender(
+      <AppProvider initial={initialAppState}>
+        <PrintTicketBetScreen />
+      </AppProvider>,
+    );
+    await settle();
+    expect(api.searchIdBet).toHaveBeenLastCalledWith(78);
+    expect(screen.getByText('OUTRO')).toBeTruthy();
   });
 
   it('picture mode: print style, capture 1000 ms later at the measured size, 380 dots', async () => {

@@ -32,7 +32,13 @@ type Pool = { awards?: unknown } | null;
 const COMPACT_SETTLE_MS = 300;
 
 /** "CUPOM APOSTA": one sold sports or pool ticket, printed as text or picture, or shared. */
+/** Each ticket the route names gets a screen of its own, opened afresh. */
 export default function PrintTicketBetScreen() {
+  const { params } = useRoute<RouteProp<RootParamList, 'PrintTicketBet'>>();
+  return <PrintTicketBetScreenBody key={String(params?.cupom) + '/' + String(params?.id)} />;
+}
+
+function PrintTicketBetScreenBody() {
   const route = useRoute<RouteProp<RootParamList, 'PrintTicketBet'>>();
   const params = route.params ?? {};
   const closeAfterPrint = flag(params.closeApp);
@@ -113,8 +119,14 @@ export default function PrintTicketBetScreen() {
     const mode = (await Storage.get(StorageKey.printMode)) ?? 'padrao';
     if (!life.alive()) return;
     if (isPoolTicket(t)) {
-      await (mode === 'padrao' ? printText(t) : printPicture());
-      return;
+      if (mode !== 'padrao') return printPicture();
+      // Without the overlay or the print style, but on the stored printer, reconnected as for
+      // every ticket: a link that is not up yet would drop the whole printout without a word.
+      if (!(await hasPrinterConnected())) {
+        if (life.alive()) showAlert('Atenção', 'Impressora não conectada!');
+        return;
+      }
+      return printText(t);
     }
     const connected = await hasPrinterConnected();
     if (!life.alive()) return;

@@ -24,7 +24,13 @@ import { BusyOverlay, TicketActions, useScreenLife } from './TicketScreenParts';
 import { captureView } from './viewCapture';
 
 /** "CUPOM LOTO": one lottery ticket, printed as text or picture, or shared. */
+/** Each ticket the route names gets a screen of its own, opened afresh. */
 export default function PrintTicketLotoScreen() {
+  const { params } = useRoute<RouteProp<RootParamList, 'PrintTicketLoto'>>();
+  return <PrintTicketLotoScreenBody key={String(params?.cupom)} />;
+}
+
+function PrintTicketLotoScreenBody() {
   const route = useRoute<RouteProp<RootParamList, 'PrintTicketLoto'>>();
   const { state } = useAppContext();
   const life = useScreenLife();
