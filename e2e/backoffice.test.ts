@@ -60,6 +60,85 @@ async function barValue(bar: Locator): Promise<string> {
     .filter((l) => l && l !== 'R$' && l !== '$')[0]!;
 }
 
+/** Sells a single sports bet through the site's selling routes, as the slip does. */
+async function sellSportsBet(stack: Stack, stake: number, cliente: string): Promise<number> {
+  const days = await stack.api<{ date: string }[]>('handle-dias');
+  for (const { date } of days.data) {
+    const groups = await stack.api<{ events: any[] }[]>(`list-events?sport_id=1&day=${date}`);
+    for (const e of groups.data.flatMap((g) => g.events)) {
+      const odd = e.odds.find(
+        (o: any) => o.odd_status !== 'BLOCKED' && o.price > 1.5 && o.price < 4,
+      );
+      if (!odd) continue;
+      const palpite = {
+        uuid: odd.uuid,
+        match_id: e.id,
+        event_id: e.event_id,
+        odd: odd.name,
+        cotacao: odd.price,
+        league: e.league,
+        flag: e.league_cc,
+        date: e.date,
+        home: e.home,
+        away: e.away,
+        time: e.time === '' ? 0 : e.time,
+        sport: e.sport_name,
+        market: odd.market,
+        type: odd.type,
+      };
+      const body = {
+        valor_apostado: stake,
+        tipo_aposta: 'live',
+        retorno_possivel: stake * odd.price,
+        retorno_cambista: stake * odd.price,
+        cliente,
+        cotacao: odd.price,
+        total_palpites: 1,
+        palpites: [palpite],
+      };
+      const placed = await stack.api<{ id: number }>('send-aposta-valide-live', { body });
+      if (placed.status !== 200) throw new Error(`sale refused: ${JSON.stringify(placed.data)}`);
+      return placed.data.id;
+    }
+  }
+  throw new Error('no open price to sell');
+}
+
+/** The report figures as the site works them out. */
+async function siteReport(stack: Stack, from: Date, to: Date, name: string) {
+  const r = await stack.api<Record<string, unknown>[]>('relatorio-cambista', {
+    body: { date1: isoDay(from), date2: isoDay(to), name },
+  });
+  expect(r.status).toBe(200);
+  return r.data[0]!;
+}
+
+const REPORT_BARS = ['entradas', 'lancamentos', 'saidas', 'retiradas', 'comissaocambista', 'saldo'];
+
+/** Waits until the report shows these figures (an answer replaces the previous one when it comes). */
+async function expectReport(page: Page, figures: Record<string, unknown>) {
+  const want = [String(figures.quantidade), ...REPORT_BARS.map((k) => formatMoney(figures[k]))];
+  const read = async () => {
+    const got = [await barValue(page.getByTestId('bar-quantidade'))];
+    for (const k of REPORT_BARS) got.push(await barValue(page.getByTestId(`bar-${k}`)));
+    return got;
+  };
+  await page.getByTestId('bar-saldo').getByText('Saldo').waitFor();
+  const deadline = Date.now() + 10000;
+  let got = await read();
+  while (JSON.stringify(got) !== JSON.stringify(want) && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    got = await read();
+  }
+  expect(got).toEqual(want);
+}
+
+async function choosePeriod(page: Page, title: string) {
+  await page.getByTestId('report-period').click();
+  await page.getByTestId('period-picker').getByRole('button', { name: title, exact: true }).click();
+  await page.getByTestId('period-picker').waitFor({ state: 'detached' });
+}
+
 describe('back office flows', () => {
   let stack: Stack;
   const listed = async (
@@ -210,5 +289,92 @@ describe('back office flows', () => {
     const pool = await check('user-logado?acumuladao=true');
     expect(pool).not.toEqual(geral);
     await page.screenshot({ path: '/tmp/bo-cashier-pool.png' });
+  });
+
+  it('adds a customer, then deletes it without asking', async () => {
+    const name = 'Cliente Navegador';
+    const page = await stack.newPage();
+    await open(stack, page, 'Clientes', 'CLIENTES');
+    await waitForText(page, 'Ana Souza');
+    await page.screenshot({ path: '/tmp/bo-clients.png' });
+    await page.getByRole('button', { name: 'ADICIONAR CLIENTE' }).click();
+    await waitForText(page, 'Digite o nome do cliente:');
+    await page.getByLabel('Nome do cliente').fill(name);
+    await page.screenshot({ path: '/tmp/bo-clients-add.png' });
+    await page.getByRole('button', { name: 'SALVAR' }).click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain('Sucesso!');
+    expect(await dialog.innerText()).toContain('Cliente salvo com sucesso.');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('add-client').waitFor({ state: 'detached' });
+    await waitForText(page, name);
+    const saved = (await stack.api<{ id: number; name: string }[]>('clientes')).data;
+    expect(saved.map((c) => c.name)).toContain(name);
+
+    await page.getByRole('button', { name: `Excluir ${name}` }).click();
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain('Cliente excluído com sucesso.');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.getByText(name).waitFor({ state: 'detached' });
+    const left = (await stack.api<{ name: string }[]>('clientes')).data;
+    expect(left.map((c) => c.name)).not.toContain(name);
+  });
+
+  it('the report for "Hoje" and "Últimos 8 dias" follows the sales of the flow', async () => {
+    const buyer = 'Cliente Relatório';
+    const today = daysBefore(0);
+    const page = await stack.newPage();
+    await open(stack, page, 'Inicio', 'Inicio');
+    await openFromDrawer(page, 'Relatório', 'RELATÓRIO');
+    const before = await siteReport(stack, today, today, 'Todos');
+    await expectReport(page, before);
+
+    await sellSportsBet(stack, 7, buyer);
+    await sellSportsBet(stack, 3.5, buyer);
+    const after = await siteReport(stack, today, today, 'Todos');
+    expect(Number(after.quantidade)).toBe(Number(before.quantidade) + 2);
+    expect(Number(after.entradas)).toBeCloseTo(Number(before.entradas) + 10.5, 2);
+    await choosePeriod(page, 'Ontem');
+    await expectReport(page, await siteReport(stack, daysBefore(1), daysBefore(1), 'Todos'));
+    await choosePeriod(page, 'Hoje');
+    await expectReport(page, after);
+
+    await choosePeriod(page, 'Últimos 8 dias');
+    expect(await page.getByTestId('report-period').innerText()).toBe('Últ. 8 dias');
+    await expectReport(page, await siteReport(stack, daysBefore(7), today, 'Todos'));
+    await page.screenshot({ path: '/tmp/bo-report.png' });
+
+    // Only the customer of the flow: the two tickets sold above.
+    await page.getByTestId('report-customer').click();
+    await page.getByPlaceholder('Cliente').fill('so');
+    await page.getByTestId('customer-suggestions').getByText('Ana Souza').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/bo-customer-picker.png' });
+    await page.getByPlaceholder('Cliente').fill(buyer);
+    await page.getByRole('button', { name: 'FILTRAR' }).click();
+    const mine = await siteReport(stack, daysBefore(7), today, buyer);
+    expect(mine.quantidade).toEqual(2);
+    await expectReport(page, mine);
+    expect(await barValue(page.getByTestId('bar-entradas'))).toBe('10,50');
+  });
+
+  it('shares the report as a picture without the filters and the three hidden bars', async () => {
+    const page = await stack.newPage();
+    await open(stack, page, 'Inicio', 'Inicio');
+    await openFromDrawer(page, 'Relatório', 'RELATÓRIO');
+    const today = daysBefore(0);
+    await expectReport(page, await siteReport(stack, today, today, 'Todos'));
+    // Headless Chromium has no share sheet: the picture is downloaded.
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Compartilhar' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('relatorio.png');
+    await file.saveAs('/tmp/bo-report-share.png');
+    const bytes = require('node:fs').readFileSync('/tmp/bo-report-share.png') as Buffer;
+    expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+    // The screen is back to its full form.
+    await waitForText(page, 'Buscar por data');
+    await waitForText(page, 'Lançamentos');
   });
 });

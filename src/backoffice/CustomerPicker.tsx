@@ -17,7 +17,7 @@ type Props = {
 /** The report's customer choice, on a panel over the lower four fifths of the screen. */
 export function CustomerPicker({ clients, value, onChange, onFilter, onClose }: Props) {
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable style={styles.dim} onPress={onClose} accessibilityLabel="Fechar clientes" />
         <View style={styles.panel} testID="customer-picker">

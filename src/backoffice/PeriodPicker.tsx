@@ -24,7 +24,7 @@ export function PeriodPicker({ onChoose, onClose }: Props) {
     return reportPeriods(new Date());
   });
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable style={styles.dim} onPress={onClose} accessibilityLabel="Fechar períodos" />
         <View style={styles.panel} testID="period-picker">
