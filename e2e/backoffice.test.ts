@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { formatMoney } from '../src/chrome/formatMoney';
@@ -371,7 +373,7 @@ describe('back office flows', () => {
     const file = await download;
     expect(file.suggestedFilename()).toBe('relatorio.png');
     await file.saveAs('/tmp/bo-report-share.png');
-    const bytes = require('node:fs').readFileSync('/tmp/bo-report-share.png') as Buffer;
+    const bytes = readFileSync('/tmp/bo-report-share.png');
     expect(bytes.subarray(1, 4).toString()).toBe('PNG');
     // The screen is back to its full form.
     await waitForText(page, 'Buscar por data');
