@@ -238,6 +238,8 @@ describe('print action', () => {
       { op: 'pictureWidth', width: 380 },
       { op: 'picture', base64: 'QUJD' },
     ]);
+    // the printer was reconnected once, by the print action
+    expect(connected).toHaveBeenCalledTimes(1);
   });
 
   it.each([

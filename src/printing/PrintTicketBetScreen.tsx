@@ -88,12 +88,13 @@ function PrintTicketBetScreenBody() {
       height: latest.current.height,
     });
 
-  const printPicture = () =>
+  const printPicture = (connected = false) =>
     printTicketImage({
       setBusy: busyTo,
       setPrinting: printingTo,
       capture: pictureCapture,
       signal: life.signal,
+      connected,
     });
 
   /** The text printout of the ticket; closes the app at its end when asked to. */
@@ -146,7 +147,7 @@ function PrintTicketBetScreenBody() {
       await printText(t);
       life.later(2000, off);
     } else {
-      const picture = printPicture();
+      const picture = printPicture(true);
       life.later(2000, off);
       await picture;
     }

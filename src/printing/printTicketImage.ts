@@ -19,6 +19,8 @@ export type PrintTicketImageArgs = {
   capture: () => Promise<string>;
   /** Aborted when the screen is left: the print stops quietly. */
   signal?: AbortSignal;
+  /** The caller has just reconnected the stored printer: it is not reconnected (nor its failure told) twice. */
+  connected?: boolean;
 };
 
 /** Time the view gets to redraw in print style before it is captured. */
@@ -45,7 +47,7 @@ function wait(ms: number, signal?: AbortSignal): Promise<boolean> {
  */
 export async function printTicketImage(args: PrintTicketImageArgs): Promise<void> {
   const { setBusy, setPrinting, capture, signal } = args;
-  if (!(await hasPrinterConnected())) {
+  if (!args.connected && !(await hasPrinterConnected())) {
     showAlert('Atenção', 'Impressora não conectada!');
     return;
   }
