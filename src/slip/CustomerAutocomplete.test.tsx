@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { CustomerAutocomplete } from './CustomerAutocomplete';
 
@@ -53,6 +53,20 @@ describe('CustomerAutocomplete', () => {
     expect(onChange).toHaveBeenLastCalledWith('MARIANA');
     expect(field.props.value).toBe('MARIANA');
     expect(screen.queryByTestId('customer-suggestions')).toBeNull();
+  });
+
+  it('leaving the field closes the drop-down a moment later, after a tap on an entry could land', () => {
+    jest.useFakeTimers();
+    try {
+      const { field } = renderField();
+      fireEvent(field, 'focus');
+      fireEvent(field, 'blur');
+      expect(screen.getByTestId('customer-suggestions')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(300));
+      expect(screen.queryByTestId('customer-suggestions')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows defaultValue until something is typed', () => {

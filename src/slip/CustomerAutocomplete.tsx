@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -25,6 +25,8 @@ export type CustomerAutocompleteProps = {
   inputStyle?: StyleProp<TextStyle>;
 };
 
+const BLUR_CLOSE_MS = 250;
+
 /** A name field with a drop-down of the matching names of a list. */
 export function CustomerAutocomplete({
   label,
@@ -38,8 +40,18 @@ export function CustomerAutocomplete({
   const [open, setOpen] = useState(false);
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [lastText, setLastText] = useState<string>();
+  const closing = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(closing.current), []);
+
+  // Leaving the field closes the drop-down, late enough for a tap on an entry to land first;
+  // otherwise it would stay over the buttons under the field.
+  const onBlur = () => {
+    clearTimeout(closing.current);
+    closing.current = setTimeout(() => setOpen(false), BLUR_CLOSE_MS);
+  };
 
   const onFocus = () => {
+    clearTimeout(closing.current);
     setSuggestions(recordTexts(data, index));
     setOpen(true);
   };
@@ -70,6 +82,7 @@ export function CustomerAutocomplete({
           placeholder={placeholder}
           value={lastText ?? defaultValue ?? ''}
           onFocus={onFocus}
+          onBlur={onBlur}
           onChangeText={onChangeText}
           autoCorrect={false}
           style={inputStyle}
