@@ -255,6 +255,31 @@ describe('ticket screens in the browser, printing on the virtual printer', () =>
     expect(errors).toEqual([]);
   });
 
+  it('every demo ticket opens on its screen with its status header and code', async () => {
+    const from = dayText(new Date(Date.now() - 7 * 86400000));
+    const all = (
+      await stack.api<Listed[]>(
+        `bilhetes?date=${from}&dateEnd=${dayText(new Date())}&status=Todos&cupom=null&noLimit=true`,
+      )
+    ).data;
+    expect(all.length).toBeGreaterThan(5);
+    const { page, errors } = await openApp(stack, {});
+    await page.getByTestId('top-bar').first().waitFor();
+    for (const t of all) {
+      const loto = t.modalidade === 'Loto';
+      await navigateTo(
+        page,
+        loto ? 'PrintTicketLoto' : 'PrintTicketBet',
+        loto ? { cupom: t.id } : { id: t.id },
+      );
+      await page.getByTestId('ticket-cupom').filter({ hasText: t.cupom }).waitFor();
+      await expect(page.getByTestId('ticket-header').innerText()).resolves.toBe(
+        t.status.toUpperCase(),
+      );
+    }
+    expect(errors).toEqual([]);
+  });
+
   it('a "/ticket/ID" link opens the ticket and prints it by itself', async () => {
     const sold = await sellBet(stack, 1);
     const { page } = await openApp(stack, { printMode: 'padrao' }, `ticket/${sold.id}`);
