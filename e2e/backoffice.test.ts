@@ -379,4 +379,33 @@ describe('back office flows', () => {
     await waitForText(page, 'Buscar por data');
     await waitForText(page, 'Lançamentos');
   });
+
+  it('failing answers leave the screens quiet and usable', async () => {
+    const page = await stack.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await stack.login(page);
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10000 });
+
+    await stack.fault(page, 'bilhetes', 'fail');
+    await page.getByRole('button', { name: 'Bilhetes' }).first().click();
+    await waitForText(page, 'PESQUISAR BILHETE');
+    await shownCount(page, 0);
+    await page.getByPlaceholder('Cupom').fill('X');
+    await shownCount(page, 0);
+
+    await stack.fault(page, 'relatorio-cambista', 'garbage');
+    await openFromDrawer(page, 'Relatório', 'RELATÓRIO');
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('bar-saldo').getByText('Saldo').count()).toBe(0); // the spinners stay
+    await choosePeriod(page, 'Este mês');
+    expect(await page.getByTestId('report-period').innerText()).toBe('Este mês');
+
+    await stack.fault(page, 'user-logado', 'fail');
+    await openFromDrawer(page, 'Meu Caixa', 'AGENTE');
+    await page.getByTestId('bar-total').getByText('Total').waitFor();
+    expect(await barValue(page.getByTestId('bar-total'))).toBe('0,00');
+    expect(await page.getByTestId('alert-dialog').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });

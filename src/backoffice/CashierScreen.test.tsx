@@ -62,4 +62,13 @@ describe('cashier', () => {
     expect(await screen.findByText('Total')).toBeTruthy();
     expect(screen.getAllByText('0,00')).toHaveLength(7);
   });
+
+  it('an unreadable answer keeps the figures shown', async () => {
+    api.userLogado.mockResolvedValue({ entradas: 40 });
+    api.userLogadoAcumuladao.mockResolvedValue('<html>erro</html>' as never);
+    render(<CashierScreen />);
+    expect(await screen.findByText('40,00')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('cashier-tab-Acumuladão')));
+    expect(screen.getByText('40,00')).toBeTruthy();
+  });
 });

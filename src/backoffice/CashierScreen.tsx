@@ -23,7 +23,9 @@ async function fetchFigures(which: Tab, signal: AbortSignal): Promise<User | nul
   try {
     const got =
       which === 'Geral' ? await userLogado({ signal }) : await userLogadoAcumuladao({ signal });
-    return got && typeof got === 'object' ? got : {};
+    if (got && typeof got === 'object' && !Array.isArray(got)) return got;
+    log('cashier answer unreadable');
+    return null;
   } catch (e) {
     log('cashier load failed', e);
     return null;

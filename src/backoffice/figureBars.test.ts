@@ -47,9 +47,10 @@ describe('report bars', () => {
   it.each([
     [[figures, { quantidade: 9 }], figures],
     [[], {}],
-    [{ quantidade: 1 }, {}],
-    [null, {}],
     [['texto'], {}],
+    [{ quantidade: 1 }, null],
+    [null, null],
+    ['{"oops": <garbage', null],
   ])('reads the first element of the answer %p', (answer, expected) => {
     expect(readReportFigures(answer)).toEqual(expected);
   });

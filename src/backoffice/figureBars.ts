@@ -25,10 +25,17 @@ export type ReportFigures = {
   [key: string]: unknown;
 };
 
-/** The report answer is a list; its first element holds the figures (none: all empty). */
-export function readReportFigures(answer: unknown): ReportFigures {
-  const first: unknown = Array.isArray(answer) ? answer[0] : undefined;
-  return first && typeof first === 'object' ? (first as ReportFigures) : {};
+/**
+ * The report answer is a list; its first element holds the figures. An empty
+ * list (or an element that is no record) gives empty figures; an answer that is
+ * no list at all is unreadable (null), and the screen keeps what it shows.
+ */
+export function readReportFigures(answer: unknown): ReportFigures | null {
+  if (!Array.isArray(answer)) return null;
+  const first: unknown = answer[0];
+  return first && typeof first === 'object' && !Array.isArray(first)
+    ? (first as ReportFigures)
+    : {};
 }
 
 /** Figures shown "as they come": absent values show nothing. */
