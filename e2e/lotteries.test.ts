@@ -17,6 +17,13 @@ async function openLottery(stack: Stack, page: Page, name: 'Quininha' | 'Seninha
   await page.getByText(/Concurso \d+/).waitFor();
 }
 
+/** Types the customer's name and takes it from the drop-down, as an agent would. */
+async function typeCustomer(page: Page, name: string) {
+  await page.getByLabel('Nome do apostador').fill(name);
+  await page.getByTestId('customer-suggestions').getByText(name, { exact: true }).click();
+  await page.getByTestId('customer-suggestions').waitFor({ state: 'detached' });
+}
+
 const offer = (page: Page, dezena: number) =>
   page.getByTestId('loto-offers').getByRole('button', { name: new RegExp(`^${dezena} dezenas,`) });
 const square = (page: Page, n: number) => page.getByTestId(`loto-number-${n}`);
@@ -66,7 +73,7 @@ describe('lottery screens', () => {
     const drawn = await pickedNumbers(page, 80);
     expect(drawn).toHaveLength(3);
 
-    await page.getByLabel('Nome do apostador').fill('Ana Souza');
+    await typeCustomer(page, 'Ana Souza');
     await page.getByLabel('Valor da aposta').fill('2,5');
     await page.getByTestId('loto-prize').getByText('R$ 6250.00').waitFor();
     await page.screenshot({ path: '/tmp/lottery-quininha.png' });
@@ -116,7 +123,7 @@ describe('lottery screens', () => {
     await square(page, 9).click();
 
     const saldo = Number((await stack.api('user-logado')).data.saldo_loto);
-    await page.getByLabel('Nome do apostador').fill('Ana Souza');
+    await typeCustomer(page, 'Ana Souza');
     await page.getByLabel('Valor da aposta').fill(String(Math.floor(saldo) + 10));
     let sent = 0;
     page.on('request', (r) => {
@@ -133,7 +140,7 @@ describe('lottery screens', () => {
     await openLottery(stack, page, 'Seninha');
     await offer(page, 1).click();
     await square(page, 60).click();
-    await page.getByLabel('Nome do apostador').fill('João Pereira');
+    await typeCustomer(page, 'João Pereira');
     await page.getByLabel('Valor da aposta').fill('2');
     await page.getByTestId('loto-prize').getByText('R$16.00').waitFor();
     const undo = await stack.fault(page, 'send-aposta-loto', { status: 500, body: {} });
