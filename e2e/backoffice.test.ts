@@ -347,6 +347,22 @@ describe('back office flows', () => {
     await expectReport(page, await siteReport(stack, daysBefore(7), today, 'Todos'));
     await page.screenshot({ path: '/tmp/bo-report.png' });
 
+    // "Personalizado" keeps the dates until a date field changes them.
+    await choosePeriod(page, 'Personalizado');
+    await waitForText(page, `Data de início ${isoDay(daysBefore(7))}`);
+    await page.getByTestId('report-end').click();
+    const yesterday = daysBefore(1);
+    if (yesterday.getMonth() !== today.getMonth())
+      await page.getByTestId('date-picker').getByTestId('btn-prev').click();
+    await page
+      .getByTestId('date-picker')
+      .getByRole('button', { name: String(yesterday.getDate()), exact: true })
+      .click();
+    await waitForText(page, `Data fim ${isoDay(yesterday)}`);
+    await expectReport(page, await siteReport(stack, daysBefore(7), yesterday, 'Todos'));
+    await choosePeriod(page, 'Últimos 8 dias');
+    expect(await page.getByTestId('report-end').count()).toBe(0);
+
     // Only the customer of the flow: the two tickets sold above.
     await page.getByTestId('report-customer').click();
     await page.getByPlaceholder('Cliente').fill('so');

@@ -182,7 +182,7 @@ export default function ReportsScreen() {
           </Pressable>
         </View>
       )}
-      {datesShown && !capturing ? (
+      {datesShown ? (
         <View>
           <DateField
             text={`Data de início ${filters.start}`}
