@@ -229,7 +229,54 @@ describe('bet slip', () => {
   });
 });
 
+describe('add-customer sheet', () => {
+  it.each([
+    [
+      'saved',
+      () => api.createCliente.mockResolvedValue({ id: 2, name: 'Bia' }),
+      'Sucesso!',
+      'Cliente salvo com sucesso.',
+    ],
+    [
+      'refused',
+      () => api.createCliente.mockRejectedValue(new ApiError('HTTP 422', 422)),
+      'Erro!',
+      'Erro ao salvar cliente, tente novamente.',
+    ],
+  ])(
+    '%s: the dialog, the list fetched again, the sheet closed, the field untouched',
+    async (_, answer, title, text) => {
+      answer();
+      await open();
+      await press('ADICIONAR CLIENTE');
+      fireEvent.changeText(screen.getByLabelText('Nome do cliente'), 'Bia');
+      api.getClientes.mockResolvedValue([
+        { id: 1, name: 'Ana' },
+        { id: 2, name: 'Bia' },
+      ]);
+      await press('SALVAR');
+      expect(api.createCliente).toHaveBeenCalledWith('Bia');
+      expect(msg.showAlert).toHaveBeenCalledWith(title, text);
+      expect(api.getClientes).toHaveBeenCalledTimes(2);
+      expect(screen.queryByTestId('add-customer-sheet')).toBeNull();
+      expect(screen.getByLabelText('Nome do apostador').props.value).toBe('');
+    },
+  );
+});
+
 describe('PIN mode', () => {
+  it('the drawer entry opens the PIN panel over a slip already shown', async () => {
+    await open({ odds: [pick(1)], isLive: 'true' });
+    expect(screen.queryByTestId('pin-overlay')).toBeNull();
+    mockParams = { validatePin: true };
+    screen.rerender(<TicketScreen />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('pin-overlay')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    expect(screen.queryByTestId('pin-overlay')).toBeNull();
+    expect(screen.getByText('Casa 1')).toBeTruthy();
+  });
+
   const entry = {
     ...pick(5),
     league_cc: 'pt',

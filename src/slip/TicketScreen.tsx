@@ -228,6 +228,12 @@ export default function TicketScreen() {
         { slip: slipRef.current, stake, customer, limits, user },
         { sendBetLive, sendValidaLive },
       );
+      const placed = outcome.kind === 'placed' || outcome.kind === 'placedWithoutId';
+      // A placed slip is spent, also when the agent has left the screen meanwhile.
+      if (placed)
+        await Promise.all([Storage.remove(StorageKey.odds), Storage.remove(StorageKey.bet)]).catch(
+          (e) => log('ERRO', 'spent slip not removed', String(e)),
+        );
       if (!alive.current) return;
       switch (outcome.kind) {
         case 'notReady':
@@ -254,11 +260,6 @@ export default function TicketScreen() {
         );
         return;
       }
-      // Placed: the slip is spent.
-      await Promise.all([Storage.remove(StorageKey.odds), Storage.remove(StorageKey.bet)]).catch(
-        (e) => log('ERRO', 'spent slip not removed', String(e)),
-      );
-      if (!alive.current) return;
       setCustomer('');
       setCustomerField((k) => k + 1);
       putStake(0);
