@@ -1,0 +1,358 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { startStack, waitForText, type Stack } from './harness';
+
+type Odd = {
+  uuid: string;
+  name: string;
+  price: number | string;
+  market: string;
+  type: string;
+  odd_status?: string;
+};
+type Ev = {
+  id: number;
+  event_id: unknown;
+  sport_name: string;
+  league: string;
+  league_cc: string;
+  date: string;
+  time?: unknown;
+  home: string;
+  away: string;
+  image_home?: string;
+  image_away?: string;
+  odds: Odd[];
+};
+
+const MATCH_WINNER = 'Vencedor do Encontro';
+const free = (o: Odd) =>
+  o.market === MATCH_WINNER && o.odd_status !== 'BLOCKED' && Number(o.price) > 1.01;
+const startsIn = (date: string) => new Date(date.replace(' ', 'T')).getTime() - Date.now();
+
+/** A selection as the board builds it. */
+const palpite = (e: Ev, o: Odd) => ({
+  uuid: o.uuid,
+  match_id: e.id,
+  event_id: e.event_id,
+  odd: o.name,
+  cotacao: Number(o.price),
+  league: e.league,
+  flag: e.league_cc,
+  date: e.date,
+  home: e.home,
+  away: e.away,
+  time: e.time === '' || e.time === undefined || e.time === null ? 0 : e.time,
+  image_away: e.image_away,
+  image_home: e.image_home,
+  sport: e.sport_name,
+  market: o.market,
+  type: o.type,
+});
+
+/** Open prices of `count` different events: pre-game ones starting at least an hour from now, or live ones. */
+async function selections(stack: Stack, count: number, live = false, skip = 0) {
+  const path = live
+    ? 'list-events-live?sport_id=1&confronto=&page=1'
+    : 'list-events?sport_id=1&day=&confronto=&page=1';
+  const { data } = await stack.api<{ events: Ev[] }[]>(path);
+  const events = data
+    .flatMap((g) => g.events)
+    .filter((e) => (live ? true : startsIn(e.date) > 3600_000) && e.odds.some(free));
+  const chosen = events.slice(skip, skip + count);
+  if (chosen.length < count) throw new Error(`only ${chosen.length} events with open prices`);
+  return chosen.map((e) => palpite(e, e.odds.find(free)!));
+}
+
+const money = (n: number) =>
+  n
+    .toFixed(2)
+    .replace('.', ',')
+    .replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
+async function balances(stack: Stack) {
+  const { data } = await stack.api('user-logado');
+  return { simples: Number(data.saldo_simples), casadinha: Number(data.saldo_casadinha) };
+}
+
+/** Requests the page sends to the two sending operations. */
+function recordSends(page: Page) {
+  const sent = { check: 0, place: 0 };
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('/api/send-aposta-live')) sent.check++;
+    if (path.endsWith('/api/send-aposta-valide-live')) sent.place++;
+  });
+  return sent;
+}
+
+const noLoading = (page: Page) =>
+  page.waitForFunction(() => !document.querySelector('[data-testid="ticket-loading"]'), undefined, {
+    timeout: 15000,
+  });
+
+async function openBoard(stack: Stack, page: Page) {
+  await stack.login(page);
+  await page.getByTestId('event-row').first().waitFor({ timeout: 20000 });
+}
+
+/** The slip, opened from the board's slip button, on the given stored selections. */
+async function openSlip(stack: Stack, page: Page, odds?: object[]) {
+  await openBoard(stack, page);
+  if (odds)
+    await page.evaluate((o) => {
+      localStorage.setItem('odds', o);
+      localStorage.removeItem('bet');
+    }, JSON.stringify(odds));
+  await page.getByTestId('slip-button').click();
+  await waitForText(page, 'Escolha entre os valores mais jogados');
+  await noLoading(page);
+}
+
+async function fill(page: Page, stake: string, customer: string) {
+  await page.getByLabel('Valor da aposta').fill(stake);
+  const field = page.getByLabel('Nome do apostador');
+  await field.fill(customer);
+  // Leaving the field closes the drop-down of names that hangs over the buttons.
+  await field.blur();
+  await page.getByTestId('customer-suggestions').waitFor({ state: 'detached' });
+}
+
+const send = (page: Page) => page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
+const storedOdds = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('odds') ?? 'null') as unknown[] | null);
+const dialog = (page: Page) => page.getByTestId('alert-dialog');
+
+async function closeDialog(page: Page, text: string) {
+  await dialog(page).getByText(text).waitFor();
+  await dialog(page).getByRole('button').first().click();
+  await dialog(page).waitFor({ state: 'detached' });
+}
+
+async function openPinPanel(stack: Stack, page: Page) {
+  await openBoard(stack, page);
+  await page.getByTestId('top-bar-menu').click();
+  await page.getByTestId('drawer-menu').getByText('Refazer ou validar PIN').click();
+  await page.getByPlaceholder('INFORME O PIN...').waitFor();
+  await noLoading(page);
+}
+
+async function typePin(page: Page, code: string) {
+  await page.getByPlaceholder('INFORME O PIN...').fill(code);
+  await page.getByLabel('Enviar PIN').click();
+}
+
+const itemCount = (page: Page) => page.getByRole('button', { name: /^Remover / }).count();
+
+async function expectPlaced(page: Page): Promise<Locator> {
+  await waitForText(page, 'CUPOM APOSTA', 20000);
+  const cupom = page.getByTestId('ticket-cupom');
+  await cupom.waitFor({ timeout: 15000 });
+  return cupom;
+}
+
+describe('the bet slip', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  it('sells a combined bet of a stored pre-game and a live selection; the balance goes down in the drawer', async () => {
+    const page = await stack.newPage();
+    const sent = recordSends(page);
+    const before = await balances(stack);
+    const picks = [...(await selections(stack, 1)), ...(await selections(stack, 1, true))];
+    await openSlip(stack, page, picks);
+
+    expect(await itemCount(page)).toBe(2);
+    await page.getByText('CUPOM (PRÉ-JOGO)').waitFor();
+    await page.getByText('- (Ao Vivo)').waitFor();
+    await page.getByRole('button', { name: '10,00' }).click();
+    const { data: l } = await stack.api('list-limites');
+    const odd = Math.min(picks[0]!.cotacao * picks[1]!.cotacao, Number(l.cotacao_max_bilhete));
+    expect(await page.getByTestId('slip-total-odd').innerText()).toBe(odd.toFixed(2));
+    const ret = Math.min(odd * 10, Number(l.premio_max));
+    expect(await page.getByTestId('slip-return').innerText()).toBe(`R$ ${money(ret)}`);
+    await page.screenshot({ path: '/tmp/slip-e2e-combined.png' });
+
+    await page.getByLabel('Nome do apostador').fill('Cliente Combinado');
+    const placing = page.waitForResponse((r) => r.url().endsWith('/api/send-aposta-valide-live'));
+    await send(page);
+    const answer = await (await placing).json();
+    const cupom = await expectPlaced(page);
+    expect(await cupom.innerText()).toBe(answer.cupom);
+    expect(sent).toEqual({ check: 1, place: 1 });
+    expect(await storedOdds(page)).toBeNull();
+
+    const after = await balances(stack);
+    expect(after.casadinha).toBeCloseTo(before.casadinha - 10, 2);
+    expect(after.simples).toBeCloseTo(before.simples, 2);
+
+    // The drawer shows the new balance.
+    await page.goto(stack.url);
+    await page.getByTestId('top-bar-menu').click({ timeout: 20000 });
+    await page
+      .getByTestId('drawer-menu')
+      .getByText(`S. Casadinha: R$ ${after.casadinha}`)
+      .waitFor();
+  });
+
+  it('sells a single picked on the board with the board stake carried over, the customer chosen from the list', async () => {
+    const page = await stack.newPage();
+    const before = await balances(stack);
+    await openBoard(stack, page);
+    await page.getByTestId('stake').fill('5');
+    const row = page.getByTestId('event-row').nth(2);
+    const button = row
+      .getByTestId('main-odds')
+      .getByRole('button')
+      .filter({ hasText: /^\d+,\d\d$/ })
+      .first();
+    await button.click();
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('odds') ?? '[]').length === 1);
+    await page.getByTestId('slip-button').click();
+    await waitForText(page, 'Escolha entre os valores mais jogados');
+    await noLoading(page);
+    expect(await page.getByLabel('Valor da aposta').inputValue()).toBe('5');
+
+    const { data: clients } = await stack.api<{ name: string }[]>('clientes');
+    const name = clients[0]!.name;
+    await page.getByLabel('Nome do apostador').fill(name.slice(0, 3));
+    await page.getByTestId('customer-suggestions').getByText(name, { exact: true }).click();
+    expect(await page.getByLabel('Nome do apostador').inputValue()).toBe(name);
+    await send(page);
+    await expectPlaced(page);
+    expect((await balances(stack)).simples).toBeCloseTo(before.simples - 5, 2);
+  });
+
+  it('a failing check shows its message and sends nothing', async () => {
+    const page = await stack.newPage();
+    const sent = recordSends(page);
+    await openSlip(stack, page, await selections(stack, 2));
+    await fill(page, '10', '');
+    await send(page);
+    await page.getByText('Insira um nome de cliente!').waitFor();
+    await fill(page, '10000', 'Cliente Rico');
+    await send(page);
+    await page.getByText('Verifique o saldo de apostas casadinhas!').waitFor();
+    await noLoading(page);
+    expect(sent).toEqual({ check: 0, place: 0 });
+  });
+
+  it('a selection the site no longer takes: the dialog, nothing placed, the slip shows the rest', async () => {
+    const page = await stack.newPage();
+    const sent = recordSends(page);
+    const before = await balances(stack);
+    const [a, b] = await selections(stack, 2);
+    const gone = { ...b!, uuid: 'P-999999999-0-0', match_id: 999999999 };
+    await openSlip(stack, page, [a!, gone, b!]);
+    await fill(page, '10', 'Cliente Teste');
+    await send(page);
+    await closeDialog(
+      page,
+      '1 ou mais jogos foram removidos do bilhete, confira seu bilhete e faça o envio da aposta novamente!',
+    );
+    expect(sent).toEqual({ check: 1, place: 0 });
+    expect(await itemCount(page)).toBe(2);
+    expect(await storedOdds(page)).toHaveLength(3);
+    expect(await balances(stack)).toEqual(before);
+
+    // Sending again places what is left.
+    await send(page);
+    await expectPlaced(page);
+    expect(sent).toEqual({ check: 2, place: 1 });
+  });
+
+  it('a double tap on "ENVIAR APOSTA" places exactly one ticket', async () => {
+    const page = await stack.newPage();
+    const sent = recordSends(page);
+    const before = await balances(stack);
+    await openSlip(stack, page, await selections(stack, 1, false, 4));
+    await fill(page, '7', 'Cliente Apressado');
+    await page.getByRole('button', { name: 'ENVIAR APOSTA' }).dblclick();
+    await expectPlaced(page);
+    await page.waitForTimeout(500);
+    expect(sent).toEqual({ check: 1, place: 1 });
+    expect((await balances(stack)).simples).toBeCloseTo(before.simples - 7, 2);
+  });
+
+  it('a refused or unanswered placing shows why and keeps the slip', async () => {
+    const page = await stack.newPage();
+    const before = await balances(stack);
+    const picks = await selections(stack, 2, false, 6);
+    await openSlip(stack, page, picks);
+    await fill(page, '10', 'Cliente Paciente');
+
+    let undo = await stack.fault(page, 'send-aposta-valide-live', {
+      status: 409,
+      body: { message: 'Apostas suspensas pela banca.' },
+    });
+    await send(page);
+    await page.getByText('Apostas suspensas pela banca.').waitFor();
+    await noLoading(page);
+    await undo();
+    expect(await itemCount(page)).toBe(2);
+    expect(await storedOdds(page)).toEqual(picks);
+
+    undo = await stack.fault(page, 'send-aposta-valide-live', 'fail');
+    await send(page);
+    await page.getByText(/Sem resposta do servidor\. Confira em Pesquisar Bilhete/).waitFor();
+    await noLoading(page);
+    await undo();
+    expect(await itemCount(page)).toBe(2);
+    expect(await balances(stack)).toEqual(before);
+
+    await send(page);
+    await expectPlaced(page);
+  });
+
+  it('loads the demo booking by its PIN and sells it as a new bet', async () => {
+    const page = await stack.newPage();
+    await openPinPanel(stack, page);
+    await typePin(page, 'pin1001');
+    await page.getByPlaceholder('INFORME O PIN...').waitFor({ state: 'detached' });
+    await noLoading(page);
+    expect(await itemCount(page)).toBe(3);
+    await page.getByText('CUPOM (PRÉ-JOGO)').waitFor();
+    expect(await page.getByLabel('Valor da aposta').inputValue()).toBe('20');
+    expect(await page.getByLabel('Nome do apostador').inputValue()).toBe('Roberto Dias');
+    const odds = (await storedOdds(page)) as Record<string, unknown>[];
+    expect(odds).toHaveLength(3);
+    expect(odds.every((p) => p.selected === true && p.time === 0 && !('match_id' in p))).toBe(true);
+    await page.screenshot({ path: '/tmp/slip-e2e-pin.png' });
+    await send(page);
+    await expectPlaced(page);
+  });
+
+  it('a booking whose games partly went: the dialog, and the rest loads', async () => {
+    const page = await stack.newPage();
+    await openPinPanel(stack, page);
+    await typePin(page, 'PIN1002');
+    await closeDialog(
+      page,
+      '(2) Palpites foram removidos da aposta! Por favor confira seu bilhete',
+    );
+    expect(await itemCount(page)).toBe(2);
+    expect(await page.getByLabel('Nome do apostador').inputValue()).toBe('Sílvia Campos');
+  });
+
+  it('a pool PIN, an unknown PIN and no PIN are refused', async () => {
+    const page = await stack.newPage();
+    await openPinPanel(stack, page);
+    await page.getByLabel('Enviar PIN').click();
+    await page.getByText('Preencha o campo com um CUPOM de um bilhete').waitFor();
+    await typePin(page, 'PIN2001');
+    await closeDialog(page, 'Esse bilhete deve ser validado na área de validar ACUMULADÃO!');
+    await waitForText(page, 'Nenhum palpite selecionado, selecione um para começar.');
+
+    await page.getByTestId('top-bar-back').click();
+    await page.getByTestId('top-bar-menu').click();
+    await page.getByTestId('drawer-menu').getByText('Refazer ou validar PIN').click();
+    await typePin(page, 'NADA999');
+    await page.getByText('Bilhete não encontrado').waitFor();
+    await noLoading(page);
+  });
+});
