@@ -43,8 +43,9 @@ export const userLogadoAcumuladao = (o: Opt = {}) =>
     signal: o.signal,
   });
 
+/** The report answer: a list whose first element holds the figures. */
 export const getRelatorio = (date1: string, date2: string, name = '', o: Opt = {}) =>
-  apiRequest<Record<string, unknown>>({
+  apiRequest<Record<string, unknown>[]>({
     method: 'POST',
     path: 'relatorio-cambista',
     body: { date1, date2, name },
