@@ -4,6 +4,7 @@ import { openDb } from './db';
 import { installBearerCheck } from './http/auth';
 import { installCors } from './http/cors';
 import { installErrorHandlers, installJsonParser } from './http/errors';
+import { registerBackOfficeRoutes } from './routes/backoffice';
 import { registerCdnRoutes } from './routes/cdn';
 import { registerLeagueRoutes } from './routes/leagues';
 import { registerLotteryRoutes } from './routes/lotteries';
@@ -49,6 +50,7 @@ export async function buildSite(opts: SiteOptions = {}): Promise<FastifyInstance
   registerPinRoutes(app, site);
   registerLotteryRoutes(app, site);
   registerPoolRoutes(app, site);
+  registerBackOfficeRoutes(app, site);
   registerCdnRoutes(app);
   if (opts.webRoot) registerWebRoutes(app, opts.webRoot);
   else

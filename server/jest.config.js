@@ -7,5 +7,4 @@ module.exports = {
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   // light-my-request (behind inject) requires the ESM-only `cookie`; compile it for jest.
   transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
-  testTimeout: 30000,
 };
