@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -15,6 +16,15 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
       'coverage/*',
     ],
+  },
+  {
+    // Node-side files: build scripts, the browser harness, the stand-in site.
+    files: ['scripts/**/*.{js,mjs}', 'e2e/**/*.js', 'server/**/*.js', '*.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['jest.setup.js'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {
     rules: {
