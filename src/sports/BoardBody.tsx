@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Palpite } from '../api/records';
@@ -6,10 +7,11 @@ import { EventList } from './EventList';
 import { LeagueAccordion } from './LeagueAccordion';
 import { LiveLeagueList } from './LiveLeagueList';
 import { RemoteSvg } from './RemoteSvg';
+import type { ValueStore } from './valueStore';
 
 export type BoardBodyProps = {
   loading: boolean;
-  list: BoardList;
+  listStore: ValueStore<BoardList>;
   isLive: boolean;
   lite: boolean;
   sportIcon: string;
@@ -20,13 +22,14 @@ export type BoardBodyProps = {
 /** The board's body: a spinner while loading, the list of the view shown, or "Sem Eventos". */
 export function BoardBody({
   loading,
-  list,
+  listStore,
   isLive,
   lite,
   sportIcon,
   clearOdds,
   updateOdds,
 }: BoardBodyProps) {
+  const list = useSyncExternalStore(listStore.subscribe, listStore.get);
   if (loading)
     return (
       <View style={styles.center}>

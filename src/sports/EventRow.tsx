@@ -1,7 +1,7 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { memo } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Event, Palpite } from '../api/records';
@@ -11,9 +11,9 @@ import { cdnImage } from '../app/settings';
 import { Storage, StorageKey } from '../app/storage';
 import { useTheme } from '../app/theme';
 import { MainOddButtons } from './MainOddButtons';
+import { rowMemo } from './rowMemo';
 import { sportBackground } from './sportBackground';
 import { sameEventRow } from './stableRows';
-import { wholeListRenders } from './benchSwitch';
 
 export type EventRowProps = {
   event: Event;
@@ -35,9 +35,7 @@ function score(event: Event, side: 'Home' | 'Away'): string {
   return str(event[field]);
 }
 
-function Side({ event, side }: { event: Event; side: 'Home' | 'Away' }) {
-  const picture = str(side === 'Home' ? event.image_home : event.image_away);
-  const name = side === 'Home' ? event.home : event.away;
+function Side({ name, picture, score }: { name: string; picture: string; score?: string }) {
   return (
     <View style={styles.side}>
       <Image
@@ -46,59 +44,101 @@ function Side({ event, side }: { event: Event; side: 'Home' | 'Away' }) {
         resizeMode="contain"
       />
       <Text style={styles.team} numberOfLines={1}>
-        {str(name)}
+        {name}
       </Text>
-      {num(event.time_status) === 1 ? <Text style={styles.score}>{score(event, side)}</Text> : null}
+      {score !== undefined ? <Text style={styles.score}>{score}</Text> : null}
     </View>
   );
 }
 
+/** The time column: the live minute, or the day and hour of the start. */
+const TimeColumn = rowMemo(function TimeColumn({ time, date }: { time: unknown; date: string }) {
+  const theme = useTheme();
+  const when = dayjs(date);
+  return (
+    <View style={[styles.time, { backgroundColor: theme.primary }]}>
+      {hasTime(time) ? (
+        <>
+          <Text style={styles.minute}>{`${str(time)}"`}</Text>
+          <FontAwesome name="clock-o" size={12} color="#fff" />
+        </>
+      ) : (
+        <>
+          <FontAwesome name="clock-o" size={12} color="#fff" />
+          <Text style={styles.minute}>{when.isValid() ? when.format('DD/MM') : ''}</Text>
+          <Text style={styles.hour}>{when.isValid() ? when.format('HH:mm') : ''}</Text>
+        </>
+      )}
+    </View>
+  );
+});
+
+type TeamsProps = {
+  home: string;
+  away: string;
+  imageHome: string;
+  imageAway: string;
+  scoreHome?: string;
+  scoreAway?: string;
+  count: string;
+  onPress: () => void;
+};
+
+/** The middle of the row: both sides, their scores in play, and the number of further markets. */
+const Teams = rowMemo(function Teams(p: TeamsProps) {
+  return (
+    <Pressable
+      style={styles.middle}
+      onPress={p.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${p.home} x ${p.away}`}
+      testID="event-teams"
+    >
+      <Side name={p.home} picture={p.imageHome} score={p.scoreHome} />
+      <Side name={p.away} picture={p.imageAway} score={p.scoreAway} />
+      <View style={styles.more}>
+        <FontAwesome name="plus" size={9} color="#555" />
+        <Text style={styles.count}>{` ${p.count}`}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
 /** One event of the board: time, both sides with scores, further markets and the match-winner prices. */
 function EventRowView({ event, updateOdds, clearOdds, isLive, indexLeague = 0 }: EventRowProps) {
-  const theme = useTheme();
   const navigation = useNavigation<Nav>();
-  const when = dayjs(str(event.date));
+  const latest = useRef({ event, isLive, indexLeague });
+  useEffect(() => {
+    latest.current = { event, isLive, indexLeague };
+  });
 
-  const openMarkets = async () => {
-    const sportBg = sportBackground(event.sport_id);
+  // Stable across redraws, so the teams column redraws only when what it shows changed.
+  const openMarkets = useCallback(async () => {
+    const { event: e, isLive: live, indexLeague: index } = latest.current;
+    const sportBg = sportBackground(e.sport_id);
     try {
-      await Storage.set(StorageKey.lastPos, String(indexLeague));
-    } catch (e) {
-      log('lastPos not stored', e);
+      await Storage.set(StorageKey.lastPos, String(index));
+    } catch (err) {
+      log('lastPos not stored', err);
     }
-    navigation.navigate('PlusOdds', { event, isLive, sportBg, indexLeague });
-  };
+    navigation.navigate('PlusOdds', { event: e, isLive: live, sportBg, indexLeague: index });
+  }, [navigation]);
+  const onTeams = useCallback(() => void openMarkets(), [openMarkets]);
 
+  const inPlay = num(event.time_status) === 1;
   return (
     <View style={styles.row} testID="event-row">
-      <View style={[styles.time, { backgroundColor: theme.primary }]}>
-        {hasTime(event.time) ? (
-          <>
-            <Text style={styles.minute}>{`${str(event.time)}"`}</Text>
-            <FontAwesome name="clock-o" size={12} color="#fff" />
-          </>
-        ) : (
-          <>
-            <FontAwesome name="clock-o" size={12} color="#fff" />
-            <Text style={styles.minute}>{when.isValid() ? when.format('DD/MM') : ''}</Text>
-            <Text style={styles.hour}>{when.isValid() ? when.format('HH:mm') : ''}</Text>
-          </>
-        )}
-      </View>
-      <Pressable
-        style={styles.middle}
-        onPress={() => void openMarkets()}
-        accessibilityRole="button"
-        accessibilityLabel={`${str(event.home)} x ${str(event.away)}`}
-        testID="event-teams"
-      >
-        <Side event={event} side="Home" />
-        <Side event={event} side="Away" />
-        <View style={styles.more}>
-          <FontAwesome name="plus" size={9} color="#555" />
-          <Text style={styles.count}>{` ${str(event.count)}`}</Text>
-        </View>
-      </Pressable>
+      <TimeColumn time={event.time} date={str(event.date)} />
+      <Teams
+        home={str(event.home)}
+        away={str(event.away)}
+        imageHome={str(event.image_home)}
+        imageAway={str(event.image_away)}
+        scoreHome={inPlay ? score(event, 'Home') : undefined}
+        scoreAway={inPlay ? score(event, 'Away') : undefined}
+        count={str(event.count)}
+        onPress={onTeams}
+      />
       <View style={styles.odds}>
         <MainOddButtons
           odds={event.odds}
@@ -113,7 +153,6 @@ function EventRowView({ event, updateOdds, clearOdds, isLive, indexLeague = 0 }:
 
 /** Rows redraw only when what they show changed. */
 function sameProps(a: EventRowProps, b: EventRowProps): boolean {
-  if (wholeListRenders()) return false;
   return (
     a.updateOdds === b.updateOdds &&
     a.clearOdds === b.clearOdds &&
@@ -123,7 +162,7 @@ function sameProps(a: EventRowProps, b: EventRowProps): boolean {
   );
 }
 
-export const EventRow = memo(EventRowView, sameProps);
+export const EventRow = rowMemo(EventRowView, sameProps);
 
 const styles = StyleSheet.create({
   row: {

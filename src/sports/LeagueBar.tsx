@@ -3,9 +3,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { cdnImage } from '../app/settings';
 import { useTheme } from '../app/theme';
+import { rowMemo } from './rowMemo';
 
 /** The title bar of a league: its flag (lite and live lists) and its name. */
-export function LeagueBar({
+export const LeagueBar = rowMemo(function LeagueBar({
   name,
   flag,
   right,
@@ -30,7 +31,7 @@ export function LeagueBar({
       {right}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

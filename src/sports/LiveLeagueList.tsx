@@ -1,10 +1,11 @@
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LeagueGroup, Palpite } from '../api/records';
-import { wholeListRenders } from './benchSwitch';
+import { plainEventList } from './benchSwitch';
 import { EventRow } from './EventRow';
 import { LeagueBar } from './LeagueBar';
+import { rowMemo } from './rowMemo';
 
 export type LiveLeagueListProps = {
   leagues: LeagueGroup[];
@@ -33,10 +34,9 @@ function LiveGroupView({ group, isLive, clearOdds, updateOdds }: GroupProps) {
 }
 
 /** A group redraws when it got new rows or lost some; unchanged rows skip their own render. */
-const LiveGroup = memo(
+const LiveGroup = rowMemo(
   LiveGroupView,
   (a, b) =>
-    !wholeListRenders() &&
     a.group === b.group &&
     a.isLive === b.isLive &&
     a.clearOdds === b.clearOdds &&
@@ -52,6 +52,14 @@ function LiveLeagueListView({ leagues, isLive, clearOdds, updateOdds }: LiveLeag
     [isLive, clearOdds, updateOdds],
   );
   if (leagues.length === 0) return null;
+  if (plainEventList())
+    return (
+      <ScrollView style={styles.list} testID="live-league-list">
+        {leagues.map((item) => (
+          <View key={`${item.league}:${item.league_cc}`}>{renderItem({ item })}</View>
+        ))}
+      </ScrollView>
+    );
   return (
     <FlatList
       style={styles.list}
@@ -59,6 +67,7 @@ function LiveLeagueListView({ leagues, isLive, clearOdds, updateOdds }: LiveLeag
       renderItem={renderItem}
       keyExtractor={(g) => `${g.league}:${g.league_cc}`}
       initialNumToRender={5}
+      windowSize={3}
       removeClippedSubviews
       testID="live-league-list"
     />

@@ -13,12 +13,14 @@ import { BottomBar } from '../chrome/BottomBar';
 import { formatMoney } from '../chrome/formatMoney';
 import { TopBar } from '../chrome/TopBar';
 import { ActionBar } from './ActionBar';
+import { wholeListRenders } from './benchSwitch';
 import { BoardBody } from './BoardBody';
 import { EMPTY_LIST } from './boardList';
 import { ColumnTitles } from './ColumnTitles';
 import { daysOf, today } from './days';
 import { DaysBar } from './DaysBar';
 import { takeLaunchTicket } from './launchTicket';
+import { PriceBookContext } from './priceBook';
 import { boardSummary, parseStake } from './returnPreview';
 import { SearchRow } from './SearchRow';
 import { createSlipMarks, SlipMarksContext } from './slipMarks';
@@ -321,15 +323,17 @@ export default function MatchScreen() {
       <ColumnTitles isLive={board.isLive} />
       <View style={styles.body}>
         <SlipMarksContext.Provider value={marks}>
-          <BoardBody
-            loading={board.loading}
-            list={board.list}
-            isLive={board.isLive}
-            lite={lite}
-            sportIcon={sportIcon}
-            clearOdds={clearOdds}
-            updateOdds={updateOdds}
-          />
+          <PriceBookContext.Provider value={wholeListRenders() ? null : board.priceBook}>
+            <BoardBody
+              loading={board.loading}
+              listStore={board.listStore}
+              isLive={board.isLive}
+              lite={lite}
+              sportIcon={sportIcon}
+              clearOdds={clearOdds}
+              updateOdds={updateOdds}
+            />
+          </PriceBookContext.Provider>
         </SlipMarksContext.Provider>
       </View>
       <BottomBar />

@@ -1,7 +1,12 @@
+import { memo } from 'react';
 import Svg, { Line, Path } from 'react-native-svg';
 
 /** The price's last move: a red arrow down and right after a fall, a green one up and left after a rise. */
-export function OddTrendArrow({ direction }: { direction: 'up' | 'down' }) {
+export const OddTrendArrow = memo(function OddTrendArrow({
+  direction,
+}: {
+  direction: 'up' | 'down';
+}) {
   const down = direction === 'down';
   const color = down ? '#FF6666' : '#69FF22';
   return (
@@ -35,7 +40,7 @@ export function OddTrendArrow({ direction }: { direction: 'up' | 'down' }) {
       )}
     </Svg>
   );
-}
+});
 
 /** The arrow an odd's `alter_odd` asks for, if any. */
 export function trendOf(alterOdd: unknown): 'up' | 'down' | undefined {

@@ -13,36 +13,76 @@ const ODD_FIELDS = [
   'selected',
 ] as const;
 
-function sameOdd(a: Odd | undefined, b: Odd | undefined): boolean {
+export function sameOdd(a: Odd | undefined, b: Odd | undefined): boolean {
   if (a === b) return true;
   if (!a || !b) return false;
-  return ODD_FIELDS.every((f) => a[f] === b[f]);
+  for (const f of ODD_FIELDS) if (a[f] !== b[f]) return false;
+  return true;
 }
 
-function sameMatchWinner(a: unknown, b: unknown): boolean {
+/** True when both lists hold the same match-winner prices, field by field (or, with `shapeOnly`, the same outcomes). */
+export function sameMatchWinner(a: unknown, b: unknown, shapeOnly = false): boolean {
   if (a === b) return true;
   if (!Array.isArray(a) || !Array.isArray(b)) return false;
-  const x = (a as Odd[]).filter((o) => o?.market === MATCH_WINNER);
-  const y = (b as Odd[]).filter((o) => o?.market === MATCH_WINNER);
-  return x.length === y.length && x.every((o, i) => sameOdd(o, y[i]));
+  let i = 0;
+  let j = 0;
+  for (;;) {
+    while (i < a.length && (a[i] as Odd)?.market !== MATCH_WINNER) i++;
+    while (j < b.length && (b[j] as Odd)?.market !== MATCH_WINNER) j++;
+    if (i === a.length || j === b.length) return i === a.length && j === b.length;
+    const x = a[i] as Odd;
+    const y = b[j] as Odd;
+    if (shapeOnly ? x.uuid !== y.uuid || x.name !== y.name : !sameOdd(x, y)) return false;
+    i++;
+    j++;
+  }
 }
 
+/** The event fields a row, its selection and the extra markets' banner read. */
+const EVENT_FIELDS = [
+  'id',
+  'time',
+  'time_status',
+  'live_status',
+  'fullTimeScoreHome',
+  'fullTimeScoreAway',
+  'halfTimeScoreHome',
+  'halfTimeScoreAway',
+  'date',
+  'home',
+  'away',
+  'image_home',
+  'image_away',
+  'count',
+  'event_id',
+  'sport_id',
+  'sport_name',
+  'league',
+  'league_cc',
+  'numberOfCornersHome',
+  'numberOfCornersAway',
+  'numberOfYellowCardsHome',
+  'numberOfYellowCardsAway',
+  'numberOfRedCardsHome',
+  'numberOfRedCardsAway',
+] as const;
+
 /**
- * True when a row would draw both events alike: every plain field is equal and
- * the match-winner prices are equal field by field. Other markets are not shown.
+ * True when a row would draw both events alike: the fields the board reads
+ * are equal and the match-winner prices are equal field by field. Other
+ * markets are not shown.
  */
 export function sameEventRow(a: Event, b: Event): boolean {
   if (a === b) return true;
-  const keys = Object.keys(b);
-  if (Object.keys(a).length !== keys.length) return false;
-  for (const k of keys) {
-    if (k === 'odds' || a[k] === b[k]) continue;
-    const x = a[k];
-    const y = b[k];
-    const bothRecords = typeof x === 'object' && x !== null && typeof y === 'object' && y !== null;
-    if (!bothRecords || JSON.stringify(x) !== JSON.stringify(y)) return false;
-  }
+  for (const f of EVENT_FIELDS) if (a[f] !== b[f]) return false;
   return sameMatchWinner(a.odds, b.odds);
+}
+
+/** Like `sameEventRow`, but prices are left to the board's price book: only the outcomes count. */
+export function sameEventShape(a: Event, b: Event): boolean {
+  if (a === b) return true;
+  for (const f of EVENT_FIELDS) if (a[f] !== b[f]) return false;
+  return sameMatchWinner(a.odds, b.odds, true);
 }
 
 const eventKey = (e: Event) => String(e.id);
@@ -57,9 +97,9 @@ function indexEvents(prev: BoardList): Map<string, Event> {
   return byId;
 }
 
-function keep(byId: Map<string, Event>, e: Event): Event {
+function keep(byId: Map<string, Event>, e: Event, same: (a: Event, b: Event) => boolean): Event {
   const old = byId.get(eventKey(e));
-  return old && sameEventRow(old, e) ? old : e;
+  return old && same(old, e) ? old : e;
 }
 
 function sameRefs<T>(a: readonly T[], b: readonly T[]): boolean {
@@ -71,17 +111,21 @@ function sameRefs<T>(a: readonly T[], b: readonly T[]): boolean {
  * changed, so memoised rows and groups skip their render. When nothing changed
  * at all, the previous list itself is returned.
  */
-export function stabilizeList(prev: BoardList, next: BoardList): BoardList {
+export function stabilizeList(
+  prev: BoardList,
+  next: BoardList,
+  same: (a: Event, b: Event) => boolean = sameEventRow,
+): BoardList {
   if (prev.form !== next.form || prev.items.length === 0) return next;
   const byId = indexEvents(prev);
   if (next.form === 'flat') {
-    const items = next.items.map((i) => (typeof i === 'string' ? i : keep(byId, i)));
+    const items = next.items.map((i) => (typeof i === 'string' ? i : keep(byId, i, same)));
     return sameRefs(prev.items as BoardItem[], items) ? prev : { form: 'flat', items };
   }
   const prevGroups = new Map<string, LeagueGroup>();
   for (const g of prev.items as LeagueGroup[]) prevGroups.set(`${g.league}\u0000${g.league_cc}`, g);
   const items = (next.items as LeagueGroup[]).map((g) => {
-    const evs = g.events.map((e) => keep(byId, e));
+    const evs = g.events.map((e) => keep(byId, e, same));
     const old = prevGroups.get(`${g.league}\u0000${g.league_cc}`);
     return old && sameRefs(old.events, evs) ? old : { ...g, events: evs };
   });

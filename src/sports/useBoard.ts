@@ -9,7 +9,9 @@ import { Storage, StorageKey } from '../app/storage';
 import { wholeListRenders } from './benchSwitch';
 import { dayList, EMPTY_LIST, groupsOf, leagueList, type BoardList } from './boardList';
 import { LIVE_DAY } from './days';
-import { stabilizeList } from './stableRows';
+import { createPriceBook } from './priceBook';
+import { sameEventShape, stabilizeList } from './stableRows';
+import { createValueStore } from './valueStore';
 
 /** What the timers and delayed loads read at the moment they run. */
 type Current = { day: string; sport: number; search: string; live: boolean; lite: boolean };
@@ -21,7 +23,10 @@ type Current = { day: string; sport: number; search: string; live: boolean; lite
  */
 export function useBoard(lite: boolean) {
   const [loading, setLoading] = useState(true);
-  const [list, setList] = useState<BoardList>(EMPTY_LIST);
+  // The list lives outside the screen's state: a live reload redraws the body list only.
+  const [listStore] = useState(() => createValueStore<BoardList>(EMPTY_LIST));
+  const setList = listStore.set;
+  const [priceBook] = useState(createPriceBook);
   const [isLive, setIsLive] = useState(false);
   const [selectedDay, setSelectedDayState] = useState('');
   const [selectedSport, setSelectedSportState] = useState(1);
@@ -72,15 +77,20 @@ export function useBoard(lite: boolean) {
       } catch (e) {
         if (isAbort(e) || !t.accept()) return;
         log(what, 'failed', e instanceof Error ? e.message : String(e));
-        setList(EMPTY_LIST);
+        listStore.set(EMPTY_LIST);
         setLoading(false);
         return;
       }
       if (!t.accept()) return;
-      setList((prev) => (wholeListRenders() ? next : stabilizeList(prev, next)));
+      if (wholeListRenders()) listStore.set(next);
+      else {
+        // Prices go to the book first; rows whose other fields are unchanged keep their objects.
+        priceBook.replace(next);
+        listStore.set((prev) => stabilizeList(prev, next, sameEventShape));
+      }
       setLoading(false);
     },
-    [],
+    [listStore, priceBook],
   );
 
   const loadDay = useCallback(
@@ -145,7 +155,8 @@ export function useBoard(lite: boolean) {
   return {
     loading,
     setLoading,
-    list,
+    listStore,
+    priceBook,
     setList,
     isLive,
     setLive,
