@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../app/theme';
 
-export type ActionButton = {
+export type ActionBarButton = {
   label: string;
   labelSize?: number;
   icon?: string;
@@ -27,7 +27,7 @@ export function ActionBar({
   buttons = [],
 }: {
   children?: ReactNode;
-  buttons?: ActionButton[];
+  buttons?: ActionBarButton[];
 }) {
   const theme = useTheme();
   return (

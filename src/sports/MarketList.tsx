@@ -1,5 +1,5 @@
 import { FontAwesome } from '@expo/vector-icons';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Event, Odd } from '../api/records';
@@ -72,14 +72,17 @@ export function MarketList({ markets, event }: { markets: Market[]; event: Event
   const theme = useTheme();
   const [uuids, setUuids] = useState<string[]>([]);
   const [busy, setBusy] = useState<string | null>(null);
+  const mounted = useRef(true);
 
   useEffect(() => {
     let alive = true;
+    mounted.current = true;
     readSlip()
       .then((slip) => alive && setUuids(slipUuids(slip)))
       .catch((e) => log('odds unreadable', e instanceof Error ? e.message : e));
     return () => {
       alive = false;
+      mounted.current = false;
     };
   }, []);
 
@@ -92,7 +95,7 @@ export function MarketList({ markets, event }: { markets: Market[]; event: Event
           const out = pressOdd(stored, event, odd);
           return { slip: out.slip, result: out.chosen };
         });
-        setUuids(slipUuids(slip));
+        if (mounted.current) setUuids(slipUuids(slip));
       } catch (e) {
         log('odds unreadable', e instanceof Error ? e.message : e);
         showToast({
@@ -101,7 +104,7 @@ export function MarketList({ markets, event }: { markets: Market[]; event: Event
           message: 'Não foi possível ler o bilhete guardado. Use "Limpar" e tente de novo.',
         });
       } finally {
-        setBusy(null);
+        if (mounted.current) setBusy(null);
       }
     },
     [event],

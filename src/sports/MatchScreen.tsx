@@ -21,7 +21,8 @@ import { daysOf, today } from './days';
 import { DaysBar } from './DaysBar';
 import { takeLaunchTicket } from './launchTicket';
 import { PriceBookContext } from './priceBook';
-import { boardSummary, parseStake } from './returnPreview';
+import { boardBetSummary } from '../slip/betSummary';
+import { parseStake } from './returnPreview';
 import { SearchRow } from './SearchRow';
 import { createSlipMarks, SlipMarksContext } from './slipMarks';
 import { SlipButton } from './SlipButton';
@@ -176,7 +177,7 @@ export default function MatchScreen() {
   }, [state.vl]);
 
   // Return preview and "bet", once the stored stake and slip were read.
-  const summary = useMemo(() => boardSummary(slip, stake, limits), [slip, stake, limits]);
+  const summary = useMemo(() => boardBetSummary(slip, stake, limits), [slip, stake, limits]);
   useEffect(() => {
     if (!restored) return;
     Storage.setJson(StorageKey.bet, summary).catch((e) => log('bet not stored', e));

@@ -1,5 +1,6 @@
 import type { Limites } from '../api/records';
-import { boardSummary, parseStake } from './returnPreview';
+import { boardBetSummary as boardSummary } from '../slip/betSummary';
+import { parseStake } from './returnPreview';
 
 const slip = [{ cotacao: 1.5 }, { cotacao: 2.0 }];
 const limits = (l: Limites) => l;
