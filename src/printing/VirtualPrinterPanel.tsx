@@ -1,45 +1,47 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useSyncExternalStore } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { RollLine } from './escposDecoder';
+import {
+  PANEL_MARGIN,
+  PANEL_MAX_WIDTH,
+  PAPER_PADDING,
+  SCROLL_PADDING,
+  rollLayout,
+  rollTextStyle,
+} from './printerRollLayout';
 import { rollPictureUri } from './rollPicture';
 import { virtualPrinter } from './virtualPrinter';
 
-/** Screen points a printer dot takes on the roll shown. */
-const DOT = 0.75;
-/** Font A is 12 dots a character; a monospaced type is a little over 0.6 of its size wide. */
-const CHAR_DOTS = 12;
-const MONO_WIDTH = 0.62;
-const BASE_FONT = (CHAR_DOTS * DOT) / MONO_WIDTH;
-
 const TEXT_ALIGN = ['left', 'center', 'right'] as const;
 
-function RollLineView({ line }: { line: RollLine }) {
+function RollLineView({ line, dot }: { line: RollLine; dot: number }) {
   if (line.kind === 'picture') {
     return (
       <Image
         source={{ uri: rollPictureUri(line) }}
-        style={{ width: line.width * DOT, height: line.height * DOT }}
+        style={{ width: line.width * dot, height: line.height * dot }}
         resizeMode="stretch"
         accessibilityLabel="imagem impressa"
       />
     );
   }
-  const width = line.width ?? 1;
-  const height = line.height ?? 1;
-  const font = line.font ? 0.75 : 1;
   return (
     <Text
       style={[
         styles.line,
-        {
-          textAlign: TEXT_ALIGN[line.align],
-          fontSize: BASE_FONT * height * font,
-          lineHeight: BASE_FONT * 1.2 * height * font,
-          letterSpacing: (width - height) * CHAR_DOTS * DOT * font * MONO_WIDTH,
-          fontWeight: line.bold ? 'bold' : 'normal',
-        },
+        rollTextStyle(line, dot),
+        { textAlign: TEXT_ALIGN[line.align], fontWeight: line.bold ? 'bold' : 'normal' },
       ]}
     >
       {line.text === '' ? ' ' : line.text}
@@ -57,6 +59,17 @@ export function VirtualPrinterPanel({
 }) {
   const roll = useSyncExternalStore(virtualPrinter.subscribe, virtualPrinter.getRoll);
   const paper = virtualPrinter.paperDots;
+  // The paper shrinks with the window so that a printed line stays one line on screen.
+  const layout = rollLayout(paper, useWindowDimensions().width);
+  const sheet = (
+    <View style={[styles.paper, { width: layout.paperWidth }]} testID="virtual-printer-roll">
+      {roll.length === 0 ? (
+        <Text style={styles.empty}>Nada impresso ainda.</Text>
+      ) : (
+        roll.map((line, i) => <RollLineView key={i} line={line} dot={layout.dot} />)
+      )}
+    </View>
+  );
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -71,13 +84,13 @@ export function VirtualPrinterPanel({
             </Pressable>
           </View>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-            <View style={[styles.paper, { width: paper * DOT + 24 }]} testID="virtual-printer-roll">
-              {roll.length === 0 ? (
-                <Text style={styles.empty}>Nada impresso ainda.</Text>
-              ) : (
-                roll.map((line, i) => <RollLineView key={i} line={line} />)
-              )}
-            </View>
+            {layout.scrollsSideways ? (
+              <ScrollView horizontal style={styles.sideways} testID="virtual-printer-sideways">
+                {sheet}
+              </ScrollView>
+            ) : (
+              sheet
+            )}
           </ScrollView>
           <View style={styles.actions}>
             <Pressable
@@ -107,12 +120,12 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 12,
+    padding: PANEL_MARGIN,
   },
   panel: {
     maxHeight: '100%',
     width: '100%',
-    maxWidth: 620,
+    maxWidth: PANEL_MAX_WIDTH,
     backgroundColor: '#f3f3f3',
     borderRadius: 8,
     overflow: 'hidden',
@@ -127,12 +140,11 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, color: '#fff', fontSize: 16, fontWeight: 'bold' },
   scroll: { flexGrow: 0 },
-  scrollContent: { alignItems: 'center', padding: 12 },
+  sideways: { alignSelf: 'stretch' },
+  scrollContent: { alignItems: 'center', padding: SCROLL_PADDING },
   paper: {
     backgroundColor: '#fff',
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    maxWidth: '100%',
+    padding: PAPER_PADDING,
     elevation: 2,
     shadowColor: '#000',
     shadowOpacity: 0.2,
