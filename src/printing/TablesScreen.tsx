@@ -92,11 +92,14 @@ export default function TablesScreen() {
             accessibilityState={{ checked: item.selected }}
             testID={`tables-league-${index}`}
           >
-            <FontAwesome
-              name={item.selected ? 'check-square-o' : 'square-o'}
-              size={24}
-              color={theme.primaryAccent}
-            />
+            {/* The two tick icons differ in width: a fixed box keeps the name in place. */}
+            <View style={styles.tick}>
+              <FontAwesome
+                name={item.selected ? 'check-square-o' : 'square-o'}
+                size={24}
+                color={theme.primaryAccent}
+              />
+            </View>
             <Text style={styles.leagueName}>{item.league}</Text>
           </Pressable>
         )}
@@ -129,6 +132,7 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     elevation: 1,
   },
+  tick: { width: 26, alignItems: 'flex-start' },
   leagueName: { flex: 1, fontSize: 15 },
   fab: {
     position: 'absolute',
