@@ -118,6 +118,19 @@ describe('app shell: splash, login, drawer, restart and sign-out', () => {
     expect(status).toBe(401);
   });
 
+  it('"Sair" in the drawer signs out and leaves the login in sight, the drawer closed', async () => {
+    const page = await stack.newPage();
+    await stack.login(page);
+    await page.getByTestId('top-bar-lite').waitFor({ timeout: 15000 });
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 8000 });
+    await page.getByTestId('top-bar-menu').click();
+    await page.getByTestId('drawer-menu').getByText('Sair', { exact: true }).click();
+    await waitForText(page, 'Site da banca');
+    expect(await stored(page, '@login:auth')).toBeNull();
+    // Nothing lies over the login: a press on "Entrar" would reach it.
+    await page.getByTestId('login-submit').click({ trial: true, timeout: 3000 });
+  });
+
   it('with the site unreachable, "Sair" keeps the agent logged in', async () => {
     const page = await stack.newPage();
     await stack.login(page);

@@ -210,20 +210,22 @@ describe('sign-out from the drawer', () => {
 
   it('keeps the login, stored and in memory, when the logout fails', async () => {
     mocked.logout.mockRejectedValue(new Error('offline'));
-    renderDrawer(account('cambista'));
+    const navigation = renderDrawer(account('cambista'));
     await screen.findByText('Ligas principais');
     await act(async () => fireEvent.press(screen.getByText('Sair')));
     expect(mocked.logout).toHaveBeenCalledTimes(1);
+    expect(navigation.closeDrawer).not.toHaveBeenCalled();
     expect(await Storage.getJson(StorageKey.auth)).toEqual(account('cambista'));
     expect(screen.getByText('Sair')).toBeTruthy();
     expect(screen.queryByText('Fazer Login')).toBeNull();
   });
 
-  it('removes the login and clears the agent once the logout succeeded', async () => {
+  it('removes the login, clears the agent and closes the drawer once the logout succeeded', async () => {
     mocked.logout.mockResolvedValue({});
-    renderDrawer(account('cambista'));
+    const navigation = renderDrawer(account('cambista'));
     await act(async () => fireEvent.press(screen.getByText('Sair')));
     await screen.findByText('Fazer Login');
+    expect(navigation.closeDrawer).toHaveBeenCalled();
     expect(await Storage.get(StorageKey.auth)).toBeUndefined();
   });
 });

@@ -89,6 +89,11 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
     navigation.closeDrawer();
   };
 
+  // Once signed out the drawer closes, so the login shows.
+  const leave = async () => {
+    if (await signOut()) navigation.closeDrawer();
+  };
+
   const chooseLeague = (league: League) => {
     setLeague(league);
     go('Match');
@@ -155,7 +160,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
           onPress={() => go(e.route, e.params)}
         />
       ))}
-      <Row icon="sign-out" text="Sair" color={theme.oddText} onPress={() => void signOut()} />
+      <Row icon="sign-out" text="Sair" color={theme.oddText} onPress={() => void leave()} />
 
       {loading ? (
         <ActivityIndicator

@@ -13,8 +13,9 @@ type Navigator = Parameters<typeof navigateIfPresent>[0];
  * Sign-out: the stored login goes only once the site confirmed the logout;
  * a failed logout leaves the agent logged in, without a message.
  * The drawer passes its own navigator; screens use the one they live in.
+ * Answers whether the agent was signed out.
  */
-export function useSignOut(navigator?: Navigator): () => Promise<void> {
+export function useSignOut(navigator?: Navigator): () => Promise<boolean> {
   const { setUser } = useAppContext();
   const fromContext = useNavigation<Navigator>();
   const navigation = navigator ?? fromContext;
@@ -23,7 +24,7 @@ export function useSignOut(navigator?: Navigator): () => Promise<void> {
       await logout();
     } catch (e) {
       log('logout failed', e instanceof Error ? e.message : String(e));
-      return;
+      return false;
     }
     try {
       await Storage.remove(StorageKey.auth);
@@ -33,5 +34,6 @@ export function useSignOut(navigator?: Navigator): () => Promise<void> {
     }
     setUser(undefined);
     navigateIfPresent(navigation, 'Login');
+    return true;
   }, [navigation, setUser]);
 }
