@@ -225,8 +225,9 @@ describe('back office flows', () => {
     await waitForText(page, sports.cupom);
     await page.screenshot({ path: '/tmp/bo-open-sports.png' });
 
+    // The back arrow returns to the search it came from.
     await page.getByTestId('top-bar-back').click();
-    await page.getByRole('button', { name: 'Bilhetes' }).first().click();
+    await waitForText(page, 'PESQUISAR BILHETE');
     await shownCount(page, today.length);
     await page.getByRole('button', { name: `Abrir bilhete ${loto.cupom}` }).click();
     await waitForText(page, 'CUPOM LOTO');

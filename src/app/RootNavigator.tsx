@@ -24,6 +24,9 @@ export function RootNavigator() {
   return (
     <Drawer.Navigator
       initialRouteName={state.user ? Route.Match : Route.Login}
+      // The back arrow returns to the screen the agent came from (a reprint opened from the
+      // ticket search goes back to the search), not always to the first route.
+      backBehavior="history"
       drawerContent={(props) => <DrawerMenu {...props} />}
       screenLayout={({ children }) => <FocusedOnly>{children}</FocusedOnly>}
       screenOptions={{
