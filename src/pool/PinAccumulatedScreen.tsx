@@ -23,6 +23,7 @@ export default function PinAccumulatedScreen() {
   const validatePin = (useRoute().params as Params)?.validatePin === true;
   const [loading, setLoading] = useState(true);
   const [panelOpen, setPanelOpen] = useState(false);
+  const [barHeight, setBarHeight] = useState(0);
   const busy = useRef(false);
   const alive = useRef(true);
 
@@ -94,11 +95,14 @@ export default function PinAccumulatedScreen() {
 
   return (
     <View style={styles.root}>
-      <TopBar text="CUPOM" showBackButton hideExit />
+      {/* Measured so that the panel and the loading animation leave the top bar's back arrow usable. */}
+      <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
+        <TopBar text="CUPOM" showBackButton hideExit />
+      </View>
       <View style={styles.area} />
       <BottomBar />
       {panelOpen ? (
-        <View style={styles.backdrop} testID="pin-backdrop">
+        <View style={[styles.backdrop, { top: barHeight }]} testID="pin-backdrop">
           <View style={styles.panel}>
             <PinEntryPanel
               onSend={(code) => void lookUp(code)}
@@ -108,7 +112,7 @@ export default function PinAccumulatedScreen() {
         </View>
       ) : null}
       {loading ? (
-        <View style={styles.loading} testID="pin-loading">
+        <View style={[styles.loading, { top: barHeight }]} testID="pin-loading">
           <ActivityIndicator size="large" color="#fff" />
         </View>
       ) : null}

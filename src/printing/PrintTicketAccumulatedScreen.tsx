@@ -140,21 +140,25 @@ function PrintTicketAccumulatedScreenBody() {
   return (
     <View style={styles.root}>
       <TopBar text="CUPOM ACUMULADÃO" showBackButton hideExit />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <AccumulatedTicketView
-          ref={viewRef}
-          ticket={ticket}
-          logo={logo}
-          emptyNote={failed && !busy ? LOAD_FAILED : undefined}
-        />
-      </ScrollView>
-      <TicketActions onShare={shareAction} onPrint={() => void printAction()} />
-      <BusyOverlay visible={busy} />
+      {/* Below the top bar, so that its back arrow stays usable under the busy overlay. */}
+      <View style={styles.body}>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <AccumulatedTicketView
+            ref={viewRef}
+            ticket={ticket}
+            logo={logo}
+            emptyNote={failed && !busy ? LOAD_FAILED : undefined}
+          />
+        </ScrollView>
+        <TicketActions onShare={shareAction} onPrint={() => void printAction()} />
+        <BusyOverlay visible={busy} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#f3f3f3' },
+  body: { flex: 1 },
   scroll: { paddingBottom: 150 },
 });

@@ -260,25 +260,29 @@ function PrintTicketBetScreenBody() {
         live={false}
         hideExit
       />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <BetTicketView
-          ref={viewRef}
-          ticket={ticket}
-          logo={logo}
-          limits={limits}
-          pool={pool}
-          ticketStyle={printing ? 'print' : sending ? 'compact' : 'screen'}
-          onLayout={onLayout}
-          emptyNote={failed && !busy ? LOAD_FAILED : undefined}
-        />
-      </ScrollView>
-      <TicketActions onShare={shareAction} onPrint={() => void printAction()} />
-      <BusyOverlay visible={busy} />
+      {/* Below the top bar, so that its back arrow stays usable under the busy overlay. */}
+      <View style={styles.body}>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <BetTicketView
+            ref={viewRef}
+            ticket={ticket}
+            logo={logo}
+            limits={limits}
+            pool={pool}
+            ticketStyle={printing ? 'print' : sending ? 'compact' : 'screen'}
+            onLayout={onLayout}
+            emptyNote={failed && !busy ? LOAD_FAILED : undefined}
+          />
+        </ScrollView>
+        <TicketActions onShare={shareAction} onPrint={() => void printAction()} />
+        <BusyOverlay visible={busy} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#f3f3f3' },
+  body: { flex: 1 },
   scroll: { paddingBottom: 150 },
 });

@@ -159,23 +159,27 @@ function PrintTicketLotoScreenBody() {
   return (
     <View style={styles.root}>
       <TopBar text="CUPOM LOTO" showBackButton hideExit />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <LotoTicketView
-          ref={viewRef}
-          ticket={ticket}
-          logo={logo}
-          printStyle={printing}
-          onLayout={onLayout}
-          emptyNote={failed && !busy ? LOAD_FAILED : undefined}
-        />
-      </ScrollView>
-      <TicketActions onShare={shareAction} onPrint={() => void printAction()} />
-      <BusyOverlay visible={busy} />
+      {/* Below the top bar, so that its back arrow stays usable under the busy overlay. */}
+      <View style={styles.body}>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <LotoTicketView
+            ref={viewRef}
+            ticket={ticket}
+            logo={logo}
+            printStyle={printing}
+            onLayout={onLayout}
+            emptyNote={failed && !busy ? LOAD_FAILED : undefined}
+          />
+        </ScrollView>
+        <TicketActions onShare={shareAction} onPrint={() => void printAction()} />
+        <BusyOverlay visible={busy} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#f3f3f3' },
+  body: { flex: 1 },
   scroll: { paddingBottom: 150 },
 });

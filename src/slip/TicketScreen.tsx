@@ -94,6 +94,7 @@ export default function TicketScreen() {
   const [slip, setSlip] = useState<Palpite[]>([]);
   // The stored slip has been read (or replaced by a PIN load); only then is "bet" written.
   const [slipRead, setSlipRead] = useState(false);
+  const [barHeight, setBarHeight] = useState(0);
 
   // PIN mode: from the drawer entry, at opening or while the slip is shown.
   if (pinParam && pinFor !== params) {
@@ -379,7 +380,10 @@ export default function TicketScreen() {
 
   return (
     <View style={styles.root}>
-      <TopBar text={title} showBackButton hideExit />
+      {/* Measured so that the loading animation leaves the top bar's back arrow usable. */}
+      <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
+        <TopBar text={title} showBackButton hideExit />
+      </View>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
@@ -468,7 +472,7 @@ export default function TicketScreen() {
         />
       ) : null}
       {loading ? (
-        <View style={styles.loading} testID="ticket-loading">
+        <View style={[styles.loading, { top: barHeight }]} testID="ticket-loading">
           <ActivityIndicator size="large" color="#fff" />
         </View>
       ) : null}
