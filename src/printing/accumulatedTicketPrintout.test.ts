@@ -1,16 +1,7 @@
 import type { Bilhete } from '../api/records';
 import { accumulatedTicketPrintout } from './accumulatedTicketPrintout';
 import type { PrinterOp } from './printerOps';
-
-const A = (code: 0 | 1 | 2): PrinterOp => ({ op: 'align', code });
-const T = (text: string): PrinterOp => ({ op: 'text', text });
-const C = (widths: [number, number], left: string, right: string): PrinterOp => ({
-  op: 'columns',
-  widths,
-  aligns: [0, 2],
-  texts: [left, right],
-});
-const S32 = '-'.repeat(32) + '\n\r';
+import { A, C, S32, T } from './printoutSteps';
 
 const ticket: Bilhete = {
   id: 31,

@@ -1,13 +1,19 @@
 import type { Bilhete, GuessAccumulated, Limites } from '../api/records';
 import { list, str } from '../api/readers';
 import { formatMoney } from '../chrome/formatMoney';
-import { align, columns, text } from './betTicketPrintout';
 import { Align, LF, LFCR, type PrinterOp } from './printerOps';
 import { retiraAcento } from './retiraAcento';
-import { ticketDateTime, ticketDayTime } from './ticketDates';
+import { ticketDayTime } from './ticketDates';
 import { isReturnedTicket, poolAwards } from './ticketKind';
-
-const S32 = '-'.repeat(32) + LFCR;
+import {
+  align,
+  columns,
+  rulesBlock,
+  S32,
+  sellerLines,
+  text,
+  ticketHead,
+} from './ticketPrintoutParts';
 
 /** The pool ticket text printout: one 32-column layout, games and prizes or the returned mark. */
 export function accumulatedTicketPrintout(input: {
@@ -16,24 +22,6 @@ export function accumulatedTicketPrintout(input: {
   houseName?: string;
 }): PrinterOp[] {
   const { ticket } = input;
-  const head: PrinterOp[] = [
-    align(Align.center),
-    text(S32),
-    text(retiraAcento(ticket.status) + LFCR),
-    text(S32),
-    text(retiraAcento(input.houseName) + LFCR),
-    text(S32),
-    text(retiraAcento(ticket.tipo) + LFCR),
-    text(S32),
-    align(Align.left),
-    text('DATA:     ' + ticketDateTime(ticket.created_at) + LFCR),
-    text('CLIENTE:  ' + retiraAcento(ticket.cliente) + LFCR),
-    text('VENDEDOR: ' + retiraAcento(ticket.vendedor) + LFCR),
-    align(Align.center),
-    text(S32),
-    columns([16, 16], 'APOSTA', 'COTACAO'),
-    text(S32),
-  ];
   const body: PrinterOp[] = isReturnedTicket(ticket)
     ? [
         align(Align.center),
@@ -65,16 +53,14 @@ export function accumulatedTicketPrintout(input: {
         ),
       ];
   return [
-    ...head,
+    ...ticketHead({
+      ticket,
+      houseName: input.houseName,
+      sep: S32,
+      w: 16,
+      lines: sellerLines(ticket),
+    }),
     ...body,
-    align(Align.center),
-    text(S32),
-    text('REGRAS' + LFCR),
-    text(S32),
-    text(retiraAcento(input.limits?.texto_rodape)),
-    text(LFCR),
-    text(LFCR),
-    text(LFCR),
-    text(LFCR),
+    ...rulesBlock(S32, LFCR, retiraAcento(input.limits?.texto_rodape)),
   ];
 }

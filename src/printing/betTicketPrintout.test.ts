@@ -2,16 +2,9 @@ import type { Bilhete, Limites } from '../api/records';
 import { betTicketPrintout } from './betTicketPrintout';
 import { poolTicketPrintout } from './poolTicketPrintout';
 import type { PrinterOp } from './printerOps';
+import { A, C as cols, T } from './printoutSteps';
 
-const A = (code: 0 | 1 | 2): PrinterOp => ({ op: 'align', code });
-const T = (text: string, options?: Record<string, unknown>): PrinterOp =>
-  options ? { op: 'text', text, options } : { op: 'text', text };
-const C = (w: number, left: string, right: string): PrinterOp => ({
-  op: 'columns',
-  widths: [w, w],
-  aligns: [0, 2],
-  texts: [left, right],
-});
+const C = (w: number, left: string, right: string) => cols([w, w], left, right);
 
 const ticket: Bilhete = {
   id: 77,

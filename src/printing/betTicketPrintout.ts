@@ -1,10 +1,11 @@
 import type { Bilhete, Limites, TicketSelection } from '../api/records';
 import { list, str } from '../api/readers';
 import { formatMoney } from '../chrome/formatMoney';
-import { Align, LF, LFCR, type PrinterOp } from './printerOps';
+import { Align, LF, type PrinterOp } from './printerOps';
 import { retiraAcento } from './retiraAcento';
-import { ticketDateTime, ticketDayTime } from './ticketDates';
+import { ticketDayTime } from './ticketDates';
 import { hasCommission } from './ticketKind';
+import { align, columns, rulesBlock, sellerLines, text, ticketHead } from './ticketPrintoutParts';
 
 /** What the bet and pool text printouts read. */
 export type BetPrintoutInput = {
@@ -24,42 +25,11 @@ export function betPaper(printSize: string | undefined): { sep: string; w: numbe
     : { sep: '-'.repeat(32) + LF, w: 16 };
 }
 
-export const align = (code: (typeof Align)[keyof typeof Align]): PrinterOp => ({
-  op: 'align',
-  code,
-});
-export const text = (t: string, options?: Record<string, unknown>): PrinterOp =>
-  options ? { op: 'text', text: t, options } : { op: 'text', text: t };
-export const columns = (widths: number[], left: string, right: string): PrinterOp => ({
-  op: 'columns',
-  widths,
-  aligns: [Align.left, Align.right],
-  texts: [left, right],
-});
-
 /** The head shared by the bet and pool layouts: status, house, type, date, customer, seller, heading. */
 export function betTicketHead(input: BetPrintoutInput): PrinterOp[] {
-  const { ticket } = input;
+  const { ticket, houseName } = input;
   const { sep, w } = betPaper(input.printSize);
-  return [
-    align(Align.center),
-    text(sep),
-    // The status line passes its height step under this key, as the printers expect it.
-    text(retiraAcento(ticket.status) + LFCR, { widthtimes: 1, heighttimes: 1 }),
-    text(sep),
-    text(retiraAcento(input.houseName) + LFCR, { widthtimes: 1 }),
-    text(sep),
-    text(retiraAcento(ticket.tipo) + LFCR),
-    text(sep),
-    align(Align.left),
-    text('DATA:     ' + ticketDateTime(ticket.created_at) + LFCR),
-    text('CLIENTE:  ' + retiraAcento(ticket.cliente) + LFCR),
-    text('VENDEDOR: ' + retiraAcento(ticket.vendedor) + LFCR),
-    align(Align.center),
-    text(sep),
-    columns([w, w], 'APOSTA', 'COTACAO'),
-    text(sep),
-  ];
+  return ticketHead({ ticket, houseName, sep, w, lines: sellerLines(ticket), sized: true });
 }
 
 /** Sport, date, league and teams of one selection (the first lines of its block). */
@@ -101,18 +71,7 @@ export function cambistaPaga(input: BetPrintoutInput): PrinterOp[] {
 
 /** The rules block with the agent's footer text, then four line feeds. */
 export function betTicketRules(input: BetPrintoutInput): PrinterOp[] {
-  const { sep } = betPaper(input.printSize);
-  return [
-    align(Align.center),
-    text(sep),
-    text('REGRAS' + LF),
-    text(sep),
-    text(retiraAcento(input.limits?.texto_rodape)),
-    text(LF),
-    text(LF),
-    text(LF),
-    text(LF),
-  ];
+  return rulesBlock(betPaper(input.printSize).sep, LF, retiraAcento(input.limits?.texto_rodape));
 }
 
 /** The bet text printout of a sports ticket. */

@@ -1,16 +1,8 @@
 import type { Bilhete } from '../api/records';
 import { lotoTicketPrintout } from './lotoTicketPrintout';
-import type { PrinterOp } from './printerOps';
+import { A, C as cols, S32, T } from './printoutSteps';
 
-const A = (code: 0 | 1 | 2): PrinterOp => ({ op: 'align', code });
-const T = (text: string): PrinterOp => ({ op: 'text', text });
-const C = (left: string, right: string): PrinterOp => ({
-  op: 'columns',
-  widths: [16, 16],
-  aligns: [0, 2],
-  texts: [left, right],
-});
-const S32 = '-'.repeat(32) + '\n\r';
+const C = (left: string, right: string) => cols([16, 16], left, right);
 
 const ticket: Bilhete = {
   id: 9,

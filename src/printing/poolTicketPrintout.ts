@@ -2,20 +2,18 @@ import type { TicketSelection } from '../api/records';
 import { list, str } from '../api/readers';
 import { formatMoney } from '../chrome/formatMoney';
 import {
-  align,
   betPaper,
   betTicketHead,
   betTicketRules,
   betTicketTotals,
   cambistaPaga,
-  columns,
   selectionTop,
-  text,
   type BetPrintoutInput,
 } from './betTicketPrintout';
 import { Align, LF, type PrinterOp } from './printerOps';
 import { retiraAcento } from './retiraAcento';
 import { poolAwards, poolGuessText } from './ticketKind';
+import { align, columns, text } from './ticketPrintoutParts';
 
 /**
  * The text printout of a pool ticket on the bet ticket screen: the bet layout
