@@ -5,15 +5,13 @@ import type { Bilhete, GuessAccumulated } from '../api/records';
 import { list, num, str } from '../api/readers';
 import { formatMoney } from '../chrome/formatMoney';
 import {
-  FIXED_RULES,
-  Heading,
-  HouseLogo,
-  LabelLine,
+  FixedRulesBlock,
   Separator,
   SplitRow,
   StatusCell,
-  StatusHeader,
-  TicketPaper,
+  TicketCard,
+  TicketCode,
+  TicketHead,
 } from './TicketParts';
 import { ticketDateTime, ticketDayTime } from './ticketDates';
 import { isReturnedTicket, poolAwards } from './ticketKind';
@@ -60,74 +58,61 @@ export function AccumulatedTicketView({
   emptyNote,
 }: AccumulatedTicketViewProps) {
   return (
-    <View ref={ref} collapsable={false} testID="ticket-view">
-      <TicketPaper>
-        {!ticket ? (
-          emptyNote ? (
-            <Text style={styles.empty}>{emptyNote}</Text>
-          ) : null
-        ) : (
-          <>
-            <StatusHeader status={ticket.status} size={16} framed={false} />
-            <HouseLogo logo={logo} />
-            <Separator />
-            <Heading>{str(ticket.tipo)}</Heading>
-            <Separator />
-            <LabelLine label="DATA: " value={ticketDateTime(ticket.created_at)} />
-            <LabelLine label="CLIENTE: " value={str(ticket.cliente)} />
-            <LabelLine label="VENDEDOR: " value={str(ticket.vendedor)} />
-            {isReturnedTicket(ticket) ? (
-              <>
-                <Text style={styles.cupom} testID="ticket-cupom">
-                  {str(ticket.cupom)}
-                </Text>
-                <Text style={styles.returned}>DEVOLVIDO</Text>
-              </>
-            ) : (
-              <>
-                {list<GuessAccumulated>(ticket.guess_accumulated).map((g, i) => (
-                  <Game key={i} g={g} />
-                ))}
-                <Separator />
-                <Text style={styles.cupom} testID="ticket-cupom">
-                  {str(ticket.cupom)}
-                </Text>
-                <Separator />
-                <SplitRow left="Quantidade de Jogos:" right={str(ticket.total_palpites)} />
-                <SplitRow left="Acertos:" right={str(ticket.acertos_palpites)} />
-                <SplitRow
-                  left="Valor Apostado:"
-                  right={'R$ ' + formatMoney(ticket.valor_apostado)}
-                />
-                <Separator />
-                <Text style={styles.poolName}>{str(ticket.accumulated?.name)}</Text>
-                {poolAwards(ticket.accumulated).map((a, i) => {
-                  const hit = awardMatches(a.qty, ticket.acertos_palpites);
-                  return (
-                    <SplitRow
-                      key={i}
-                      testID={hit ? 'award-hit' : 'award'}
-                      left={'Prêmio: R$ ' + formatMoney(a.award_price)}
-                      right={str(a.qty) + ' acertos'}
-                      style={{ color: hit ? GREEN : '#000' }}
-                    />
-                  );
-                })}
-              </>
-            )}
-            <Separator />
-            <Heading>REGRAS</Heading>
-            <Separator />
-            <Text style={styles.rules}>{FIXED_RULES}</Text>
-          </>
-        )}
-      </TicketPaper>
-    </View>
+    <TicketCard ref={ref} emptyNote={emptyNote}>
+      {ticket ? (
+        <>
+          <TicketHead
+            status={ticket.status}
+            tipo={str(ticket.tipo)}
+            logo={logo}
+            headerSize={16}
+            framed={false}
+            lines={[
+              ['DATA: ', ticketDateTime(ticket.created_at)],
+              ['CLIENTE: ', str(ticket.cliente)],
+              ['VENDEDOR: ', str(ticket.vendedor)],
+            ]}
+          />
+          {isReturnedTicket(ticket) ? (
+            <>
+              <TicketCode code={str(ticket.cupom)} size={22} />
+              <Text style={styles.returned}>DEVOLVIDO</Text>
+            </>
+          ) : (
+            <>
+              {list<GuessAccumulated>(ticket.guess_accumulated).map((g, i) => (
+                <Game key={i} g={g} />
+              ))}
+              <Separator />
+              <TicketCode code={str(ticket.cupom)} size={22} />
+              <Separator />
+              <SplitRow left="Quantidade de Jogos:" right={str(ticket.total_palpites)} />
+              <SplitRow left="Acertos:" right={str(ticket.acertos_palpites)} />
+              <SplitRow left="Valor Apostado:" right={'R$ ' + formatMoney(ticket.valor_apostado)} />
+              <Separator />
+              <Text style={styles.poolName}>{str(ticket.accumulated?.name)}</Text>
+              {poolAwards(ticket.accumulated).map((a, i) => {
+                const hit = awardMatches(a.qty, ticket.acertos_palpites);
+                return (
+                  <SplitRow
+                    key={i}
+                    testID={hit ? 'award-hit' : 'award'}
+                    left={'Prêmio: R$ ' + formatMoney(a.award_price)}
+                    right={str(a.qty) + ' acertos'}
+                    style={{ color: hit ? GREEN : '#000' }}
+                  />
+                );
+              })}
+            </>
+          )}
+          <FixedRulesBlock />
+        </>
+      ) : null}
+    </TicketCard>
   );
 }
 
 const styles = StyleSheet.create({
-  empty: { textAlign: 'center', color: '#555', fontSize: 15, paddingVertical: 24 },
   text: { fontSize: 15, color: '#000' },
   date: { fontSize: 15, color: '#000', fontWeight: 'bold' },
   gameRow: {
@@ -138,7 +123,6 @@ const styles = StyleSheet.create({
   },
   teams: { flexShrink: 1 },
   guess: { fontSize: 16, fontWeight: 'bold', color: '#c62e0e', textAlign: 'right' },
-  cupom: { textAlign: 'center', fontWeight: 'bold', fontSize: 22, color: '#000' },
   returned: {
     textAlign: 'center',
     fontWeight: 'bold',
@@ -148,5 +132,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   poolName: { fontWeight: 'bold', fontSize: 15, color: '#000', marginBottom: 2 },
-  rules: { fontSize: 14, color: '#000', textAlign: 'center' },
 });

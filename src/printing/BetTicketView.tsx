@@ -7,13 +7,12 @@ import { teamImage } from '../app/settings';
 import { formatMoney } from '../chrome/formatMoney';
 import {
   Heading,
-  HouseLogo,
-  LabelLine,
   Separator,
   SplitRow,
   StatusCell,
-  StatusHeader,
-  TicketPaper,
+  TicketCard,
+  TicketCode,
+  TicketHead,
   type TicketStyle,
 } from './TicketParts';
 import { ticketDateTime, ticketDayTime } from './ticketDates';
@@ -165,88 +164,63 @@ export function BetTicketView({
   const thin = print ? styles.thin : undefined;
   const p20 = print ? styles.print20 : undefined;
   return (
-    <View
-      ref={ref}
-      collapsable={false}
-      onLayout={onLayout}
-      testID="ticket-view"
-      style={styles.root}
-    >
-      <TicketPaper>
-        {!ticket ? (
-          emptyNote ? (
-            <Text style={styles.empty}>{emptyNote}</Text>
-          ) : null
-        ) : (
-          <>
-            <StatusHeader
-              status={ticket.status}
-              size={print ? 35 : compact ? 15 : 25}
-              printStyle={print}
-            />
-            <HouseLogo logo={logo} height={print ? 120 : compact ? 50 : 80} />
-            <Separator tight={tight} />
-            <Heading style={print ? styles.print25thin : undefined}>{str(ticket.tipo)}</Heading>
-            <Separator tight={tight} />
-            <LabelLine
-              label="DATA: "
-              value={ticketDateTime(ticket.created_at)}
-              style={p20}
-              labelStyle={thin}
-            />
-            <LabelLine
-              label="VENDEDOR: "
-              value={str(ticket.vendedor)}
-              style={p20}
-              labelStyle={thin}
-            />
-            <LabelLine
-              label="CLIENTE: "
-              value={str(ticket.cliente)}
-              style={p20}
-              labelStyle={thin}
-            />
-            <Separator tight={tight} />
+    <TicketCard ref={ref} onLayout={onLayout} emptyNote={emptyNote} style={styles.root}>
+      {ticket ? (
+        <>
+          <TicketHead
+            status={ticket.status}
+            tipo={str(ticket.tipo)}
+            logo={logo}
+            headerSize={print ? 35 : compact ? 15 : 25}
+            printStyle={print}
+            logoHeight={print ? 120 : compact ? 50 : 80}
+            tight={tight}
+            tipoStyle={print ? styles.print25thin : undefined}
+            lines={[
+              ['DATA: ', ticketDateTime(ticket.created_at)],
+              ['VENDEDOR: ', str(ticket.vendedor)],
+              ['CLIENTE: ', str(ticket.cliente)],
+            ]}
+            lineStyle={p20}
+            labelStyle={thin}
+          />
+          <Separator tight={tight} />
+          <SplitRow
+            left="APOSTA"
+            right={isPool ? '' : 'COTAÇÃO'}
+            style={[styles.bold, p20, thin]}
+          />
+          {list<TicketSelection>(ticket.palpites).map((s, i) => (
+            <Selection key={i} s={s} isPool={isPool} ticketStyle={ticketStyle} />
+          ))}
+          <Separator tight={tight} />
+          <TicketCode code={str(ticket.cupom)} size={28} style={thin} />
+          <Separator tight={tight} />
+          {betTotals(ticket, limits, pool).map(([label, value]) => (
             <SplitRow
-              left="APOSTA"
-              right={isPool ? '' : 'COTAÇÃO'}
-              style={[styles.bold, p20, thin]}
+              key={label}
+              testID={'total:' + label}
+              left={label}
+              right={value}
+              style={[styles.total, p20]}
             />
-            {list<TicketSelection>(ticket.palpites).map((s, i) => (
-              <Selection key={i} s={s} isPool={isPool} ticketStyle={ticketStyle} />
-            ))}
-            <Separator tight={tight} />
-            <Text style={[styles.cupom, thin]} testID="ticket-cupom">
-              {str(ticket.cupom)}
-            </Text>
-            <Separator tight={tight} />
-            {betTotals(ticket, limits, pool).map(([label, value]) => (
-              <SplitRow
-                key={label}
-                testID={'total:' + label}
-                left={label}
-                right={value}
-                style={[styles.total, p20]}
-              />
-            ))}
-            {compact ? null : (
-              <>
-                <Separator tight={tight} />
-                <Heading style={print ? styles.print25thin : undefined}>REGRAS</Heading>
-                <Separator tight={tight} />
-                <Text style={styles.rules}>{str(limits?.texto_rodape)}</Text>
-              </>
-            )}
-          </>
-        )}
-      </TicketPaper>
-    </View>
+          ))}
+          {compact ? null : (
+            <>
+              <Separator tight={tight} />
+              <Heading style={print ? styles.print25thin : undefined}>REGRAS</Heading>
+              <Separator tight={tight} />
+              <Text style={styles.rules}>{str(limits?.texto_rodape)}</Text>
+            </>
+          )}
+        </>
+      ) : null}
+    </TicketCard>
   );
 }
 
 const styles = StyleSheet.create({
   root: { alignSelf: 'stretch' },
-  empty: { textAlign: 'center', color: '#555', fontSize: 15, paddingVertical: 24 },
   text: { fontSize: 15, color: '#000' },
   bold: { fontWeight: 'bold' },
   thin: { fontWeight: 'normal' },
@@ -259,7 +233,6 @@ const styles = StyleSheet.create({
   awayImage: { marginLeft: 4 },
   split: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   statusRow: { marginTop: 2 },
-  cupom: { textAlign: 'center', fontWeight: 'bold', fontSize: 28, color: '#000' },
   total: { fontSize: 16, fontWeight: 'bold' },
   rules: { fontSize: 20, color: '#000', textAlign: 'center' },
 });

@@ -5,14 +5,12 @@ import type { Bilhete } from '../api/records';
 import { list, str } from '../api/readers';
 import { formatMoney } from '../chrome/formatMoney';
 import {
-  FIXED_RULES,
-  Heading,
-  HouseLogo,
-  LabelLine,
+  FixedRulesBlock,
   Separator,
   SplitRow,
-  StatusHeader,
-  TicketPaper,
+  TicketCard,
+  TicketCode,
+  TicketHead,
 } from './TicketParts';
 import { ticketDateTime } from './ticketDates';
 import { lotoNumber } from './ticketKind';
@@ -40,82 +38,60 @@ export function LotoTicketView({
   const labelStyle = print ? styles.normal : undefined;
   const total = [styles.total, print && styles.total20];
   return (
-    <View ref={ref} collapsable={false} onLayout={onLayout} testID="ticket-view">
-      <TicketPaper>
-        {!ticket ? (
-          emptyNote ? (
-            <Text style={styles.empty}>{emptyNote}</Text>
-          ) : null
-        ) : (
-          <>
-            <StatusHeader status={ticket.status} size={print ? 35 : 25} printStyle={print} />
-            <HouseLogo logo={logo} />
-            <Separator />
-            <Heading style={print ? styles.normal : undefined}>{str(ticket.tipo)}</Heading>
-            <Separator />
-            <LabelLine
-              label="DATA: "
-              value={ticketDateTime(ticket.created_at)}
-              style={[styles.line, lineStyle]}
-              labelStyle={labelStyle}
-            />
-            <LabelLine
-              label="CLIENTE: "
-              value={str(ticket.cliente)}
-              style={[styles.line, lineStyle]}
-              labelStyle={labelStyle}
-            />
-            <LabelLine
-              label="SORTEIO: "
-              value={str(ticket.concurso)}
-              style={[styles.line, lineStyle]}
-              labelStyle={labelStyle}
-            />
-            <Separator />
-            <View style={styles.numbers}>
-              {list<{ dezena?: unknown }>(ticket.palpites_loto).map((p, i) => (
-                <View
-                  key={i}
-                  testID="loto-number"
-                  style={[styles.box, print ? styles.boxPrint : styles.boxFill]}
-                >
-                  <Text style={[styles.number, print && styles.normal]}>
-                    {lotoNumber(p?.dezena)}
-                  </Text>
-                </View>
-              ))}
-            </View>
-            <Separator />
-            <Text style={styles.cupom} testID="ticket-cupom">
-              {str(ticket.cupom)}
-            </Text>
-            <Separator />
-            <SplitRow left="Quantidade:" right={str(ticket.total_palpites)} style={total} />
-            <SplitRow left="Acertos:" right={str(ticket.acertos_palpites)} style={total} />
-            <SplitRow left="Cotação:" right={formatMoney(ticket.cotacao)} style={total} />
-            <SplitRow
-              left="Total Apostado:"
-              right={'R$ ' + formatMoney(ticket.valor_apostado)}
-              style={total}
-            />
-            <SplitRow
-              left="Retorno Possível:"
-              right={'R$ ' + formatMoney(ticket.retorno_possivel)}
-              style={total}
-            />
-            <Separator />
-            <Heading>REGRAS</Heading>
-            <Separator />
-            <Text style={styles.rules}>{FIXED_RULES}</Text>
-          </>
-        )}
-      </TicketPaper>
-    </View>
+    <TicketCard ref={ref} onLayout={onLayout} emptyNote={emptyNote}>
+      {ticket ? (
+        <>
+          <TicketHead
+            status={ticket.status}
+            tipo={str(ticket.tipo)}
+            logo={logo}
+            headerSize={print ? 35 : 25}
+            printStyle={print}
+            tipoStyle={print ? styles.normal : undefined}
+            lines={[
+              ['DATA: ', ticketDateTime(ticket.created_at)],
+              ['CLIENTE: ', str(ticket.cliente)],
+              ['SORTEIO: ', str(ticket.concurso)],
+            ]}
+            lineStyle={[styles.line, lineStyle]}
+            labelStyle={labelStyle}
+          />
+          <Separator />
+          <View style={styles.numbers}>
+            {list<{ dezena?: unknown }>(ticket.palpites_loto).map((p, i) => (
+              <View
+                key={i}
+                testID="loto-number"
+                style={[styles.box, print ? styles.boxPrint : styles.boxFill]}
+              >
+                <Text style={[styles.number, print && styles.normal]}>{lotoNumber(p?.dezena)}</Text>
+              </View>
+            ))}
+          </View>
+          <Separator />
+          <TicketCode code={str(ticket.cupom)} size={22} />
+          <Separator />
+          <SplitRow left="Quantidade:" right={str(ticket.total_palpites)} style={total} />
+          <SplitRow left="Acertos:" right={str(ticket.acertos_palpites)} style={total} />
+          <SplitRow left="Cotação:" right={formatMoney(ticket.cotacao)} style={total} />
+          <SplitRow
+            left="Total Apostado:"
+            right={'R$ ' + formatMoney(ticket.valor_apostado)}
+            style={total}
+          />
+          <SplitRow
+            left="Retorno Possível:"
+            right={'R$ ' + formatMoney(ticket.retorno_possivel)}
+            style={total}
+          />
+          <FixedRulesBlock />
+        </>
+      ) : null}
+    </TicketCard>
   );
 }
 
 const styles = StyleSheet.create({
-  empty: { textAlign: 'center', color: '#555', fontSize: 15, paddingVertical: 24 },
   normal: { fontWeight: 'normal' },
   line: { fontSize: 15 },
   line18: { fontSize: 18 },
@@ -131,8 +107,6 @@ const styles = StyleSheet.create({
   boxFill: { backgroundColor: '#BBB' },
   boxPrint: { borderWidth: 1, borderColor: '#000' },
   number: { fontSize: 16, fontWeight: 'bold', color: '#000' },
-  cupom: { textAlign: 'center', fontWeight: 'bold', fontSize: 22, color: '#000' },
   total: { fontSize: 16, fontWeight: 'bold' },
   total20: { fontSize: 20, fontWeight: 'normal' },
-  rules: { fontSize: 14, color: '#000', textAlign: 'center' },
 });

@@ -1,5 +1,14 @@
-import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { cdnImage } from '../app/settings';
 import { PAPER, statusColor } from './statusColor';
@@ -13,6 +22,50 @@ export type TicketStyle = 'screen' | 'print' | 'compact';
 /** The paper-coloured card that holds a ticket. */
 export function TicketPaper({ children }: { children: ReactNode }) {
   return <View style={styles.paper}>{children}</View>;
+}
+
+/**
+ * The ticket view: the card that the screen measures and captures, holding the
+ * ticket, or the note of a ticket that could not be loaded.
+ */
+export function TicketCard({
+  ref,
+  onLayout,
+  style,
+  emptyNote,
+  children,
+}: {
+  ref?: Ref<View>;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  style?: StyleProp<ViewStyle>;
+  emptyNote?: string;
+  /** The drawn ticket; nothing while no ticket is loaded. */
+  children?: ReactNode;
+}) {
+  return (
+    <View ref={ref} collapsable={false} onLayout={onLayout} testID="ticket-view" style={style}>
+      <TicketPaper>
+        {children ?? (emptyNote ? <Text style={styles.empty}>{emptyNote}</Text> : null)}
+      </TicketPaper>
+    </View>
+  );
+}
+
+/** The ticket's code, bold and centred. */
+export function TicketCode({
+  code,
+  size,
+  style,
+}: {
+  code: string;
+  size: number;
+  style?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Text style={[styles.code, { fontSize: size }, style]} testID="ticket-cupom">
+      {code}
+    </Text>
+  );
 }
 
 /** The dashed line between the blocks of a ticket. */
@@ -65,6 +118,59 @@ export function HouseLogo({ logo, height = 80 }: { logo?: string; height?: numbe
         accessibilityLabel="logo"
       />
     </View>
+  );
+}
+
+/**
+ * The head of every ticket view: the status header, the house logo, the type
+ * between separators, and the ticket's label lines.
+ */
+export function TicketHead({
+  status,
+  tipo,
+  logo,
+  headerSize,
+  framed,
+  printStyle,
+  logoHeight,
+  tight,
+  tipoStyle,
+  lines,
+  lineStyle,
+  labelStyle,
+}: {
+  status: unknown;
+  tipo: string;
+  logo?: string;
+  headerSize: number;
+  framed?: boolean;
+  printStyle?: boolean;
+  logoHeight?: number;
+  /** The tighter separators of the print and compact styles. */
+  tight?: boolean;
+  tipoStyle?: TextStyle;
+  /** Label and value of each line. */
+  lines: [string, string][];
+  lineStyle?: StyleProp<TextStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <>
+      <StatusHeader status={status} size={headerSize} printStyle={printStyle} framed={framed} />
+      <HouseLogo logo={logo} height={logoHeight} />
+      <Separator tight={tight} />
+      <Heading style={tipoStyle}>{tipo}</Heading>
+      <Separator tight={tight} />
+      {lines.map(([label, value]) => (
+        <LabelLine
+          key={label}
+          label={label}
+          value={value}
+          style={lineStyle}
+          labelStyle={labelStyle}
+        />
+      ))}
+    </>
   );
 }
 
@@ -147,6 +253,18 @@ export function StatusCell({
 export const FIXED_RULES =
   'Só terá direito ao prêmio o bilhete que estiver de acordo com as regras. O prêmio poderá ser entregue em até 5 dias úteis. BOA SORTE!';
 
+/** The closing "REGRAS" block of lottery and pool tickets, with the fixed rules. */
+export function FixedRulesBlock() {
+  return (
+    <>
+      <Separator />
+      <Heading>REGRAS</Heading>
+      <Separator />
+      <Text style={styles.rules}>{FIXED_RULES}</Text>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   paper: {
     backgroundColor: PAPER,
@@ -155,6 +273,9 @@ const styles = StyleSheet.create({
     margin: 8,
     borderRadius: 2,
   },
+  empty: { textAlign: 'center', color: '#555', fontSize: 15, paddingVertical: 24 },
+  code: { textAlign: 'center', fontWeight: 'bold', color: '#000' },
+  rules: { fontSize: 14, color: '#000', textAlign: 'center' },
   separator: {
     height: 0,
     borderTopWidth: 1,
