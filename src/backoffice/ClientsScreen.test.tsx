@@ -109,6 +109,18 @@ describe('customers', () => {
     },
   );
 
+  it('a second tap on a trash while its delete is on its way sends nothing', async () => {
+    await open();
+    let deleted!: () => void;
+    api.deleteClient.mockReturnValueOnce(new Promise<void>((r) => (deleted = r)));
+    fireEvent.press(screen.getByLabelText('Excluir Ana'));
+    fireEvent.press(screen.getByLabelText('Excluir Ana'));
+    expect(api.deleteClient).toHaveBeenCalledTimes(1);
+    await act(async () => deleted());
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Sucesso!', 'Cliente excluído com sucesso.', undefined);
+  });
+
   it('a failed list load keeps the list as it was', async () => {
     await open();
     api.getClientes.mockRejectedValue(new Error('offline'));

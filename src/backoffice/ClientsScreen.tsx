@@ -46,7 +46,12 @@ export default function ClientsScreen() {
     load();
   }, [load]);
 
+  // Customers whose delete is on its way: a second tap on the same trash sends nothing.
+  const deleting = useRef(new Set<unknown>());
+
   const remove = (c: Client) => {
+    if (deleting.current.has(c.id)) return;
+    deleting.current.add(c.id);
     deleteClient(c.id)
       .then(
         () => showAlert('Sucesso!', 'Cliente excluído com sucesso.'),
@@ -56,6 +61,7 @@ export default function ClientsScreen() {
         },
       )
       .then(() => {
+        deleting.current.delete(c.id);
         if (!alive.current) return;
         setBusy(true);
         load();
