@@ -280,6 +280,17 @@ describe('ticket screens in the browser, printing on the virtual printer', () =>
     expect(errors).toEqual([]);
   });
 
+  it('a ticket that never arrives keeps the back arrow usable above the busy overlay', async () => {
+    const sold = await sellBet(stack, 1);
+    const { page } = await openApp(stack, {});
+    await stack.fault(page, 'print-bilhete-id', 'hang');
+    await page.getByRole('button', { name: 'Bilhetes' }).click();
+    await page.getByLabel(`Abrir bilhete ${sold.cupom}`).click();
+    await page.getByTestId('busy-overlay').waitFor();
+    await page.getByTestId('top-bar-back').click();
+    await page.getByLabel(`Abrir bilhete ${sold.cupom}`).waitFor();
+  });
+
   it('a "/ticket/ID" link opens the ticket and prints it by itself', async () => {
     const sold = await sellBet(stack, 1);
     const { page } = await openApp(stack, { printMode: 'padrao' }, `ticket/${sold.id}`);

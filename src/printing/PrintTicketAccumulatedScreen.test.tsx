@@ -1,14 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import * as ops from '../api/operations';
 import type { Bilhete } from '../api/records';
-import { AppProvider, initialAppState } from '../app/AppState';
 import { Storage, StorageKey } from '../app/storage';
 import { accumulatedTicketPrintout } from './accumulatedTicketPrintout';
 import { hasPrinterConnected } from './printerConnection';
 import PrintTicketAccumulatedScreen from './PrintTicketAccumulatedScreen';
 import { paper } from './recordingPrinter';
+import { freshStoreAndPaper, renderForHouse, settle } from './ticketScreenTesting';
 
 let mockParams: Record<string, unknown> = {};
 jest.mock('@react-navigation/native', () => ({
@@ -46,25 +45,13 @@ const ticket: Bilhete = {
 
 function open() {
   mockParams = { cupom: 31 };
-  return render(
-    <AppProvider
-      initial={{
-        ...initialAppState,
-        user: { token: 't', user: { bank: { name: 'Banca', logo: 'l.png' } } },
-      }}
-    >
-      <PrintTicketAccumulatedScreen />
-    </AppProvider>,
-  );
+  return renderForHouse(<PrintTicketAccumulatedScreen />, { name: 'Banca', logo: 'l.png' });
 }
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  await AsyncStorage.clear();
-  paper.ops = [];
-  paper.failAt = undefined;
+  await freshStoreAndPaper();
   jest.mocked(hasPrinterConnected).mockResolvedValue(true);
   api.bilhete.mockResolvedValue(ticket);
 });

@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import * as ops from '../api/operations';
@@ -14,6 +13,7 @@ import { poolTicketPrintout } from './poolTicketPrintout';
 import PrintTicketBetScreen from './PrintTicketBetScreen';
 import { paper } from './recordingPrinter';
 import { openShareSheet } from './shareSheet';
+import { freshStoreAndPaper, renderForHouse, settle } from './ticketScreenTesting';
 import { captureView } from './viewCapture';
 
 let mockParams: Record<string, unknown> = {};
@@ -77,19 +77,9 @@ function deferred<T>() {
 
 function open(params: Record<string, unknown>) {
   mockParams = params;
-  return render(
-    <AppProvider
-      initial={{
-        ...initialAppState,
-        user: { token: 't', user: { bank: { name: houseName, logo: 'casa.png' } } },
-      }}
-    >
-      <PrintTicketBetScreen />
-    </AppProvider>,
-  );
+  return renderForHouse(<PrintTicketBetScreen />, { name: houseName, logo: 'casa.png' });
 }
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await settle();
@@ -98,9 +88,7 @@ const press = async (testID: string) => {
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  await AsyncStorage.clear();
-  paper.ops = [];
-  paper.failAt = undefined;
+  await freshStoreAndPaper();
   connected.mockResolvedValue(true);
   api.loadLimites.mockResolvedValue(limits);
   api.searchIdBet.mockResolvedValue(ticket);

@@ -1,12 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { getBaseUrl } from '../api/getBaseUrl';
-import { loadLimites, searchCodBets, searchIdBet } from '../api/operations';
-import type { Bilhete, Limites } from '../api/records';
-import { useAppContext } from '../app/AppState';
-import { log } from '../app/log';
+import { searchCodBets, searchIdBet } from '../api/operations';
+import type { Bilhete } from '../api/records';
 import { showAlert } from '../app/messages';
 import type { RootParamList } from '../app/routes';
 import { Storage, StorageKey } from '../app/storage';
@@ -15,119 +11,79 @@ import { BetTicketView } from './BetTicketView';
 import { betTicketPrintout } from './betTicketPrintout';
 import { closeApp } from './closeApp';
 import { hasPrinterConnected } from './printerConnection';
-import { printerFacility } from './printerFacility';
-import { failureText } from './printerTransport';
-import { printTicketImage } from './printTicketImage';
 import { poolTicketPrintout } from './poolTicketPrintout';
-import { runPrintout } from './printoutRunner';
-import { shareTicketImage } from './shareTicketImage';
-import { asTicket, flag, LOAD_FAILED } from './ticketAnswer';
+import { flag } from './ticketAnswer';
 import { isPoolTicket } from './ticketKind';
-import { BusyOverlay, TicketActions, useScreenLife } from './TicketScreenParts';
-import { captureView } from './viewCapture';
+import { TicketScreenFrame } from './TicketScreenParts';
+import { ticketKey, useTicketScreen } from './useTicketScreen';
 
 type Pool = { awards?: unknown } | null;
 
 /** Time the compact style gets on screen before it is captured for sharing. */
 const COMPACT_SETTLE_MS = 300;
 
+const given = <T,>(v: T | undefined | null): v is T => v !== undefined && v !== null && v !== '';
+
 /** "CUPOM APOSTA": one sold sports or pool ticket, printed as text or picture, or shared. */
 /** Each ticket the route names gets a screen of its own, opened afresh. */
 export default function PrintTicketBetScreen() {
   const { params } = useRoute<RouteProp<RootParamList, 'PrintTicketBet'>>();
-  return <PrintTicketBetScreenBody key={String(params?.cupom) + '/' + String(params?.id)} />;
+  return <PrintTicketBetScreenBody key={ticketKey(params)} />;
 }
 
 function PrintTicketBetScreenBody() {
   const route = useRoute<RouteProp<RootParamList, 'PrintTicketBet'>>();
-  const params = route.params ?? {};
+  const { cupom, id, ...params } = route.params ?? {};
   const closeAfterPrint = flag(params.closeApp);
   const backMatchs = flag(params.backMatchs);
-  const { state } = useAppContext();
-  const life = useScreenLife();
 
-  const [busy, setBusy] = useState(true);
-  const [ticket, setTicketState] = useState<Bilhete>();
-  const [failed, setFailed] = useState(false);
-  const [logo, setLogo] = useState<string>();
-  const [printing, setPrinting] = useState(false);
   const [sending, setSending] = useState(false);
   const [pool, setPoolState] = useState<Pool>(null);
-  const [limits, setLimitsState] = useState<Limites>();
+  // The pool record of a pool ticket, as the printout reads it when it runs.
+  const poolRef = useRef<Pool>(null);
 
-  // What the actions read when they run: the newest values, whatever render they started from.
-  const latest = useRef({
-    ticket: undefined as Bilhete | undefined,
-    pool: null as Pool,
-    limits: undefined as Limites | undefined,
-    site: '',
-    width: 0,
-    height: 0,
-  });
-  const viewRef = useRef<View>(null);
-  const inFlight = useRef(false);
-  const houseName = state.user?.user?.bank?.name;
-  const houseLogo = state.user?.user?.bank?.logo;
-  const houseRef = useRef({ name: houseName, logo: houseLogo });
-  useEffect(() => {
-    houseRef.current = { name: houseName, logo: houseLogo };
-  }, [houseName, houseLogo]);
-
-  const on = (set: (v: boolean) => void) => (v: boolean) => {
-    if (life.alive()) set(v);
-  };
-  const busyTo = on(setBusy);
-  const printingTo = on(setPrinting);
-
-  const pictureCapture = () =>
-    captureView(viewRef, {
-      format: 'png',
-      quality: 1,
-      result: 'base64',
-      width: latest.current.width,
-      height: latest.current.height,
+  const { busy, printing, ticket, limits, logo, emptyNote, viewRef, onLayout, ...actions } =
+    useTicketScreen({
+      loads: [
+        ...(given(cupom) ? [() => searchCodBets(String(cupom))] : []),
+        ...(given(id) ? [() => searchIdBet(id)] : []),
+      ],
+      withLimits: true,
+      onTicket: (t) => {
+        if (!isPoolTicket(t)) poolRef.current = null;
+        else if (t.accumulated) poolRef.current = t.accumulated;
+        setPoolState(poolRef.current);
+      },
+      // Opened by a link: the ticket prints by itself once it is there.
+      onOpened: (t) => {
+        if (closeAfterPrint && t) void actions.printOnce(printFlow);
+      },
     });
-
-  const printPicture = (connected = false) =>
-    printTicketImage({
-      setBusy: busyTo,
-      setPrinting: printingTo,
-      capture: pictureCapture,
-      signal: life.signal,
-      connected,
-    });
+  const { life, setBusy, setPrinting } = actions;
 
   /** The text printout of the ticket; closes the app at its end when asked to. */
   const printText = async (t: Bilhete) => {
     const input = {
       ticket: t,
-      limits: latest.current.limits,
-      houseName: houseRef.current.name,
+      limits: actions.latestLimits(),
+      houseName: actions.houseName(),
       printSize: await Storage.get(StorageKey.printSize),
     };
     const ops = isPoolTicket(t)
-      ? poolTicketPrintout({ ...input, pool: latest.current.pool })
+      ? poolTicketPrintout({ ...input, pool: poolRef.current })
       : betTicketPrintout(input);
-    const result = await runPrintout(printerFacility, ops);
-    if (!result.ok) {
-      log('impressão interrompida', result.index, result.error);
-      return;
-    }
-    if (closeAfterPrint) closeApp();
+    if ((await actions.runText(ops)) && closeAfterPrint) closeApp();
   };
 
   const printFlow = async (t: Bilhete) => {
     const mode = (await Storage.get(StorageKey.printMode)) ?? 'padrao';
     if (!life.alive()) return;
     if (isPoolTicket(t)) {
-      if (mode !== 'padrao') return printPicture();
+      if (mode !== 'padrao') return actions.printPicture();
       // Without the overlay or the print style, but on the stored printer, reconnected as for
       // every ticket: a link that is not up yet would drop the whole printout without a word.
-      if (!(await hasPrinterConnected())) {
-        if (life.alive()) showAlert('Atenção', 'Impressora não conectada!');
-        return;
-      }
-      return printText(t);
+      if (await actions.printerReady()) await printText(t);
+      return;
     }
     const connected = await hasPrinterConnected();
     if (!life.alive()) return;
@@ -147,28 +103,14 @@ function PrintTicketBetScreenBody() {
       await printText(t);
       life.later(2000, off);
     } else {
-      const picture = printPicture(true);
+      const picture = actions.printPicture(true);
       life.later(2000, off);
       await picture;
     }
   };
 
-  // One printout at a time: a second press while one runs would mix their lines on paper.
-  const printAction = async () => {
-    const t = latest.current.ticket;
-    if (!t || inFlight.current) return;
-    inFlight.current = true;
-    try {
-      await printFlow(t);
-    } catch (e) {
-      log('impressão', failureText(e));
-    } finally {
-      inFlight.current = false;
-    }
-  };
-
   const shareAction = () => {
-    if (!latest.current.ticket || sending) return;
+    if (!actions.hasTicket() || sending) return;
     setSending(true);
   };
 
@@ -177,112 +119,40 @@ function PrintTicketBetScreenBody() {
   useEffect(() => {
     if (!sending) return;
     life.later(COMPACT_SETTLE_MS, () => {
-      const t = latest.current.ticket;
-      if (!t) return setSending(false);
-      void shareTicketImage({
-        ticket: t,
-        siteAddress: latest.current.site,
-        format: 'png',
-        capture: () => captureView(viewRef, { format: 'png', quality: 1, result: 'tmpfile' }),
-      }).finally(() => {
+      void actions.share('png').finally(() => {
         if (life.alive()) setSending(false);
       });
     });
+    // Runs when sharing starts; the share reads the newest ticket and address when it runs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [sending, life]);
 
-  useEffect(() => {
-    let open = true;
-    const alive = () => open && life.alive();
-
-    loadLimites()
-      .then((body) => {
-        if (!alive() || !body || typeof body !== 'object' || Array.isArray(body)) return;
-        latest.current.limits = body;
-        setLimitsState(body);
-      })
-      .catch((e) => log('loadLimites falhou', failureText(e)));
-
-    const fetchTicket = async (load: () => Promise<unknown>) => {
-      try {
-        const body = asTicket(await load());
-        if (!alive()) return;
-        if (!body) {
-          log('bilhete ilegível');
-          setFailed(true);
-        } else {
-          latest.current.ticket = body;
-          setTicketState(body);
-          setFailed(false);
-          if (!isPoolTicket(body)) latest.current.pool = null;
-          else if (body.accumulated) latest.current.pool = body.accumulated;
-          setPoolState(latest.current.pool);
-        }
-      } catch (e) {
-        if (!alive()) return;
-        log('bilhete não carregado', failureText(e));
-        if (!latest.current.ticket) setFailed(true);
-      } finally {
-        if (alive()) setBusy(false);
-      }
-    };
-
-    void (async () => {
-      const { cupom, id } = route.params ?? {};
-      if (cupom) await fetchTicket(() => searchCodBets(String(cupom)));
-      if (id !== undefined && id !== null && id !== '') await fetchTicket(() => searchIdBet(id));
-      if (!alive()) return;
-      if (!cupom && (id === undefined || id === null || id === '')) setBusy(false);
-      latest.current.site = await getBaseUrl().catch(() => '');
-      if (!alive()) return;
-      if (closeAfterPrint && latest.current.ticket) void printAction();
-      if (houseRef.current.logo) setLogo(houseRef.current.logo);
-    })();
-
-    return () => {
-      open = false;
-    };
-    // The opening runs once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const onLayout = (e: LayoutChangeEvent) => {
-    latest.current.width = e.nativeEvent.layout.width;
-    latest.current.height = e.nativeEvent.layout.height;
-  };
-
   return (
-    <View style={styles.root}>
-      <TopBar
-        text="CUPOM APOSTA"
-        showBackButton={!backMatchs}
-        backPage={backMatchs}
-        backRoute="Match"
-        live={false}
-        hideExit
+    <TicketScreenFrame
+      topBar={
+        <TopBar
+          text="CUPOM APOSTA"
+          showBackButton={!backMatchs}
+          backPage={backMatchs}
+          backRoute="Match"
+          live={false}
+          hideExit
+        />
+      }
+      busy={busy}
+      onShare={shareAction}
+      onPrint={() => void actions.printOnce(printFlow)}
+    >
+      <BetTicketView
+        ref={viewRef}
+        ticket={ticket}
+        logo={logo}
+        limits={limits}
+        pool={pool}
+        ticketStyle={printing ? 'print' : sending ? 'compact' : 'screen'}
+        onLayout={onLayout}
+        emptyNote={emptyNote}
       />
-      {/* Below the top bar, so that its back arrow stays usable under the busy overlay. */}
-      <View style={styles.body}>
-        <ScrollView contentContainerStyle={styles.scroll}>
-          <BetTicketView
-            ref={viewRef}
-            ticket={ticket}
-            logo={logo}
-            limits={limits}
-            pool={pool}
-            ticketStyle={printing ? 'print' : sending ? 'compact' : 'screen'}
-            onLayout={onLayout}
-            emptyNote={failed && !busy ? LOAD_FAILED : undefined}
-          />
-        </ScrollView>
-        <TicketActions onShare={shareAction} onPrint={() => void printAction()} />
-        <BusyOverlay visible={busy} />
-      </View>
-    </View>
+    </TicketScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f3f3f3' },
-  body: { flex: 1 },
-  scroll: { paddingBottom: 150 },
-});

@@ -1,9 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as ops from '../api/operations';
 import type { Bilhete } from '../api/records';
-import { AppProvider, initialAppState } from '../app/AppState';
 import { log } from '../app/log';
 import { showAlert } from '../app/messages';
 import { Storage, StorageKey } from '../app/storage';
@@ -12,6 +10,7 @@ import { hasPrinterConnected } from './printerConnection';
 import PrintTicketLotoScreen from './PrintTicketLotoScreen';
 import { paper } from './recordingPrinter';
 import { openShareSheet } from './shareSheet';
+import { freshStoreAndPaper, renderForHouse, settle } from './ticketScreenTesting';
 import { captureView } from './viewCapture';
 
 let mockParams: Record<string, unknown> = {};
@@ -53,25 +52,13 @@ const ticket: Bilhete = {
 
 function open() {
   mockParams = { cupom: 9 };
-  return render(
-    <AppProvider
-      initial={{
-        ...initialAppState,
-        user: { token: 't', user: { bank: { name: 'Banca', logo: '' } } },
-      }}
-    >
-      <PrintTicketLotoScreen />
-    </AppProvider>,
-  );
+  return renderForHouse(<PrintTicketLotoScreen />, { name: 'Banca', logo: '' });
 }
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  await AsyncStorage.clear();
-  paper.ops = [];
-  paper.failAt = undefined;
+  await freshStoreAndPaper();
   jest.mocked(hasPrinterConnected).mockResolvedValue(true);
   api.bilhete.mockResolvedValue(ticket);
   capture.mockResolvedValue('file:///tmp/x.jpg');

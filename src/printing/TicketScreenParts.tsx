@@ -1,6 +1,6 @@
 import { FontAwesome } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../app/theme';
 
@@ -37,6 +37,36 @@ export function TicketActions({ onShare, onPrint }: { onShare: () => void; onPri
       >
         <FontAwesome name="print" size={26} color="#fff" />
       </Pressable>
+    </View>
+  );
+}
+
+/**
+ * A ticket screen: its top bar, the ticket view in a scrolling area, the share
+ * and print buttons, and the busy overlay. The overlay stays below the top bar,
+ * so that its back arrow stays usable while a request goes unanswered.
+ */
+export function TicketScreenFrame({
+  topBar,
+  busy,
+  onShare,
+  onPrint,
+  children,
+}: {
+  topBar: ReactNode;
+  busy: boolean;
+  onShare: () => void;
+  onPrint: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.root}>
+      {topBar}
+      <View style={styles.body}>
+        <ScrollView contentContainerStyle={styles.scroll}>{children}</ScrollView>
+        <TicketActions onShare={onShare} onPrint={onPrint} />
+        <BusyOverlay visible={busy} />
+      </View>
     </View>
   );
 }
@@ -79,6 +109,9 @@ export function useScreenLife() {
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f3f3f3' },
+  body: { flex: 1 },
+  scroll: { paddingBottom: 150 },
   overlay: {
     position: 'absolute',
     top: 0,
