@@ -16,7 +16,12 @@ const config: ExpoConfig = {
   platforms: ['android', 'ios', 'web'],
   android: { package: 'app.lumeria.cambista' },
   ios: { bundleIdentifier: 'app.lumeria.cambista' },
-  web: { bundler: 'metro', output: 'single', name: 'Lumeria' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Lumeria',
+    favicon: './src/assets/images/favicon.png',
+  },
   plugins: ['expo-secure-store'],
   extra: {
     API_ENDPOINT: env.LUMERIA_API_ENDPOINT ?? (demo ? '' : 'demo.lumeria.app'),
