@@ -339,7 +339,7 @@ async function benchDay(browser, site, o, flags) {
       a: window.__probe.arrivals.length,
       p: window.__probe.paints.length,
     }));
-    await page.getByRole('button', { name: 'Atualizar', exact: true }).click();
+    await page.locator('[aria-label="Atualizar"]').click();
     await page.waitForFunction(
       (b) => window.__probe.arrivals.length > b.a && window.__probe.paints.length > b.p,
       before,
