@@ -143,13 +143,21 @@ describe('lottery screens', () => {
     await typeCustomer(page, 'João Pereira');
     await page.getByLabel('Valor da aposta').fill('2');
     await page.getByTestId('loto-prize').getByText('R$16.00').waitFor();
-    const undo = await stack.fault(page, 'send-aposta-loto', { status: 500, body: {} });
-    await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
     const dialog = page.getByTestId('alert-dialog');
-    await dialog.getByText('Erro ao enviar aposta, tente novamente').waitFor();
-    await dialog.getByRole('button').first().click();
-    expect(await background(page, 60)).toBe(PICKED);
-    await undo();
+    // A refusal, an unanswered sale and an answer without a ticket code each say what to do.
+    for (const [fault, text] of [
+      [{ status: 409, body: {} }, 'Erro ao enviar aposta, tente novamente'],
+      [{ status: 500, body: {} }, 'Confira em Pesquisar Bilhete se a aposta foi registrada'],
+      [{ status: 200, body: {} }, 'A aposta foi registrada, mas o servidor não informou o bilhete'],
+    ] as const) {
+      const undo = await stack.fault(page, 'send-aposta-loto', fault);
+      await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
+      await dialog.getByText(text, { exact: false }).waitFor();
+      await dialog.getByRole('button').first().click();
+      await dialog.waitFor({ state: 'detached' });
+      expect(await background(page, 60)).toBe(PICKED);
+      await undo();
+    }
 
     let sent = 0;
     page.on('request', (r) => {

@@ -135,6 +135,33 @@ describe('Acumuladão', () => {
     ).toEqual(full.matches.map((_: unknown, i: number) => `${i === 0 ? 2 : i % 4}-1`));
   });
 
+  it('a sale the site records but answers without an id: the agent is sent to the ticket search', async () => {
+    const page = await stack.newPage();
+    const pool = await poolOf(stack, WINNER, 1);
+    const full = (await stack.api(`acumullated/${pool.id}`)).data;
+    const before = Number((await stack.api('user-logado')).data.saldo_loto);
+    await page.route(/\/api\/send-bet-accumulated$/, async (route) => {
+      await route.fetch();
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+    });
+    await openPool(stack, page, pool);
+    for (let i = 0; i < full.matches.length; i++)
+      await page.getByTestId(`pool-game-${i}`).getByRole('button', { name: 'Casa' }).click();
+    await page.getByPlaceholder('Nome do apostador').fill('Marcos Teles');
+    await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog
+      .getByText(
+        'A aposta foi registrada, mas o servidor não informou o bilhete. Confira em Pesquisar Bilhete.',
+      )
+      .waitFor();
+    await page.screenshot({ path: '/tmp/pool-sale-without-id.png' });
+    await dialog.getByRole('button').first().click();
+    expect(await page.getByText('CUPOM APOSTA').count()).toBe(0);
+    const after = Number((await stack.api('user-logado')).data.saldo_loto);
+    expect(after).toBeCloseTo(before - Number(full.price), 2);
+  });
+
   it('shows a closed pool read-only', async () => {
     const page = await stack.newPage();
     const pool = await poolOf(stack, WINNER, 0);

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ApiError } from '../api/ApiClient';
 import * as ops from '../api/operations';
 import * as messages from '../app/messages';
+import { NO_ID_MESSAGE, UNCONFIRMED_MESSAGE } from '../slip/saleUncertainty';
 import LotteryScreen from './LotteryScreen';
 
 jest.mock('../api/operations');
@@ -194,9 +196,25 @@ describe('lottery screen', () => {
     expect(screen.getByText('SELECIONE A QUANTIDADE DE DEZENAS')).toBeTruthy();
   });
 
-  it('a failed sale shows its dialog and keeps the bet on screen', async () => {
+  it.each<[string, () => void, string[]]>([
+    [
+      'a refused sale: its dialog',
+      () => api.sendBetLoto.mockRejectedValue(new ApiError('HTTP 409', 409, { message: 'Não' })),
+      ['Erro ao enviar aposta, tente novamente'],
+    ],
+    [
+      'an unanswered sale: check the ticket search before selling again',
+      () => api.sendBetLoto.mockRejectedValue(new ApiError('Sem resposta do servidor')),
+      ['Atenção!', UNCONFIRMED_MESSAGE],
+    ],
+    [
+      'a sale answered without a ticket code: it is recorded, check the ticket search',
+      () => api.sendBetLoto.mockResolvedValue({} as never),
+      ['Atenção!', NO_ID_MESSAGE],
+    ],
+  ])('%s; the bet stays on screen', async (_, arrange, dialog) => {
     openWith('Quininha');
-    api.sendBetLoto.mockRejectedValue(new Error('500'));
+    arrange();
     await renderScreen();
     await screen.findByText('Q-6543');
     fireEvent.press(screen.getByTestId('loto-offer-0'));
@@ -204,7 +222,7 @@ describe('lottery screen', () => {
     typeStake('5');
     typeName('Ana');
     await act(async () => fireEvent.press(screen.getByText('ENVIAR APOSTA')));
-    expect(msg.showAlert).toHaveBeenCalledWith('Erro ao enviar aposta, tente novamente');
+    expect(msg.showAlert).toHaveBeenCalledWith(...dialog);
     expect(mockNavigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('loto-number-2').props.accessibilityState.selected).toBe(true);
     expect(screen.getByText('ENVIAR APOSTA')).toBeTruthy();

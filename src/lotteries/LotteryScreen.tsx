@@ -12,6 +12,7 @@ import { TopBar } from '../chrome/TopBar';
 import { ActionButton } from '../slip/ActionButton';
 import { CustomerAutocomplete } from '../slip/CustomerAutocomplete';
 import { LabeledInput } from '../slip/LabeledInput';
+import { NO_ID_MESSAGE, saleMayBeRecorded, UNCONFIRMED_MESSAGE } from '../slip/saleUncertainty';
 import { LotoFooterButton } from './LotoFooterButton';
 import { LotoOffers } from './LotoOffers';
 import { NumberGrid } from './NumberGrid';
@@ -110,22 +111,34 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
     }
     sellingRef.current = true;
     setSelling(true);
+    const body = lotoBetBody({
+      concurso: draw,
+      stakeText,
+      prize,
+      cliente,
+      tipo: kind.tipo,
+      offer,
+      picks,
+    });
     try {
-      const body = lotoBetBody({
-        concurso: draw,
-        stakeText,
-        prize,
-        cliente,
-        tipo: kind.tipo,
-        offer,
-        picks,
-      });
-      const cupom = ticketCode(await sendBetLoto(body));
-      if (cupom === undefined) throw new Error('answer without a ticket code');
+      let answer: unknown;
+      try {
+        answer = await sendBetLoto(body);
+      } catch (e) {
+        log('ERRO', 'sendBetLoto', String(e));
+        if (!alive.current) return;
+        // Without a clear refusal the sale may exist: the agent checks before selling it again.
+        if (saleMayBeRecorded(e)) showAlert('Atenção!', UNCONFIRMED_MESSAGE);
+        else showAlert('Erro ao enviar aposta, tente novamente');
+        return;
+      }
+      const cupom = ticketCode(answer);
+      if (cupom === undefined) {
+        log('ERRO', 'sendBetLoto', 'answer without a ticket code');
+        if (alive.current) showAlert('Atenção!', NO_ID_MESSAGE);
+        return;
+      }
       navigation.navigate('PrintTicketLoto', { cupom });
-    } catch (e) {
-      log('ERRO', 'sendBetLoto', String(e));
-      if (alive.current) showAlert('Erro ao enviar aposta, tente novamente');
     } finally {
       sellingRef.current = false;
       if (alive.current) setSelling(false);

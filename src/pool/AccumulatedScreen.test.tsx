@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { ApiError } from '../api/ApiClient';
 import * as ops from '../api/operations';
 import type { Accumulated } from '../api/records';
 import * as messages from '../app/messages';
+import { NO_ID_MESSAGE, UNCONFIRMED_MESSAGE } from '../slip/saleUncertainty';
 import AccumulatedListScreen from './AccumulatedListScreen';
 import AccumulatedScreen from './AccumulatedScreen';
 
@@ -142,14 +144,31 @@ describe('pool bet screen', () => {
     expect(screen.getByText('Alfa')).toBeTruthy();
   });
 
-  it('a failed sale shows its dialog and keeps the predictions', async () => {
-    api.sendAccumulatedApi.mockRejectedValue(new Error('500'));
+  it.each<[string, () => void, string[]]>([
+    [
+      'a refused sale: its dialog',
+      () =>
+        api.sendAccumulatedApi.mockRejectedValue(new ApiError('HTTP 409', 409, { message: 'Não' })),
+      ['Erro ao enviar aposta!'],
+    ],
+    [
+      'an unanswered sale: check the ticket search before selling again',
+      () => api.sendAccumulatedApi.mockRejectedValue(new ApiError('HTTP 502', 502, '<html>')),
+      ['Atenção!', UNCONFIRMED_MESSAGE],
+    ],
+    [
+      'a sale answered without a ticket id: it is recorded, check the ticket search',
+      () => api.sendAccumulatedApi.mockResolvedValue({ ok: true } as never),
+      ['Atenção!', NO_ID_MESSAGE],
+    ],
+  ])('%s; the predictions stay', async (_, arrange, dialog) => {
+    arrange();
     await open(pool({ matches: [game('Alfa', 'Beta')] }));
     fireEvent.changeText(screen.getByLabelText('Placar de Alfa'), '1');
     fireEvent.changeText(screen.getByLabelText('Placar de Beta'), '1');
     fireEvent.changeText(screen.getByPlaceholderText('Nome do apostador'), 'Ana');
     await act(async () => fireEvent.press(screen.getByText('ENVIAR APOSTA')));
-    expect(msg.showAlert).toHaveBeenCalledWith('Erro ao enviar aposta!');
+    expect(msg.showAlert).toHaveBeenCalledWith(...dialog);
     expect(mockNavigate).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Placar de Alfa').props.value).toBe('1');
   });

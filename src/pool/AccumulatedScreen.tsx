@@ -14,6 +14,7 @@ import { formatMoney } from '../chrome/formatMoney';
 import { TopBar } from '../chrome/TopBar';
 import { ActionButton } from '../slip/ActionButton';
 import { CustomerAutocomplete } from '../slip/CustomerAutocomplete';
+import { NO_ID_MESSAGE, saleMayBeRecorded, UNCONFIRMED_MESSAGE } from '../slip/saleUncertainty';
 import { ActionBar } from '../sports/ActionBar';
 import { PoolGameCard } from './PoolGameCard';
 import { poolDate } from './poolDates';
@@ -94,12 +95,24 @@ export default function AccumulatedScreen() {
     sendingRef.current = true;
     setSending(true);
     try {
-      const id = answerId(await sendAccumulatedApi(poolSendCopy(pool, cliente)));
-      if (id === undefined) throw new Error('answer without a ticket id');
+      let answer: unknown;
+      try {
+        answer = await sendAccumulatedApi(poolSendCopy(pool, cliente));
+      } catch (e) {
+        log('ERRO', 'sendAccumulatedApi', String(e));
+        if (!alive.current) return;
+        // Without a clear refusal the sale may exist: the agent checks before selling it again.
+        if (saleMayBeRecorded(e)) showAlert('Atenção!', UNCONFIRMED_MESSAGE);
+        else showAlert('Erro ao enviar aposta!');
+        return;
+      }
+      const id = answerId(answer);
+      if (id === undefined) {
+        log('ERRO', 'sendAccumulatedApi', 'answer without a ticket id');
+        if (alive.current) showAlert('Atenção!', NO_ID_MESSAGE);
+        return;
+      }
       navigation.navigate('PrintTicketBet', { id });
-    } catch (e) {
-      log('ERRO', 'sendAccumulatedApi', String(e));
-      if (alive.current) showAlert('Erro ao enviar aposta!');
     } finally {
       sendingRef.current = false;
       if (alive.current) setSending(false);

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ApiError } from '../api/ApiClient';
 import * as ops from '../api/operations';
 import * as messages from '../app/messages';
+import { NO_ID_MESSAGE, UNCONFIRMED_MESSAGE } from '../slip/saleUncertainty';
 import PinAccumulatedScreen from './PinAccumulatedScreen';
 
 jest.mock('../api/operations');
@@ -105,16 +107,29 @@ describe('pool PIN validation', () => {
     expect(screen.queryByTestId('pin-loading')).toBeNull();
   });
 
-  it('a failed validation shows its dialog and stays', async () => {
+  it.each<[string, () => void, string]>([
+    [
+      'a refused validation: its dialog',
+      () => api.sendApostaAcumuladao.mockRejectedValue(new ApiError('HTTP 409', 409, {})),
+      'Ocorreu um erro ao validar o acumuladão',
+    ],
+    [
+      'an unanswered validation: check the ticket search before validating again',
+      () => api.sendApostaAcumuladao.mockRejectedValue(new ApiError('Sem resposta do servidor')),
+      UNCONFIRMED_MESSAGE,
+    ],
+    [
+      'a validation answered without a ticket id: it is recorded, check the ticket search',
+      () => api.sendApostaAcumuladao.mockResolvedValue({} as never),
+      NO_ID_MESSAGE,
+    ],
+  ])('%s; the panel stays', async (_, arrange, message) => {
     api.getPin.mockResolvedValue(ticket);
-    api.sendApostaAcumuladao.mockRejectedValue(new Error('500'));
+    arrange();
     await openPanel();
     await send('AC12');
     await pressDialog('Confirmar');
-    expect(msg.showAlert).toHaveBeenLastCalledWith(
-      'Atenção',
-      'Ocorreu um erro ao validar o acumuladão',
-    );
+    expect(msg.showAlert).toHaveBeenLastCalledWith('Atenção', message);
     expect(mockNavigate).not.toHaveBeenCalled();
     expect(screen.getByPlaceholderText('INFORME O PIN...')).toBeTruthy();
   });

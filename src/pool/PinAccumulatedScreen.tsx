@@ -9,6 +9,7 @@ import { showAlert, showToast } from '../app/messages';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
 import { PinEntryPanel } from '../slip/PinEntryPanel';
+import { NO_ID_MESSAGE, saleMayBeRecorded, UNCONFIRMED_MESSAGE } from '../slip/saleUncertainty';
 import { confirmQuestion, isPoolTicket } from './pinValidation';
 import { answerId } from './poolRules';
 
@@ -50,12 +51,24 @@ export default function PinAccumulatedScreen() {
     if (busy.current) return;
     busy.current = true;
     try {
-      const id = answerId(await sendApostaAcumuladao(ticket));
-      if (id === undefined) throw new Error('answer without a ticket id');
+      let answer: unknown;
+      try {
+        answer = await sendApostaAcumuladao(ticket);
+      } catch (e) {
+        log('ERRO', 'sendApostaAcumuladao', String(e));
+        if (!alive.current) return;
+        // Without a clear refusal the pool bet may exist: the agent checks before validating again.
+        if (saleMayBeRecorded(e)) showAlert('Atenção', UNCONFIRMED_MESSAGE);
+        else showAlert('Atenção', 'Ocorreu um erro ao validar o acumuladão');
+        return;
+      }
+      const id = answerId(answer);
+      if (id === undefined) {
+        log('ERRO', 'sendApostaAcumuladao', 'answer without a ticket id');
+        if (alive.current) showAlert('Atenção', NO_ID_MESSAGE);
+        return;
+      }
       navigation.navigate('PrintTicketBet', { id });
-    } catch (e) {
-      log('ERRO', 'sendApostaAcumuladao', String(e));
-      if (alive.current) showAlert('Atenção', 'Ocorreu um erro ao validar o acumuladão');
     } finally {
       busy.current = false;
     }

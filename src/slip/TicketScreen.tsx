@@ -29,14 +29,8 @@ import { LabeledInput } from './LabeledInput';
 import { PinEntryPanel } from './PinEntryPanel';
 import { readPinAnswer } from './pinLoad';
 import { Row } from './Row';
-import {
-  droppedMessage,
-  NO_ID_MESSAGE,
-  NOT_READY_MESSAGE,
-  RETRY_MESSAGE,
-  sendSlip,
-  UNCONFIRMED_MESSAGE,
-} from './sendSlip';
+import { NO_ID_MESSAGE, UNCONFIRMED_MESSAGE } from './saleUncertainty';
+import { droppedMessage, NOT_READY_MESSAGE, RETRY_MESSAGE, sendSlip } from './sendSlip';
 import { capOdd, readStake } from './slipMath';
 
 type Nav = { navigate: (route: string, params?: object) => void };

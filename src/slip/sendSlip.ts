@@ -1,8 +1,8 @@
-import { ApiError, serverMessage } from '../api/ApiClient';
+import { serverMessage } from '../api/ApiClient';
 import type { sendBetLive, sendValidaLive } from '../api/operations';
 import type { Limites, Palpite, User } from '../api/records';
-import { optNum } from '../api/readers';
 import { betSummary } from './betSummary';
+import { saleMayBeRecorded } from './saleUncertainty';
 import { firstFailingCheck } from './slipChecks';
 import { capOdd, combinedOdd, retornoCambista } from './slipMath';
 
@@ -34,10 +34,6 @@ export type SendOutcome =
 export const NOT_READY_MESSAGE =
   'Os limites e o saldo do cambista não foram carregados. Volte e abra o cupom novamente.';
 export const RETRY_MESSAGE = 'Envie a aposta novamente!';
-export const UNCONFIRMED_MESSAGE =
-  'Sem resposta do servidor. Confira em Pesquisar Bilhete se a aposta foi registrada antes de enviar novamente.';
-export const NO_ID_MESSAGE =
-  'A aposta foi registrada, mas o servidor não informou o bilhete. Confira em Pesquisar Bilhete.';
 
 export const droppedMessage = (removed: number) =>
   removed +
@@ -109,11 +105,12 @@ export async function sendSlip(input: SlipToSend, ops: SendOps): Promise<SendOut
       accepted,
     );
   } catch (e) {
-    const message = serverMessage(e);
-    // With no answer, or a server fault without its own text, the sale may or may not exist.
-    const unconfirmed =
-      message === undefined && (!(e instanceof ApiError) || (optNum(e.status) ?? 500) >= 500);
-    return { kind: 'failed', accepted, message, unconfirmed };
+    return {
+      kind: 'failed',
+      accepted,
+      message: serverMessage(e),
+      unconfirmed: saleMayBeRecorded(e),
+    };
   }
   const id = ticketId(placed);
   return id === undefined
