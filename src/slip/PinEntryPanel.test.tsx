@@ -2,6 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PinEntryPanel } from './PinEntryPanel';
 
+// The icon font loads on its own time and redraws the icons after the test has ended.
+jest.mock('@expo/vector-icons', () => {
+  const Icon = () => null;
+  Icon.glyphMap = {};
+  return { FontAwesome: Icon };
+});
+
 describe('PinEntryPanel', () => {
   it('sends no value before any typing, then the typed code in capitals, and keeps it', () => {
     const onSend = jest.fn();
