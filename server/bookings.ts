@@ -16,11 +16,11 @@ import { ownTicketByCupom } from './tickets';
  * their code (the PIN). A sports booking names its games by when they start
  * counted from "now", so the demo bookings never go stale.
  */
-type SportSpec = {
+type SportPlan = {
   kind: 'sport';
   picks: ({ offsetMin: number; market: number; outcome: number } | { blocked: true })[];
 };
-type PoolSpec = { kind: 'pool'; guesses: string[] };
+type PoolPlan = { kind: 'pool'; guesses: string[] };
 
 type BookingRow = {
   id: number;
@@ -29,7 +29,7 @@ type BookingRow = {
   cliente: string;
   valor_apostado: number;
   pool_tipo: string | null;
-  spec: string;
+  plan: string;
   ticket_id: number | null;
   created_at: string;
 };
@@ -40,7 +40,7 @@ export const DEMO_BOOKINGS = [
     kind: 'sport',
     cliente: 'Roberto Dias',
     valor: 20,
-    spec: {
+    plan: {
       kind: 'sport',
       picks: [
         { offsetMin: 120, market: 0, outcome: 0 },
@@ -54,7 +54,7 @@ export const DEMO_BOOKINGS = [
     kind: 'sport',
     cliente: 'Sílvia Campos',
     valor: 10,
-    spec: {
+    plan: {
       kind: 'sport',
       picks: [
         { offsetMin: 180, market: 0, outcome: 0 },
@@ -69,20 +69,20 @@ export const DEMO_BOOKINGS = [
     kind: 'pool',
     cliente: 'Paula Nunes',
     poolTipo: 'Vencedor do Encontro',
-    spec: { kind: 'pool', guesses: ['Casa', 'Empate', 'Fora', 'Casa', 'Casa', 'Fora'] },
+    plan: { kind: 'pool', guesses: ['Casa', 'Empate', 'Fora', 'Casa', 'Casa', 'Fora'] },
   },
   {
     code: 'PIN2002',
     kind: 'pool',
     cliente: 'Marcos Teles',
     poolTipo: 'Placar Exato',
-    spec: { kind: 'pool', guesses: ['1-0', '2-2', '0-1', '3-1'] },
+    plan: { kind: 'pool', guesses: ['1-0', '2-2', '0-1', '3-1'] },
   },
 ] as const;
 
 export function seedBookings(db: Db, now: Date): void {
   const insert = db.prepare(
-    `INSERT INTO bookings (code, kind, cliente, valor_apostado, pool_tipo, spec, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO bookings (code, kind, cliente, valor_apostado, pool_tipo, plan, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const b of DEMO_BOOKINGS)
     insert.run(
@@ -91,7 +91,7 @@ export function seedBookings(db: Db, now: Date): void {
       b.cliente,
       'valor' in b ? toCents(b.valor) : 0,
       'poolTipo' in b ? b.poolTipo : null,
-      JSON.stringify(b.spec),
+      JSON.stringify(b.plan),
       dateTimeText(now),
     );
 }
@@ -169,11 +169,11 @@ function bookedPalpite(row: EventRow, odd: OddJson) {
 }
 
 /** The selections of a sports booking as they stand now: the still-valid ones, and how many were dropped. */
-function resolveSport(db: Db, account: Account, spec: SportSpec, now: Date) {
+function resolveSport(db: Db, account: Account, plan: SportPlan, now: Date) {
   const nowMs = now.getTime();
   const wanted: { uuid: string }[] = [];
   const shown: BookedPalpite[] = [];
-  for (const p of spec.picks) {
+  for (const p of plan.picks) {
     if ('blocked' in p) {
       const found = eventWithLockedPrice(db, nowMs + 30 * 60_000, nowMs);
       if (found) {
@@ -191,7 +191,7 @@ function resolveSport(db: Db, account: Account, spec: SportSpec, now: Date) {
   const kept = new Set(accepted.map((a) => a.odd.uuid));
   return {
     palpites: shown.filter((p) => kept.has(p.uuid)),
-    removed: spec.picks.length - kept.size,
+    removed: plan.picks.length - kept.size,
   };
 }
 
@@ -223,11 +223,11 @@ function preBookedSport(
   };
 }
 
-function preBookedPool(db: Db, b: BookingRow, spec: PoolSpec, now: Date) {
+function preBookedPool(db: Db, b: BookingRow, plan: PoolPlan, now: Date) {
   const pool = openPoolOf(db, b.pool_tipo ?? '', now);
   if (!pool) throw notFound('Não há acumuladão aberto para este bilhete.');
   const games = poolGames(db, pool.id);
-  const guesses = games.map((_, i) => spec.guesses[i % spec.guesses.length]!);
+  const guesses = games.map((_, i) => plan.guesses[i % plan.guesses.length]!);
   return {
     id: b.id,
     cupom: b.code,
@@ -271,9 +271,9 @@ export function preBooked(db: Db, account: Account, code: string, acumuladao: bo
   ensureDays(db, now);
   const b = bookingByCode(db, code);
   if (b && (b.kind === 'sport' || acumuladao)) {
-    const spec = JSON.parse(b.spec) as SportSpec | PoolSpec;
-    if (spec.kind === 'pool') return preBookedPool(db, b, spec, now);
-    const { palpites, removed } = resolveSport(db, account, spec, now);
+    const plan = JSON.parse(b.plan) as SportPlan | PoolPlan;
+    if (plan.kind === 'pool') return preBookedPool(db, b, plan, now);
+    const { palpites, removed } = resolveSport(db, account, plan, now);
     return preBookedSport(
       db,
       account,
@@ -320,10 +320,10 @@ export function preBooked(db: Db, account: Account, code: string, acumuladao: bo
 
 function placeBooking(db: Db, account: Account, b: BookingRow, now: Date) {
   if (b.ticket_id) throw conflict('Este bilhete já foi validado.');
-  const spec = JSON.parse(b.spec) as SportSpec | PoolSpec;
+  const plan = JSON.parse(b.plan) as SportPlan | PoolPlan;
   const placed = db.transaction(() => {
     let result: { id: number; cupom: string };
-    if (spec.kind === 'pool') {
+    if (plan.kind === 'pool') {
       const pool = openPoolOf(db, b.pool_tipo ?? '', now);
       if (!pool) throw conflict('Não há acumuladão aberto para este bilhete.');
       const games = poolGames(db, pool.id);
@@ -331,13 +331,13 @@ function placeBooking(db: Db, account: Account, b: BookingRow, now: Date) {
         db,
         account,
         pool,
-        games.map((_, i) => spec.guesses[i % spec.guesses.length]!),
+        games.map((_, i) => plan.guesses[i % plan.guesses.length]!),
         b.cliente,
         now,
       );
     } else {
       ensureDays(db, now);
-      const { palpites, removed } = resolveSport(db, account, spec, now);
+      const { palpites, removed } = resolveSport(db, account, plan, now);
       if (removed > 0)
         throw conflict(
           `${removed} ou mais jogos foram removidos do bilhete, confira seu bilhete e faça o envio da aposta novamente!`,

@@ -180,7 +180,7 @@ CREATE TABLE IF NOT EXISTS bookings (
   cliente TEXT NOT NULL,
   valor_apostado INTEGER NOT NULL,
   pool_tipo TEXT,
-  spec TEXT NOT NULL,
+  plan TEXT NOT NULL,
   ticket_id INTEGER REFERENCES tickets(id),
   created_at TEXT NOT NULL
 );
