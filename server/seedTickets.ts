@@ -17,7 +17,7 @@ import type { DemoIds } from './seed';
 import { SPORTS, teamImage } from './sports/catalogue';
 import { ensureDays, liveEvents, oddsOf, stateOf, type EventRow } from './sports/events';
 import { isOpen } from './sports/markets';
-import { insertTicket, type SelectionInput, type TicketStatus } from './tickets';
+import { insertTicket, selectionGame, type SelectionInput, type TicketStatus } from './tickets';
 
 /**
  * Demo tickets of every kind and status for the demo agents, made from the
@@ -64,15 +64,7 @@ export function seedTickets(db: Db, ids: DemoIds, now: Date): void {
     const odd = mainOdd(row, kind, outcome);
     return {
       uuid: odd.uuid,
-      match_id: row.id,
-      sport: row.sport_name,
-      match_temp: row.start,
-      league: row.league,
-      league_cc: row.league_cc,
-      home: row.home,
-      away: row.away,
-      image_home: row.image_home,
-      image_away: row.image_away,
+      ...selectionGame(row),
       score:
         status === 'Aberto' || status === 'Cancelado'
           ? ''
@@ -180,15 +172,7 @@ export function seedTickets(db: Db, ids: DemoIds, now: Date): void {
       const g = guesses(row, i);
       const ended = stateOf(row, nowMs).phase === 'ended';
       return {
-        match_id: row.id,
-        sport: row.sport_name,
-        match_temp: row.start,
-        league: row.league,
-        league_cc: row.league_cc,
-        home: row.home,
-        away: row.away,
-        image_home: row.image_home,
-        image_away: row.image_away,
+        ...selectionGame(row),
         score: ended ? result(row).score : '',
         group_opp: p.tipo,
         type: 'pre',

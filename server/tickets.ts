@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { BalanceKind } from './accounts';
 import type { Db } from './db';
 import { centsText, fromCents } from './money';
-import { eventById, stateOf } from './sports/events';
+import { eventById, stateOf, type EventRow } from './sports/events';
 
 export type TicketKind = 'sport' | 'loto' | 'pool';
 export type TicketStatus = 'Aberto' | 'Ganhou' | 'Perdeu' | 'Cancelado' | 'Devolvido';
@@ -48,6 +48,21 @@ export type SelectionInput = {
   cotacao: number | null;
   status: TicketStatus;
 };
+
+/** The game a selection is on, as a ticket keeps it. */
+export function selectionGame(row: EventRow) {
+  return {
+    match_id: row.id,
+    sport: row.sport_name,
+    match_temp: row.start,
+    league: row.league,
+    league_cc: row.league_cc,
+    home: row.home,
+    away: row.away,
+    image_home: row.image_home,
+    image_away: row.image_away,
+  };
+}
 
 export type NewTicket = Omit<TicketRow, 'id' | 'cupom'> & {
   selections?: SelectionInput[];

@@ -10,7 +10,7 @@ import { limitsOf, type LimitsRow } from '../limits';
 import { round2, toCents } from '../money';
 import { eventById, oddsOf, stateOf, type EventRow } from '../sports/events';
 import { isOpen, parseOddUuid, type OddJson } from '../sports/markets';
-import { insertTicket, type SelectionInput } from '../tickets';
+import { insertTicket, selectionGame, type SelectionInput } from '../tickets';
 
 const palpite = z.looseObject(
   { uuid: z.union([z.string(), z.number()], { error: 'Palpite sem identificação da odd.' }) },
@@ -135,15 +135,7 @@ export function placeSportsBet(db: Db, account: Account, body: BetBody, now: Dat
     const rate = n === 1 ? rates.comissao_simples : rates.comissao_casadinha;
     const selections: SelectionInput[] = accepted.map(({ row, odd }) => ({
       uuid: odd.uuid,
-      match_id: row.id,
-      sport: row.sport_name,
-      match_temp: row.start,
-      league: row.league,
-      league_cc: row.league_cc,
-      home: row.home,
-      away: row.away,
-      image_home: row.image_home,
-      image_away: row.image_away,
+      ...selectionGame(row),
       group_opp: odd.market,
       type: odd.type,
       palpite: odd.name,
