@@ -76,9 +76,14 @@ export function acceptedAnswer(accepted: Accepted[]) {
 
 /** Combined odd capped by the limits, and the possible return: the rules of the bet slip. */
 export function betFigures(prices: number[], stakeCents: number, limits: LimitsRow) {
-  const raw = prices.reduce((p, x) => p * x, 1);
-  const cotacao = round2(Math.min(raw, limits.cotacao_max_bilhete));
-  const prize = cotacao * stakeCents > stakeCents ? Math.round(cotacao * stakeCents) : 0;
+  const capped = Math.min(
+    prices.reduce((p, x) => p * x, 1),
+    limits.cotacao_max_bilhete,
+  );
+  // The odd is stored with two decimals, but the return comes from the whole
+  // product, as the slip works it out, so the ticket pays what the slip showed.
+  const cotacao = round2(capped);
+  const prize = capped * stakeCents > stakeCents ? Math.round(capped * stakeCents) : 0;
   const retorno = Math.min(prize, limits.premio_max);
   const retornoCambista = Math.round(retorno - (retorno * limits.comissao_premio) / 100);
   return { cotacao, retorno, retornoCambista };
