@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { retiraAcento } from '../src/printing/retiraAcento';
+import { retiraAcento } from '../src/printer/encoding/retiraAcento';
 import { startStack, waitForText, type Stack } from './harness';
 
 const VIRTUAL_PRINTER = '00:00:00:00:00:00';

@@ -9,12 +9,12 @@
  *
  *   npx tsx scripts/bench-printing.ts [--write-ms 2] [--runs 5]
  */
-import { createPrinterFacility } from '../src/printing/createPrinterFacility';
-import { EscPosEncoder, PAPER_DOTS, initializeBytes } from '../src/printing/escpos';
-import type { PrinterOp } from '../src/printing/printerOps';
-import type { PrinterTransport } from '../src/printing/printerTransport';
-import { sampleTicketOps, ticketPicturePng } from '../src/printing/printingFixtures';
-import { runPrintout } from '../src/printing/printoutRunner';
+import { createPrinterFacility } from '../src/printer/createPrinterFacility';
+import { EscPosEncoder, PAPER_DOTS, initializeBytes } from '../src/printer/encoding/escpos';
+import type { PrinterOp } from '../src/printer/printerOps';
+import type { PrinterTransport } from '../src/printer/transports/printerTransport';
+import { sampleTicketOps, ticketPicturePng } from '../src/printer/encoding/printingFixtures';
+import { runPrintout } from '../src/printer/printoutRunner';
 
 function arg(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);

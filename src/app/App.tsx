@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { VirtualPrinterHost } from '../printing/VirtualPrinterHost';
+import { VirtualPrinterHost } from '../printer/virtual/VirtualPrinterHost';
 import { AlertHost } from './AlertHost';
 import { AppProvider } from './AppState';
 import { CrashBoundary } from './CrashBoundary';

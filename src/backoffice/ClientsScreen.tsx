@@ -9,8 +9,8 @@ import { log } from '../app/log';
 import { showAlert } from '../app/messages';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
-import { ActionButton } from '../slip/ActionButton';
-import { StyledInput } from '../slip/StyledInput';
+import { ActionButton } from '../widgets/ActionButton';
+import { StyledInput } from '../widgets/StyledInput';
 
 /** The agent's named customers: list, add by name, delete. */
 export default function ClientsScreen() {

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Client } from '../api/records';
-import { ActionButton } from '../slip/ActionButton';
-import { CustomerAutocomplete } from '../slip/CustomerAutocomplete';
+import { ActionButton } from '../widgets/ActionButton';
+import { CustomerAutocomplete } from '../widgets/CustomerAutocomplete';
 import { PickerSheet } from './PickerSheet';
 
 type Props = {

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import * as ops from '../api/operations';
 import * as logging from '../app/log';
-import * as capture from '../printing/viewCapture';
-import * as sharing from '../printing/shareSheet';
+import * as capture from '../tickets/viewCapture';
+import * as sharing from '../tickets/shareSheet';
 import { localDay } from './localDates';
 import ReportsScreen from './ReportsScreen';
 
 jest.mock('../api/operations');
 jest.mock('../app/log');
-jest.mock('../printing/viewCapture');
-jest.mock('../printing/shareSheet');
+jest.mock('../tickets/viewCapture');
+jest.mock('../tickets/shareSheet');
 jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
 jest.mock('../chrome/BottomBar', () => ({ BottomBar: () => null }));
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { ActionButton } from '../slip/ActionButton';
+import { ActionButton } from '../widgets/ActionButton';
 import type { FooterState } from './lotoSale';
 
 type Props = { state: FooterState; busy: boolean; onSell: () => void };

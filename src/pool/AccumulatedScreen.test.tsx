@@ -4,7 +4,7 @@ import { ApiError } from '../api/ApiClient';
 import * as ops from '../api/operations';
 import type { Accumulated } from '../api/records';
 import * as messages from '../app/messages';
-import { NO_ID_MESSAGE, UNCONFIRMED_MESSAGE } from '../slip/saleUncertainty';
+import { NO_ID_MESSAGE, UNCONFIRMED_MESSAGE } from '../sale/saleUncertainty';
 import AccumulatedListScreen from './AccumulatedListScreen';
 import AccumulatedScreen from './AccumulatedScreen';
 

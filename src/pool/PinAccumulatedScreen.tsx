@@ -8,8 +8,8 @@ import { log } from '../app/log';
 import { showAlert, showToast } from '../app/messages';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
-import { PinEntryPanel } from '../slip/PinEntryPanel';
-import { NO_ID_MESSAGE, saleMayBeRecorded, UNCONFIRMED_MESSAGE } from '../slip/saleUncertainty';
+import { PinEntryPanel } from '../widgets/PinEntryPanel';
+import { NO_ID_MESSAGE, saleMayBeRecorded, UNCONFIRMED_MESSAGE } from '../sale/saleUncertainty';
 import { confirmQuestion, isPoolTicket } from './pinValidation';
 import { answerId } from './poolRules';
 

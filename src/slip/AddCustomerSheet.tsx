@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ActionButton } from './ActionButton';
-import { Row } from './Row';
-import { StyledInput } from './StyledInput';
+import { ActionButton } from '../widgets/ActionButton';
+import { Row } from '../widgets/Row';
+import { StyledInput } from '../widgets/StyledInput';
 
 export type AddCustomerSheetProps = {
   name: string;

@@ -2,7 +2,7 @@ import { serverMessage } from '../api/ApiClient';
 import type { sendBetLive, sendValidaLive } from '../api/operations';
 import type { Limites, Palpite, User } from '../api/records';
 import { betSummary } from './betSummary';
-import { saleMayBeRecorded } from './saleUncertainty';
+import { saleMayBeRecorded } from '../sale/saleUncertainty';
 import { firstFailingCheck } from './slipChecks';
 import { capOdd, combinedOdd, retornoCambista } from './slipMath';
 

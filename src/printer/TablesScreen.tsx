@@ -1,0 +1,148 @@
+import { FontAwesome } from '@expo/vector-icons';
+import dayjs from 'dayjs';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getBaseUrl } from '../api/getBaseUrl';
+import { loadMatchsHome } from '../api/operations';
+import { log } from '../app/log';
+import { showAlert } from '../app/messages';
+import { Storage, StorageKey } from '../app/storage';
+import { useTheme } from '../app/theme';
+import { BottomBar } from '../chrome/BottomBar';
+import { TopBar } from '../chrome/TopBar';
+import { LabeledInput } from '../widgets/LabeledInput';
+import { CONNECTED_MESSAGE, CONNECT_FAILED_MESSAGE } from './printerConnection';
+import { printerFacility } from './printerFacility';
+import { failureText } from './transports/printerTransport';
+import { runPrintout } from './printoutRunner';
+import { tablesPrintout, type TableLeague } from './tablesPrintout';
+
+/** The day's odds table of the ticked leagues, printed as text. */
+export default function TablesScreen() {
+  const theme = useTheme();
+  const [leagues, setLeagues] = useState<TableLeague[]>([]);
+  const [header, setHeader] = useState('');
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const today = dayjs().format('YYYY-MM-DD');
+    void (async () => {
+      try {
+        const address = await getBaseUrl();
+        if (alive.current) setHeader(address);
+      } catch (error) {
+        log('site address unreadable', failureText(error));
+      }
+      try {
+        const groups = await loadMatchsHome(today);
+        if (!alive.current) return;
+        setLeagues(
+          (Array.isArray(groups) ? groups : []).map((group) => ({ ...group, selected: false })),
+        );
+      } catch (error) {
+        // The list stays empty; the table then prints its header only.
+        log('tables load failed', failureText(error));
+      }
+    })();
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const toggle = (index: number) =>
+    setLeagues((list) =>
+      list.map((league, i) => (i === index ? { ...league, selected: !league.selected } : league)),
+    );
+
+  const print = async () => {
+    // Without a connected printer the first operation fails: nothing printed, nothing shown.
+    const result = await runPrintout(printerFacility, tablesPrintout(header, leagues));
+    if (!result.ok) {
+      log('tables printout stopped', result.index, result.error);
+      return;
+    }
+    try {
+      const address = (await Storage.get(StorageKey.printer)) ?? '';
+      await printerFacility.connect(address);
+      showAlert('Sucesso!', CONNECTED_MESSAGE);
+    } catch (error) {
+      showAlert('Erro!', CONNECT_FAILED_MESSAGE);
+      showAlert(failureText(error));
+    }
+  };
+
+  return (
+    <View style={styles.root}>
+      <TopBar text="IMPRESSÃO DE TABELAS" showBackButton hideExit />
+      <View style={styles.search}>
+        {/* Shown as the layout has it; what is typed filters nothing. */}
+        <LabeledInput label="Pesquisa" testID="tables-search" />
+      </View>
+      <FlatList
+        data={leagues}
+        keyExtractor={(item, index) => `${index}-${item.league}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item, index }) => (
+          <Pressable
+            onPress={() => toggle(index)}
+            style={styles.card}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: item.selected }}
+            testID={`tables-league-${index}`}
+          >
+            {/* The two tick icons differ in width: a fixed box keeps the name in place. */}
+            <View style={styles.tick}>
+              <FontAwesome
+                name={item.selected ? 'check-square-o' : 'square-o'}
+                size={24}
+                color={theme.primaryAccent}
+              />
+            </View>
+            <Text style={styles.leagueName}>{item.league}</Text>
+          </Pressable>
+        )}
+      />
+      <Pressable
+        onPress={() => void print()}
+        style={[styles.fab, { backgroundColor: theme.primaryAccent }]}
+        accessibilityRole="button"
+        accessibilityLabel="Imprimir"
+        testID="tables-print"
+      >
+        <FontAwesome name="print" size={26} color="#fff" />
+      </Pressable>
+      <BottomBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f3f3f3' },
+  search: { paddingHorizontal: 12 },
+  list: { paddingHorizontal: 12, paddingBottom: 96 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    padding: 14,
+    marginVertical: 4,
+    elevation: 1,
+  },
+  tick: { width: 26, alignItems: 'flex-start' },
+  leagueName: { flex: 1, fontSize: 15 },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 76,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+});

@@ -1,0 +1,38 @@
+import { Storage, StorageKey } from '../app/storage';
+import { createPrinterFacility, type PrinterFacility } from './createPrinterFacility';
+import { PAPER_DOTS } from './encoding/escpos';
+import { VIRTUAL_PRINTER, virtualPrinter } from './virtual/virtualPrinter';
+import {
+  isWebSerialAddress,
+  webSerialDevices,
+  webSerialTransport,
+} from './transports/webSerialTransport';
+
+const facility = createPrinterFacility({
+  bluetoothState: async () => true,
+  pairedDevices: async () => [VIRTUAL_PRINTER, ...(await webSerialDevices().catch(() => []))],
+  transportFor: async (address) => {
+    if (address === VIRTUAL_PRINTER.address) return virtualPrinter.transport();
+    if (isWebSerialAddress(address)) return webSerialTransport(address);
+    throw new Error(`Impressora não encontrada: ${address}`);
+  },
+});
+
+/**
+ * The browser's printer facility: the virtual printer, always listed, and the
+ * serial ports of the browser where it has them. The virtual printer takes
+ * the paper size the agent chose.
+ */
+export const printerFacility: PrinterFacility = {
+  ...facility,
+  async connect(address) {
+    if (address === VIRTUAL_PRINTER.address) {
+      const size = await Storage.get(StorageKey.printSize).catch(() => undefined);
+      virtualPrinter.setPaperDots(size === '80' ? PAPER_DOTS.mm80 : PAPER_DOTS.mm58);
+    }
+    return facility.connect(address);
+  },
+};
+
+/** The virtual printer is always among the paired devices here. */
+export const virtualPrinterListed = true;

@@ -1,9 +1,0 @@
-import { log } from '../app/log';
-
-/**
- * In the browser the app is not closed: a page the agent opened cannot be
- * closed by script, and the printed roll of the virtual printer stays in sight.
- */
-export function closeApp(): void {
-  log('fim da impressão: o app continua aberto no navegador');
-}

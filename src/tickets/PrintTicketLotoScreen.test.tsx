@@ -1,0 +1,130 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import * as ops from '../api/operations';
+import type { Bilhete } from '../api/records';
+import { log } from '../app/log';
+import { showAlert } from '../app/messages';
+import { Storage, StorageKey } from '../app/storage';
+import { lotoTicketPrintout } from './lotoTicketPrintout';
+import { hasPrinterConnected } from '../printer/printerConnection';
+import PrintTicketLotoScreen from './PrintTicketLotoScreen';
+import { paper } from '../printer/recordingPrinter';
+import { openShareSheet } from './shareSheet';
+import { freshStoreAndPaper, renderForHouse, settle } from './ticketScreenTesting';
+import { captureView } from './viewCapture';
+
+let mockParams: Record<string, unknown> = {};
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ name: 'PrintTicketLoto', params: mockParams }),
+}));
+jest.mock('../api/operations');
+jest.mock('../api/getBaseUrl', () => ({ getBaseUrl: async () => 'http://banca.test/api/' }));
+jest.mock('../app/log');
+jest.mock('../app/messages');
+jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
+jest.mock('../printer/printerConnection');
+jest.mock('./viewCapture');
+jest.mock('./shareSheet');
+jest.mock('../printer/printerFacility', () => jest.requireActual('../printer/recordingPrinter'));
+
+const api = jest.mocked(ops);
+const capture = jest.mocked(captureView);
+
+const ticket: Bilhete = {
+  id: 9,
+  cupom: 'LT-1',
+  status: 'Aberto',
+  tipo: 'Quininha',
+  created_at: '2024-06-01 09:07:00',
+  cliente: 'Zé',
+  concurso: '6401',
+  palpites_loto: [
+    { id: 1, dezena: 5 },
+    { id: 2, dezena: 10 },
+  ],
+  total_palpites: 2,
+  acertos_palpites: 0,
+  cotacao: 100,
+  valor_apostado: 2,
+  retorno_possivel: 200,
+};
+
+function open() {
+  mockParams = { cupom: 9 };
+  return renderForHouse(<PrintTicketLotoScreen />, { name: 'Banca', logo: '' });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await freshStoreAndPaper();
+  jest.mocked(hasPrinterConnected).mockResolvedValue(true);
+  api.bilhete.mockResolvedValue(ticket);
+  capture.mockResolvedValue('file:///tmp/x.jpg');
+});
+afterEach(() => jest.useRealTimers());
+
+describe('lottery ticket screen', () => {
+  it('loads the ticket by its id; no logo when the house has none', async () => {
+    open();
+    await settle();
+    expect(api.bilhete).toHaveBeenCalledWith(9);
+    expect(screen.getByText('LT-1')).toBeTruthy();
+    expect(screen.queryByTestId('ticket-logo')).toBeNull();
+  });
+
+  it('text mode on 80 mm still prints the 32-column layout; busy goes off at once', async () => {
+    await Storage.set(StorageKey.printSize, '80');
+    open();
+    await settle();
+    fireEvent.press(screen.getByTestId('ticket-print'));
+    await settle();
+    expect(paper.ops).toEqual(lotoTicketPrintout({ ticket, houseName: 'Banca' }));
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
+  it('no printer: the alert and nothing printed', async () => {
+    jest.mocked(hasPrinterConnected).mockResolvedValue(false);
+    open();
+    await settle();
+    fireEvent.press(screen.getByTestId('ticket-print'));
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith('Atenção', 'Impressora não conectada!');
+    expect(paper.ops).toEqual([]);
+  });
+
+  it('picture mode on 80 mm: 560 dots', async () => {
+    await Storage.set(StorageKey.printMode, 'imagem');
+    await Storage.set(StorageKey.printSize, '80');
+    capture.mockResolvedValue('QUJD');
+    open();
+    await settle();
+    fireEvent.press(screen.getByTestId('ticket-print'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(paper.ops).toEqual([
+      { op: 'pictureWidth', width: 560 },
+      { op: 'picture', base64: 'QUJD' },
+    ]);
+  });
+
+  it('share: a JPEG at 0.8 with the rules shown, then the sheet', async () => {
+    jest.mocked(openShareSheet).mockResolvedValue();
+    open();
+    await settle();
+    fireEvent.press(screen.getByTestId('ticket-share'));
+    await settle();
+    expect(capture).toHaveBeenCalledWith(expect.anything(), {
+      format: 'jpg',
+      quality: 0.8,
+      result: 'tmpfile',
+    });
+    expect(log).toHaveBeenCalledWith('Image saved to', 'file:///tmp/x.jpg');
+    expect(openShareSheet).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'Bilhete LT-1',
+        message: 'http://banca.test/api/bilhete/9',
+      }),
+    );
+  });
+});

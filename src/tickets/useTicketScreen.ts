@@ -1,0 +1,243 @@
+import { useEffect, useRef, useState } from 'react';
+import type { LayoutChangeEvent, View } from 'react-native';
+
+import { getBaseUrl } from '../api/getBaseUrl';
+import { loadLimites } from '../api/operations';
+import type { Bilhete, Limites } from '../api/records';
+import { useAppContext } from '../app/AppState';
+import { log } from '../app/log';
+import { showAlert } from '../app/messages';
+import { hasPrinterConnected } from '../printer/printerConnection';
+import { printerFacility } from '../printer/printerFacility';
+import type { PrinterOp } from '../printer/printerOps';
+import { failureText } from '../printer/transports/printerTransport';
+import { printTicketImage } from './printTicketImage';
+import { runPrintout } from '../printer/printoutRunner';
+import { shareTicketImage } from './shareTicketImage';
+import { asTicket, LOAD_FAILED } from './ticketAnswer';
+import { useScreenLife } from './TicketScreenParts';
+import { captureView } from './viewCapture';
+
+/** A fresh screen per ticket that the route names. */
+export function ticketKey(params: { cupom?: unknown; id?: unknown } | undefined): string {
+  return String(params?.cupom) + '/' + String(params?.id);
+}
+
+export type TicketScreenOptions = {
+  /** The requests that fetch the ticket, in order; each answer that is a ticket replaces the one shown. */
+  loads: (() => Promise<unknown>)[];
+  /** Loads the agent's limits beside the ticket. */
+  withLimits?: boolean;
+  /** Each ticket as it arrives, before it is shown. */
+  onTicket?: (ticket: Bilhete) => void;
+  /** Once the site address is known: the ticket loaded by then, if any. */
+  onOpened?: (ticket: Bilhete | undefined) => void;
+};
+
+/** What the actions read when they run: the newest values, whatever render they started from. */
+type Latest = {
+  ticket?: Bilhete;
+  limits?: Limites;
+  /** The site's API address, for the shared ticket's link. */
+  site: string;
+  /** The ticket view's measured size, for the picture print. */
+  width: number;
+  height: number;
+};
+
+/**
+ * A ticket screen's opening, printing and sharing: the ticket and the limits
+ * loaded side by side, then the site address and the house logo; a busy state
+ * on until the ticket has been asked for; one printout at a time; the picture
+ * print and the share of the ticket view.
+ */
+export function useTicketScreen(options: TicketScreenOptions) {
+  const { state } = useAppContext();
+  const life = useScreenLife();
+
+  const [busy, setBusyState] = useState(true);
+  const [printing, setPrintingState] = useState(false);
+  const [ticket, setTicket] = useState<Bilhete>();
+  const [failed, setFailed] = useState(false);
+  const [logo, setLogo] = useState<string>();
+  const [limits, setLimits] = useState<Limites>();
+
+  const latest = useRef<Latest>({ site: '', width: 0, height: 0 });
+  const viewRef = useRef<View>(null);
+  const inFlight = useRef(false);
+  const houseName = state.user?.user?.bank?.name;
+  const houseLogo = state.user?.user?.bank?.logo;
+  const house = useRef({ name: houseName, logo: houseLogo });
+  useEffect(() => {
+    house.current = { name: houseName, logo: houseLogo };
+  }, [houseName, houseLogo]);
+
+  /** Busy and print style switches that do nothing once the screen is left. */
+  const setBusy = (on: boolean) => {
+    if (life.alive()) setBusyState(on);
+  };
+  const setPrinting = (on: boolean) => {
+    if (life.alive()) setPrintingState(on);
+  };
+
+  useEffect(() => {
+    let open = true;
+    const alive = () => open && life.alive();
+    const { loads, withLimits, onTicket, onOpened } = options;
+
+    if (withLimits)
+      loadLimites()
+        .then((body) => {
+          if (!alive() || !body || typeof body !== 'object' || Array.isArray(body)) return;
+          latest.current.limits = body;
+          setLimits(body);
+        })
+        .catch((e) => log('loadLimites falhou', failureText(e)));
+
+    void (async () => {
+      for (const load of loads) {
+        try {
+          const body = asTicket(await load());
+          if (!alive()) return;
+          if (!body) {
+            log('bilhete ilegível');
+            setFailed(true);
+          } else {
+            onTicket?.(body);
+            latest.current.ticket = body;
+            setTicket(body);
+            setFailed(false);
+          }
+        } catch (e) {
+          if (!alive()) return;
+          log('AVISO: bilhete não carregado', failureText(e));
+          if (!latest.current.ticket) setFailed(true);
+        } finally {
+          if (alive()) setBusyState(false);
+        }
+      }
+      if (!alive()) return;
+      if (loads.length === 0) {
+        log('AVISO: nenhum bilhete pedido');
+        setFailed(true);
+        setBusyState(false);
+      }
+      latest.current.site = await getBaseUrl().catch(() => '');
+      if (!alive()) return;
+      onOpened?.(latest.current.ticket);
+      if (house.current.logo) setLogo(house.current.logo);
+    })();
+
+    return () => {
+      open = false;
+    };
+    // The opening runs once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Runs a print action on the loaded ticket; one at a time, as a second would mix their lines on paper. */
+  const printOnce = async (flow: (ticket: Bilhete) => Promise<void>) => {
+    const t = latest.current.ticket;
+    if (!t || inFlight.current) return;
+    inFlight.current = true;
+    try {
+      await flow(t);
+    } catch (e) {
+      log('impressão', failureText(e));
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  /** Reconnects the stored printer; without one, says so. */
+  const printerReady = async (): Promise<boolean> => {
+    const connected = await hasPrinterConnected();
+    if (!life.alive()) return false;
+    if (!connected) showAlert('Atenção', 'Impressora não conectada!');
+    return connected;
+  };
+
+  /** Plays a text printout on the printer; a failing operation stops it without a message. */
+  const runText = async (ops: PrinterOp[]): Promise<boolean> => {
+    const result = await runPrintout(printerFacility, ops).catch((e) => ({
+      ok: false as const,
+      index: null,
+      error: failureText(e),
+    }));
+    if (!result.ok) log('impressão interrompida', result.index, result.error);
+    return result.ok;
+  };
+
+  /** A text printout built when the printer is ready, with the busy overlay while it prints. */
+  const printTextBusy = async (build: () => PrinterOp[]) => {
+    if (!(await printerReady())) return;
+    setBusy(true);
+    await runText(build());
+    setBusy(false);
+  };
+
+  /** The picture print of the ticket view, captured in print style at its measured size. */
+  const printPicture = (connected = false) =>
+    printTicketImage({
+      setBusy,
+      setPrinting,
+      signal: life.signal,
+      connected,
+      capture: () =>
+        captureView(viewRef, {
+          format: 'png',
+          quality: 1,
+          result: 'base64',
+          width: latest.current.width,
+          height: latest.current.height,
+        }),
+    });
+
+  /** Shares a picture of the ticket view: a PNG at full quality, or a JPEG at 0.8 with its file logged. */
+  const share = (format: 'png' | 'jpg'): Promise<boolean> => {
+    const t = latest.current.ticket;
+    if (!t) return Promise.resolve(false);
+    return shareTicketImage({
+      ticket: t,
+      siteAddress: latest.current.site,
+      format,
+      capture: () =>
+        captureView(
+          viewRef,
+          format === 'png'
+            ? { format: 'png', quality: 1, result: 'tmpfile' }
+            : { format: 'jpg', quality: 0.8, result: 'tmpfile' },
+        ),
+      onCaptured: format === 'jpg' ? (file) => log('Image saved to', file.slice(0, 80)) : undefined,
+    });
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    latest.current.width = e.nativeEvent.layout.width;
+    latest.current.height = e.nativeEvent.layout.height;
+  };
+
+  return {
+    life,
+    busy,
+    setBusy,
+    printing,
+    setPrinting,
+    ticket,
+    limits,
+    logo,
+    emptyNote: failed && !busy ? LOAD_FAILED : undefined,
+    viewRef,
+    onLayout,
+    /** The newest values, for the actions. */
+    hasTicket: () => latest.current.ticket !== undefined,
+    latestLimits: () => latest.current.limits,
+    houseName: () => house.current.name,
+    printOnce,
+    printerReady,
+    runText,
+    printTextBusy,
+    printPicture,
+    share,
+  };
+}
