@@ -19,6 +19,11 @@ export interface PrinterTransport {
   /** Completes once the bytes have been handed to the device; fails with a text. */
   write(bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;
+  /**
+   * Links that can read: calls `listener` with every byte the printer sends
+   * back (status answers) until the returned function is called.
+   */
+  subscribe?(listener: (bytes: Uint8Array) => void): () => void;
 }
 
 /** The text a failure carries, for the messages that show it. */
