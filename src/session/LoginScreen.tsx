@@ -18,10 +18,11 @@ import { useAppContext } from '../app/AppState';
 import { log } from '../app/log';
 import { navigateIfPresent } from '../app/navigateIfPresent';
 import { showAlert } from '../app/messages';
+import { logoAddress } from '../app/logoAddress';
 import { cdnImage } from '../app/settings';
 import { Storage, StorageKey } from '../app/storage';
 import { isManager, readLoginAnswer } from './loginAnswer';
-import { loginLogoName, logoPath } from './loginLogo';
+import { loginLogoName } from './loginLogo';
 import { PasswordInput } from './PasswordInput';
 
 const VERSION_TEXT = 'Versao 1.0.4';
@@ -99,7 +100,7 @@ export default function LoginScreen() {
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image
-          source={{ uri: cdnImage(logoPath(loginLogoName(site))) }}
+          source={{ uri: logoAddress(`${loginLogoName(site)}.png`) }}
           style={styles.logo}
           resizeMode="contain"
           testID="login-logo"
