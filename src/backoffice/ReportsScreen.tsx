@@ -12,6 +12,34 @@ import { LoadNotice } from './LoadNotice';
 import { PeriodPicker } from './PeriodPicker';
 import { useReport } from './useReport';
 
+/** A labelled button of the filter row that shows the filter's value and opens its picker. */
+function FilterButton(p: {
+  icon: 'calendar' | 'user';
+  label: string;
+  value: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.filter}>
+      <View style={styles.filterHead}>
+        <FontAwesome name={p.icon} size={13} color="#333" />
+        <Text style={styles.filterLabel}>{p.label}</Text>
+      </View>
+      <Pressable
+        style={styles.filterButton}
+        onPress={p.onPress}
+        accessibilityRole="button"
+        testID={p.testID}
+      >
+        <Text style={styles.filterButtonText} numberOfLines={1}>
+          {p.value}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The agent's report for a period and a customer, shared as a picture on request. */
 export default function ReportsScreen() {
   const { areaRef, ...r } = useReport();
@@ -24,38 +52,20 @@ export default function ReportsScreen() {
       <TopBar text="RELATÓRIO" showBackButton hideExit />
       {capturing ? null : (
         <View style={styles.filters}>
-          <View style={styles.filter}>
-            <View style={styles.filterHead}>
-              <FontAwesome name="calendar" size={13} color="#333" />
-              <Text style={styles.filterLabel}>Buscar por data</Text>
-            </View>
-            <Pressable
-              style={styles.filterButton}
-              onPress={r.periodPicker.show}
-              accessibilityRole="button"
-              testID="report-period"
-            >
-              <Text style={styles.filterButtonText} numberOfLines={1}>
-                {r.periodLabel}
-              </Text>
-            </Pressable>
-          </View>
-          <View style={styles.filter}>
-            <View style={styles.filterHead}>
-              <FontAwesome name="user" size={13} color="#333" />
-              <Text style={styles.filterLabel}>Buscar por cliente</Text>
-            </View>
-            <Pressable
-              style={styles.filterButton}
-              onPress={r.customerPicker.show}
-              accessibilityRole="button"
-              testID="report-customer"
-            >
-              <Text style={styles.filterButtonText} numberOfLines={1}>
-                {filters.customer}
-              </Text>
-            </Pressable>
-          </View>
+          <FilterButton
+            icon="calendar"
+            label="Buscar por data"
+            value={r.periodLabel}
+            onPress={r.periodPicker.show}
+            testID="report-period"
+          />
+          <FilterButton
+            icon="user"
+            label="Buscar por cliente"
+            value={filters.customer}
+            onPress={r.customerPicker.show}
+            testID="report-customer"
+          />
           <Pressable
             style={[styles.share, !picture.canShare && styles.shareOff]}
             onPress={picture.share}
