@@ -12,7 +12,7 @@ import { TopBar } from '../chrome/TopBar';
 import { ActionButton } from '../widgets/ActionButton';
 import { StyledInput } from '../widgets/StyledInput';
 import { LoadNotice } from './LoadNotice';
-import { siteRefusal } from './siteRefusal';
+import { siteRefusal } from '../api/siteRefusal';
 
 /** The agent's named customers: list, add by name, delete. */
 export default function ClientsScreen() {

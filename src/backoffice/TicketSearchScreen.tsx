@@ -24,7 +24,7 @@ import {
   statusChoices,
   type TicketFilters,
 } from './ticketSearch';
-import { isRefusal } from './siteRefusal';
+import { isRefusal } from '../api/siteRefusal';
 import { useLoads } from './useLoads';
 
 type Nav = { navigate: (route: string, params?: object) => void };

@@ -13,6 +13,7 @@ import {
 } from '../api/operations';
 import type { BetSummary, Client, Limites, Palpite, User } from '../api/records';
 import { isRecord, list, num } from '../api/readers';
+import { siteRefusal } from '../api/siteRefusal';
 import { log } from '../app/log';
 import { showAlert, showToast } from '../app/messages';
 import type { RootParamList } from '../app/routes';
@@ -342,7 +343,7 @@ export default function TicketScreen() {
       showAlert('Sucesso!', 'Cliente salvo com sucesso.');
     } catch (e) {
       log('ERRO', 'createCliente', String(e));
-      showAlert('Erro!', 'Erro ao salvar cliente, tente novamente.');
+      showAlert('Erro!', siteRefusal(e) ?? 'Erro ao salvar cliente, tente novamente.');
     }
     if (!alive.current) return;
     setLoading(true);

@@ -1,4 +1,4 @@
-import { ApiError, serverMessage } from '../api/ApiClient';
+import { ApiError, serverMessage } from './ApiClient';
 
 /**
  * The site's own text when it refused a request (a 4xx with a `message`);
