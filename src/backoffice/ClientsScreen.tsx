@@ -5,6 +5,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { createCliente, deleteClient, getClientes } from '../api/operations';
 import type { Client } from '../api/records';
 import { isRecord, list, str } from '../api/readers';
+import { siteRefusal } from '../api/siteRefusal';
 import { log } from '../app/log';
 import { showAlert } from '../app/messages';
 import { BottomBar } from '../chrome/BottomBar';
@@ -12,7 +13,6 @@ import { TopBar } from '../chrome/TopBar';
 import { ActionButton } from '../widgets/ActionButton';
 import { StyledInput } from '../widgets/StyledInput';
 import { LoadNotice } from './LoadNotice';
-import { siteRefusal } from '../api/siteRefusal';
 
 /** The agent's named customers: list, add by name, delete. */
 export default function ClientsScreen() {

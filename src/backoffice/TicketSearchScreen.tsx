@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, StyleSheet, TextInput, View } from 'react-
 import { cancelaAposta, listBilhetes, loadLimites } from '../api/operations';
 import type { BilheteListItem, Limites } from '../api/records';
 import { isRecord, list, str } from '../api/readers';
+import { isRefusal } from '../api/siteRefusal';
 import { balancesChanged } from '../app/balanceEvents';
 import { log } from '../app/log';
 import { showAlert } from '../app/messages';
@@ -24,7 +25,6 @@ import {
   statusChoices,
   type TicketFilters,
 } from './ticketSearch';
-import { isRefusal } from '../api/siteRefusal';
 import { useLoads } from './useLoads';
 
 type Nav = { navigate: (route: string, params?: object) => void };

@@ -1,8 +1,8 @@
 import type { BilheteListItem, Limites } from '../api/records';
 import { str } from '../api/readers';
+import { isRefusal, siteRefusal } from '../api/siteRefusal';
 import { Route } from '../app/routes';
 import { formatDay, type Day } from './localDates';
-import { isRefusal, siteRefusal } from '../api/siteRefusal';
 
 /** The status drop-down: label shown, value sent ("Todos" sends an empty status). */
 export const statusChoices: readonly { label: string; value: string }[] = [
