@@ -42,14 +42,17 @@ function start() {
 
   // The development server serves no service worker.
   if (__DEV__ || !('serviceWorker' in navigator)) return;
-  const hadController = navigator.serviceWorker.controller !== null;
   const wb = new Workbox('/sw.js');
   workbox = wb;
   wb.addEventListener('waiting', () => offer({ updateReady: true }));
   // A new build took over (from this page or another tab): the code running here is
-  // the old one and its chunks are gone from the cache, so load the page afresh.
-  wb.addEventListener('controlling', () => {
-    if (hadController) window.location.reload();
+  // the old one and its chunks are gone from the cache, so load the page afresh. The
+  // first worker taking charge of a page that had none changes nothing.
+  let controller = navigator.serviceWorker.controller;
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    const before = controller;
+    controller = navigator.serviceWorker.controller;
+    if (before) window.location.reload();
   });
   wb.register().catch((e: unknown) => {
     log('service worker not registered', e instanceof Error ? e.message : String(e));
@@ -70,7 +73,7 @@ export function watchWebApp(listener: (offers: WebAppOffers) => void): () => voi
 }
 
 export function applyUpdate(): void {
-  // The worker that waits takes over; the "controlling" listener reloads the page.
+  // The worker that waits takes over; the change of controller reloads the page.
   if (workbox) workbox.messageSkipWaiting();
   else window.location.reload();
 }
