@@ -154,6 +154,25 @@ describe('the installable web app', () => {
     await page.getByTestId('login-screen').waitFor({ state: 'detached', timeout: 15000 });
   });
 
+  it.each([
+    ['fails', { status: 500, contentType: 'text/plain', body: 'erro' }],
+    ['is garbage', { status: 200, contentType: 'text/javascript', body: 'self.addEventListener(' }],
+  ])('when the service worker %s, the app still opens online', async (_what, answer) => {
+    const page = await stack.newPage({ serviceWorkers: true });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.context().route('**/sw.js', (route) => route.fulfill(answer));
+    await page.goto(stack.url);
+    await waitForText(page, 'Site da banca');
+    await page.reload();
+    await waitForText(page, 'Site da banca');
+    expect(
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r ?? null)),
+    ).toBeNull();
+    expect(await page.getByTestId('app-notices').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('with a stored login, opens offline without waiting on the site', async () => {
     const page = await stack.newPage({ serviceWorkers: true });
     await stack.login(page);

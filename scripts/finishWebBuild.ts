@@ -79,13 +79,14 @@ export async function finishWebBuild(dir: string): Promise<{ files: number; byte
     // The whole bundle is one file until it is split; it must be cached all the same.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Exported file names carry a content hash: no cache-busting query needed for them.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}[.@]/,
     // Every in-app route opens the cached page; the house's API and picture server never
     // come from the cache.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api\//, /^\/cdn\//],
   });
-  for (const w of warnings) console.warn(`service worker: ${w}`);
+  // A file left out of the cache (too big, say) would be missing offline: stop the build.
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
   return { files: count, bytes: size };
 }
 
