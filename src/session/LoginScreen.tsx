@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { isNoConnection, NO_CONNECTION } from '../api/noConnection';
 import { login } from '../api/operations';
 import { useAppContext } from '../app/AppState';
 import { log } from '../app/log';
@@ -84,7 +85,7 @@ export default function LoginScreen() {
       }
     } catch (e) {
       log('login failed', e instanceof Error ? e.message : typeof e);
-      showAlert('Atenção!', 'Usuário e/ou senha incorretos!');
+      showAlert('Atenção!', isNoConnection(e) ? NO_CONNECTION : 'Usuário e/ou senha incorretos!');
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
