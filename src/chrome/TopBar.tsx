@@ -32,18 +32,19 @@ export function TopBar(props: TopBarProps) {
   const { state, setVl } = useAppContext();
   const signOut = useSignOut();
 
+  const back = !!(props.showBackButton || props.backPage);
   const onLeft = () => {
-    if (props.showBackButton) navigation.goBack();
-    else if (props.backPage && props.backRoute)
+    if (props.backPage && !props.showBackButton && props.backRoute)
       navigation.navigate(props.backRoute, {
         hasLive: props.live,
         indexLeague: props.indexLeague,
         setDate: props.date,
         setSportId: props.sportId,
       });
+    // A back arrow always goes back, also when no route was named for it.
+    else if (back) navigation.goBack();
     else navigation.dispatch(DrawerActions.toggleDrawer());
   };
-  const back = props.showBackButton || props.backPage;
 
   return (
     <View style={[styles.bar, { backgroundColor: theme.primary }]} testID="top-bar">

@@ -13,6 +13,7 @@ import {
 } from '../api/operations';
 import type { BetSummary, Client, Limites, Palpite, User } from '../api/records';
 import { list, num } from '../api/readers';
+import { balancesChanged } from '../app/balanceEvents';
 import { log } from '../app/log';
 import { showAlert, showToast } from '../app/messages';
 import type { RootParamList } from '../app/routes';
@@ -224,6 +225,7 @@ export default function TicketScreen() {
         { sendBetLive, sendValidaLive },
       );
       const placed = outcome.kind === 'placed' || outcome.kind === 'placedWithoutId';
+      if (placed) balancesChanged();
       // A placed slip is spent, also when the agent has left the screen meanwhile.
       if (placed)
         await Promise.all([Storage.remove(StorageKey.odds), Storage.remove(StorageKey.bet)]).catch(
