@@ -14,6 +14,8 @@ export type ApiRequest = {
   query?: Query;
   body?: unknown;
   signal?: AbortSignal;
+  /** Sent without the stored login's token (the login itself, maybe to another site). */
+  withoutToken?: boolean;
 };
 
 /** A failed request: the HTTP status and the parsed body when the server answered. */
@@ -79,7 +81,7 @@ async function readBody(response: Response): Promise<unknown> {
  */
 export async function apiRequest<T = unknown>(req: ApiRequest): Promise<T> {
   const base = await getBaseUrl();
-  const headers = await buildHeaders();
+  const headers = req.withoutToken ? { 'Content-Type': 'application/json' } : await buildHeaders();
   const url = base + buildPath(req.path, req.query);
   let response: Response;
   try {
