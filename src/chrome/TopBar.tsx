@@ -6,6 +6,9 @@ import { useAppContext } from '../app/AppState';
 import { useTheme } from '../app/theme';
 import { useSignOut } from './useSignOut';
 
+/** The bar's height; drop-downs keep clear of it. */
+export const TOP_BAR_HEIGHT = 56;
+
 export type TopBarProps = {
   text?: string;
   showBackButton?: boolean;
@@ -97,7 +100,7 @@ export function TopBar(props: TopBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { color: '#fff', fontWeight: 'bold', fontSize: 17 },

@@ -344,6 +344,8 @@ export default function TicketScreen() {
     setSaving(true);
     try {
       await createCliente(newName);
+      // A saved name is not typed again; a refused one stays for the next try.
+      if (alive.current) setNewName('');
       showAlert('Sucesso!', 'Cliente salvo com sucesso.');
     } catch (e) {
       log('ERRO', 'createCliente', String(e));
@@ -438,7 +440,7 @@ export default function TicketScreen() {
               setStake(readStake(text));
             }}
           />
-          <ActionButton kind="primary" onPress={() => setSheetOpen(true)}>
+          <ActionButton kind="info" onPress={() => setSheetOpen(true)}>
             ADICIONAR CLIENTE
           </ActionButton>
           <ActionButton kind="success" onPress={() => void send()}>
