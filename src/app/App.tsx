@@ -1,4 +1,5 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,6 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { VirtualPrinterHost } from '../printer/virtual/VirtualPrinterHost';
 import { AlertHost } from './AlertHost';
 import { AppProvider } from './AppState';
+import { navigationRef } from './navigationRef';
+import { installPageGuards } from './pageGuards';
 import { CrashBoundary } from './CrashBoundary';
 import { RootNavigator } from './RootNavigator';
 import { Splash } from './Splash';
@@ -25,6 +28,7 @@ const navigationTheme = {
 
 /** The root screen: crash boundary, palette, app state, toasts, splash and navigator. */
 export default function App() {
+  useEffect(() => installPageGuards(navigationRef), []);
   return (
     <CrashBoundary>
       <GestureHandlerRootView style={styles.root}>
@@ -32,7 +36,7 @@ export default function App() {
           <ThemeContext.Provider value={lightTheme}>
             <AppProvider>
               <View style={styles.root}>
-                <NavigationContainer theme={navigationTheme}>
+                <NavigationContainer ref={navigationRef} theme={navigationTheme}>
                   <RootNavigator />
                 </NavigationContainer>
                 <Splash />
