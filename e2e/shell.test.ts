@@ -346,4 +346,45 @@ describe('a working day in the browser', () => {
     await entries.last().click();
     expect(await field.inputValue()).toBe(lastName);
   });
+
+  it('the name fields take at most what the site takes; a refused new name stays in the sheet', async () => {
+    const page = await stack.newPage();
+    await openSlipWith(stack, page, await openSelections(stack));
+    const long = 'Maria '.repeat(23); // 138 letters
+    const bettor = page.getByLabel('Nome do apostador');
+    await bettor.fill(long);
+    expect((await bettor.inputValue()).length).toBe(120);
+
+    await page.getByRole('button', { name: 'ADICIONAR CLIENTE' }).click();
+    const sheet = page.getByTestId('add-customer-sheet');
+    const newName = sheet.getByLabel('Nome do cliente');
+    await newName.fill(long);
+    expect((await newName.inputValue()).length).toBe(80);
+
+    await stack.fault(page, 'clientes', { status: 500 }, { method: 'POST', times: 1 });
+    await newName.fill('Cliente Recusado');
+    await sheet.getByRole('button', { name: 'SALVAR' }).click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByText('Erro ao salvar cliente, tente novamente.').waitFor();
+    await dialog.getByRole('button').first().click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'ADICIONAR CLIENTE' }).click();
+    expect(await sheet.getByLabel('Nome do cliente').inputValue()).toBe('Cliente Recusado');
+  });
+
+  it('on a desktop the lottery squares stay finger-sized and the offers stay in sight', async () => {
+    const page = await stack.newPage({ width: 1280, height: 800 });
+    await stack.login(page);
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15000 });
+    await page
+      .getByTestId('sports-bar')
+      .getByRole('button', { name: 'Quininha', exact: true })
+      .click({ timeout: 20000 });
+    await page.getByText(/Concurso \d+/).waitFor();
+    await page.getByText('2', { exact: true }).first().click();
+    const square = await page.getByTestId('loto-number-1').boundingBox();
+    expect(square!.width).toBeLessThanOrEqual(56);
+    const offer = await page.getByText('5', { exact: true }).last().boundingBox();
+    expect(offer!.y + offer!.height).toBeLessThanOrEqual(800 - 56);
+  });
 });
