@@ -33,6 +33,9 @@ const config: ExpoConfig = {
     sessionRecordingAppId: env.LUMERIA_SESSION_RECORDING_APP_ID ?? '',
     crashReportDsn: env.LUMERIA_CRASH_REPORT_DSN ?? '',
     allowPlainHttpLoopback: demo,
+    // The app has its own navigator and no file-based routes; naming the folder the bundler
+    // would otherwise guess keeps the build from announcing it.
+    router: { root: 'src/app' },
   },
 };
 

@@ -107,7 +107,10 @@ describe('app shell: splash, login, drawer, restart and sign-out', () => {
     await page.getByTestId('top-bar-lite').waitFor({ timeout: 15000 });
     expect(await page.getByText('Site da banca').count()).toBe(0);
     expect(await stored(page, 'odds')).toBeNull();
-    expect(await stored(page, 'bet')).not.toBe('{"cotacao":9,"valor":9,"retorno":81}');
+    // The board writes "bet" again on opening, from the stake it found: a stake that
+    // survived the launch would come back as 9.
+    await page.waitForFunction(() => localStorage.getItem('bet') !== null);
+    expect(JSON.parse((await stored(page, 'bet')) ?? '{}').valor).toBe(0);
 
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 8000 });
     await page.getByTestId('top-bar-exit').click();
@@ -141,5 +144,247 @@ describe('app shell: splash, login, drawer, restart and sign-out', () => {
     await page.waitForTimeout(500);
     expect(await page.getByTestId('top-bar-lite').isVisible()).toBe(true);
     expect(await stored(page, '@login:auth')).not.toBeNull();
+  });
+});
+
+/** WCAG contrast ratio of two CSS colours given as "rgb(r, g, b)". */
+function contrast(fg: string, bg: string): number {
+  const lum = (css: string) => {
+    const [r, g, b] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+  };
+  const [hi, lo] = [lum(fg), lum(bg)].sort((a, b) => b - a);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/** Open pre-game prices of `count` different events, as the slip stores them. */
+async function openSelections(stack: Stack, count = 1) {
+  const { data } = await stack.api<{ events: any[] }[]>(
+    'list-events?sport_id=1&day=&confronto=&page=1',
+  );
+  const soon = (d: string) => new Date(d.replace(' ', 'T')).getTime() - Date.now() > 3600_000;
+  const free = (x: any) =>
+    x.market === 'Vencedor do Encontro' && x.odd_status !== 'BLOCKED' && Number(x.price) > 1.01;
+  const picks = data
+    .flatMap((g) => g.events)
+    .filter((e) => soon(e.date) && e.odds.some(free))
+    .slice(0, count)
+    .map((e) => {
+      const o = e.odds.find(free);
+      return {
+        uuid: o.uuid,
+        match_id: e.id,
+        event_id: e.event_id,
+        odd: o.name,
+        cotacao: Number(o.price),
+        league: e.league,
+        flag: e.league_cc,
+        date: e.date,
+        home: e.home,
+        away: e.away,
+        time: 0,
+        image_away: e.image_away,
+        image_home: e.image_home,
+        sport: e.sport_name,
+        market: o.market,
+        type: o.type,
+      };
+    });
+  if (picks.length < count) throw new Error(`only ${picks.length} open pre-game prices`);
+  return picks;
+}
+
+async function openSlipWith(stack: Stack, page: Page, odds: object[]) {
+  await stack.login(page);
+  await page.getByTestId('event-row').first().waitFor({ timeout: 20000 });
+  await page.evaluate((o) => localStorage.setItem('odds', o), JSON.stringify(odds));
+  await page.getByTestId('slip-button').click();
+  await waitForText(page, 'Escolha entre os valores mais jogados');
+  await page.waitForFunction(() => !document.querySelector('[data-testid="ticket-loading"]'));
+}
+
+describe('a working day in the browser', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  it("the browser's back button moves within the app's screens", async () => {
+    const page = await stack.newPage();
+    await stack.login(page);
+    await page.getByTestId('top-bar-lite').waitFor({ timeout: 15000 });
+    await page.getByTestId('bottom-bar').getByLabel('Bilhetes').click();
+    await page.getByText('PESQUISAR BILHETE').first().waitFor();
+    await page.getByTestId('bottom-bar').getByLabel('Clientes').click();
+    await page.getByText('CLIENTES').first().waitFor();
+
+    await page.goBack();
+    await page.getByText('PESQUISAR BILHETE').first().waitFor();
+    await page.goBack();
+    await page.getByTestId('top-bar-lite').waitFor();
+    expect(page.url().startsWith(stack.url)).toBe(true);
+  });
+
+  it('asks before a reload throws away the selections on the slip, and not when it is empty', async () => {
+    const page = await stack.newPage();
+    await openSlipWith(stack, page, await openSelections(stack));
+    // A press on the page: browsers ask only on a page the user has touched.
+    await page.getByText('Escolha entre os valores mais jogados').click();
+    const asking = page.waitForEvent('dialog');
+    await page.evaluate(() => setTimeout(() => location.reload(), 0));
+    const dialog = await asking;
+    expect(dialog.type()).toBe('beforeunload');
+    await dialog.dismiss();
+    // Staying keeps the slip.
+    await page.getByRole('button', { name: /^Remover / }).waitFor();
+
+    const asked: string[] = [];
+    page.on('dialog', (d) => {
+      asked.push(d.type());
+      void d.accept();
+    });
+    await page.getByRole('button', { name: 'LIMPAR' }).click();
+    await page.reload();
+    await page.getByTestId('top-bar-lite').waitFor({ timeout: 15000 });
+    expect(asked).toEqual([]);
+  });
+
+  it('the drawer shows the balance after a sale without a reload', async () => {
+    const page = await stack.newPage();
+    await openSlipWith(stack, page, await openSelections(stack));
+    // The drawer has loaded the balance before the sale.
+    const before = Number((await stack.api('user-logado')).data.saldo_simples);
+    await page.getByTestId('top-bar-back').waitFor();
+    await page.getByLabel('Valor da aposta').fill('7');
+    const name = page.getByLabel('Nome do apostador');
+    await name.fill('Cliente da Gaveta');
+    await name.blur();
+    await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
+    await waitForText(page, 'CUPOM APOSTA', 20000);
+
+    const after = Number((await stack.api('user-logado')).data.saldo_simples);
+    expect(after).toBeCloseTo(before - 7, 2);
+    // Back from the ticket to the slip, and from the slip to the board.
+    for (const title of ['CUPOM APOSTA', 'CUPOM (PRÉ-JOGO)']) {
+      await page.getByTestId('top-bar-back').click();
+      await page.getByText(title).waitFor({ state: 'detached' });
+    }
+    await page.getByTestId('top-bar-menu').click({ timeout: 15000 });
+    await page
+      .getByTestId('drawer-menu')
+      .getByText(`S. Simples: R$ ${plain(after)}`)
+      .waitFor();
+  });
+
+  it('a toast is readable: 14 px or more, with AA contrast against its background', async () => {
+    const page = await stack.newPage();
+    await openSlipWith(stack, page, []);
+    await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
+    const text = page.getByTestId('toastText2');
+    await text.waitFor();
+    const look = await text.evaluate((el) => {
+      const style = getComputedStyle(el);
+      let bg = 'rgba(0, 0, 0, 0)';
+      for (
+        let n: Element | null = el;
+        n && /rgba\(.*, 0\)|transparent/.test(bg);
+        n = n.parentElement
+      )
+        bg = getComputedStyle(n).backgroundColor;
+      const title = el.previousElementSibling ? getComputedStyle(el.previousElementSibling) : style;
+      return {
+        size: parseFloat(style.fontSize),
+        titleSize: parseFloat(title.fontSize),
+        color: style.color,
+        titleColor: title.color,
+        bg,
+        cut: el.scrollHeight > el.clientHeight + 1,
+      };
+    });
+    expect(look.size).toBeGreaterThanOrEqual(14);
+    expect(look.titleSize).toBeGreaterThanOrEqual(14);
+    expect(contrast(look.color, look.bg)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(look.titleColor, look.bg)).toBeGreaterThanOrEqual(4.5);
+    expect(look.cut).toBe(false);
+  });
+
+  it("the customer drop-down's last name stays clear of the bottom bar", async () => {
+    for (const name of [
+      'Ana Clara',
+      'Ana Beatriz',
+      'Ana Júlia',
+      'Ana Luiza',
+      'Ana Paula',
+      'Ana Sofia',
+    ])
+      await stack.api('clientes', { body: { name } });
+    const page = await stack.newPage({ width: 412, height: 915 });
+    // Three selections put the name field low on the screen.
+    await openSlipWith(stack, page, await openSelections(stack, 3));
+    const field = page.getByLabel('Nome do apostador');
+    // The field at the foot of the list, just over the bottom bar.
+    await field.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    await field.fill('Ana');
+    const entries = page.getByTestId('customer-suggestions').getByRole('button');
+    await entries.last().waitFor();
+    const last = await entries.last().boundingBox();
+    const list = await page.getByTestId('customer-suggestions').boundingBox();
+    const bar = await page.getByTestId('bottom-bar').boundingBox();
+    expect(last && list && bar).toBeTruthy();
+    // The drop-down and its last entry end above the bar (scrolling inside the drop-down counts).
+    expect(list!.y + list!.height).toBeLessThanOrEqual(bar!.y + 1);
+    await entries.last().scrollIntoViewIfNeeded();
+    const shown = await entries.last().boundingBox();
+    expect(shown!.y + shown!.height).toBeLessThanOrEqual(bar!.y + 1);
+    const lastName = await entries.last().innerText();
+    await entries.last().click();
+    expect(await field.inputValue()).toBe(lastName);
+  });
+
+  it('the name fields take at most what the site takes; a refused new name stays in the sheet', async () => {
+    const page = await stack.newPage();
+    await openSlipWith(stack, page, await openSelections(stack));
+    const long = 'Maria '.repeat(23); // 138 letters
+    const bettor = page.getByLabel('Nome do apostador');
+    await bettor.fill(long);
+    expect((await bettor.inputValue()).length).toBe(120);
+
+    await page.getByRole('button', { name: 'ADICIONAR CLIENTE' }).click();
+    const sheet = page.getByTestId('add-customer-sheet');
+    const newName = sheet.getByLabel('Nome do cliente');
+    await newName.fill(long);
+    expect((await newName.inputValue()).length).toBe(80);
+
+    await stack.fault(page, 'clientes', { status: 500 }, { method: 'POST', times: 1 });
+    await newName.fill('Cliente Recusado');
+    await sheet.getByRole('button', { name: 'SALVAR' }).click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByText('Erro ao salvar cliente, tente novamente.').waitFor();
+    await dialog.getByRole('button').first().click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'ADICIONAR CLIENTE' }).click();
+    expect(await sheet.getByLabel('Nome do cliente').inputValue()).toBe('Cliente Recusado');
+  });
+
+  it('on a desktop the lottery squares stay finger-sized and the offers stay in sight', async () => {
+    const page = await stack.newPage({ width: 1280, height: 800 });
+    await stack.login(page);
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15000 });
+    await page
+      .getByTestId('sports-bar')
+      .getByRole('button', { name: 'Quininha', exact: true })
+      .click({ timeout: 20000 });
+    await page.getByText(/Concurso \d+/).waitFor();
+    await page.getByText('2', { exact: true }).first().click();
+    const square = await page.getByTestId('loto-number-1').boundingBox();
+    expect(square!.width).toBeLessThanOrEqual(56);
+    const offer = await page.getByText('5', { exact: true }).last().boundingBox();
+    expect(offer!.y + offer!.height).toBeLessThanOrEqual(800 - 56);
   });
 });

@@ -80,7 +80,7 @@ describe('headers', () => {
   });
 
   it('never sends a token with the login, even when an old login is stored', async () => {
-    await Storage.remove(StorageKey.auth);
+    await Storage.setJson(StorageKey.auth, { token: 'velho.token', user: { nivel: 'cambista' } });
     await api.login(' agente ', ' senha ');
     expect(lastSent()).toEqual({
       url: 'https://banca.com/api/login',

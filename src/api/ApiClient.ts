@@ -16,6 +16,8 @@ export type ApiRequest = {
   query?: Query;
   body?: unknown;
   signal?: AbortSignal;
+  /** Sent without the stored login's token (the login itself, maybe to another site). */
+  withoutToken?: boolean;
 };
 
 /** A failed request: the HTTP status and the parsed body when the server answered. */
@@ -83,7 +85,7 @@ export async function apiRequest<T = unknown>(req: ApiRequest): Promise<T> {
   // Offline, nothing is sent: the failure is certain and says so at once.
   if (isOffline()) throw new ApiError(NO_CONNECTION, undefined, { message: NO_CONNECTION });
   const base = await getBaseUrl();
-  const headers = await buildHeaders();
+  const headers = req.withoutToken ? { 'Content-Type': 'application/json' } : await buildHeaders();
   const url = base + buildPath(req.path, req.query);
   let response: Response;
   try {

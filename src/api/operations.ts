@@ -28,7 +28,12 @@ type Opt = { signal?: AbortSignal };
 const id = (v: Id) => encodeURIComponent(String(v));
 
 export const login = (username: string, password: string) =>
-  apiRequest<AuthRecord>({ method: 'POST', path: 'login', body: { username, password } });
+  apiRequest<AuthRecord>({
+    method: 'POST',
+    path: 'login',
+    body: { username, password },
+    withoutToken: true,
+  });
 
 export const logout = () => apiRequest({ method: 'GET', path: 'logout' });
 

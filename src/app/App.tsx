@@ -1,4 +1,5 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,6 +8,8 @@ import { VirtualPrinterHost } from '../printer/virtual/VirtualPrinterHost';
 import { AlertHost } from './AlertHost';
 import { AppNotices } from './AppNotices';
 import { AppProvider } from './AppState';
+import { navigationRef } from './navigationRef';
+import { installPageGuards } from './pageGuards';
 import { CrashBoundary } from './CrashBoundary';
 import { RootNavigator } from './RootNavigator';
 import { Splash } from './Splash';
@@ -26,6 +29,7 @@ const navigationTheme = {
 
 /** The root screen: crash boundary, palette, app state, toasts, splash and navigator. */
 export default function App() {
+  useEffect(() => installPageGuards(navigationRef), []);
   return (
     <CrashBoundary>
       <GestureHandlerRootView style={styles.root}>
@@ -34,7 +38,7 @@ export default function App() {
             <AppProvider>
               <View style={styles.root}>
                 <AppNotices />
-                <NavigationContainer theme={navigationTheme}>
+                <NavigationContainer ref={navigationRef} theme={navigationTheme}>
                   <RootNavigator />
                 </NavigationContainer>
                 <Splash />

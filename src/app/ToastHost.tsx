@@ -1,19 +1,45 @@
-import Toast, { BaseToast, ErrorToast, type ToastConfig } from 'react-native-toast-message';
+import { StyleSheet } from 'react-native';
+import Toast, {
+  BaseToast,
+  type BaseToastProps,
+  type ToastConfig,
+} from 'react-native-toast-message';
+
+/** The coloured edge of each kind; the text is dark on white, readable at arm's length. */
+const EDGE = { success: '#2e7d32', info: '#1565C0', warning: '#f9a825', error: '#c62e0e' } as const;
+
+function readable(kind: keyof typeof EDGE) {
+  return function KindToast(props: BaseToastProps) {
+    return (
+      <BaseToast
+        {...props}
+        style={[styles.toast, { borderLeftColor: EDGE[kind] }]}
+        contentContainerStyle={styles.content}
+        text1Style={styles.title}
+        text2Style={styles.message}
+        text1NumberOfLines={2}
+        text2NumberOfLines={4}
+      />
+    );
+  };
+}
 
 const config: ToastConfig = {
-  success: (props) => (
-    <BaseToast {...props} style={{ borderLeftColor: '#2e7d32' }} text2NumberOfLines={3} />
-  ),
-  info: (props) => (
-    <BaseToast {...props} style={{ borderLeftColor: '#1565C0' }} text2NumberOfLines={3} />
-  ),
-  warning: (props) => (
-    <BaseToast {...props} style={{ borderLeftColor: '#f9a825' }} text2NumberOfLines={3} />
-  ),
-  error: (props) => <ErrorToast {...props} text2NumberOfLines={3} />,
+  success: readable('success'),
+  info: readable('info'),
+  warning: readable('warning'),
+  error: readable('error'),
 };
 
 /** Where toasts of every kind appear. */
 export function ToastHost() {
   return <Toast config={config} />;
 }
+
+const styles = StyleSheet.create({
+  // The height follows the text, so a message of several lines is not cut.
+  toast: { height: 'auto', minHeight: 64, width: '92%', maxWidth: 480, borderLeftWidth: 6 },
+  content: { paddingHorizontal: 16, paddingVertical: 10 },
+  title: { fontSize: 16, fontWeight: 'bold', color: '#111111', marginBottom: 2 },
+  message: { fontSize: 15, lineHeight: 20, color: '#333333' },
+});

@@ -2,6 +2,7 @@ import { Alert } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { AlertButton, ToastMessage } from './messageTypes';
+import { toastDuration } from './toastTiming';
 
 export type { AlertButton, ToastMessage };
 
@@ -12,5 +13,5 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 
 /** A toast on the app's toast host. */
 export function showToast({ type, title, message }: ToastMessage): void {
-  Toast.show({ type, text1: title, text2: message });
+  Toast.show({ type, text1: title, text2: message, visibilityTime: toastDuration(title, message) });
 }

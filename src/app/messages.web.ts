@@ -2,6 +2,7 @@ import Toast from 'react-native-toast-message';
 
 import { alertQueue } from './alertQueue';
 import type { AlertButton, ToastMessage } from './messageTypes';
+import { toastDuration } from './toastTiming';
 
 export type { AlertButton, ToastMessage };
 
@@ -11,5 +12,5 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 }
 
 export function showToast({ type, title, message }: ToastMessage): void {
-  Toast.show({ type, text1: title, text2: message });
+  Toast.show({ type, text1: title, text2: message, visibilityTime: toastDuration(title, message) });
 }

@@ -5,6 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../app/theme';
 
+/** The bar's height; drop-downs keep clear of it. */
+export const BOTTOM_BAR_HEIGHT = 56;
+
 type Item = { icon: ComponentProps<typeof FontAwesome>['name']; label: string; route: string };
 
 const items: Item[] = [
@@ -38,7 +41,7 @@ export function BottomBar() {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: 56 },
+  bar: { flexDirection: 'row', height: BOTTOM_BAR_HEIGHT },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { color: '#fff', fontSize: 11, marginTop: 2 },
 });

@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 import * as api from '../api/operations';
 import type { AuthRecord } from '../api/records';
 import { AppProvider, useAppContext } from '../app/AppState';
+import { balancesChanged } from '../app/balanceEvents';
 import { Storage, StorageKey } from '../app/storage';
 import { DrawerMenu } from './DrawerMenu';
 
@@ -114,13 +115,42 @@ describe('DrawerMenu, logged in', () => {
     expect(screen.queryAllByText(/R\$/).map((t) => t.props.children)).toEqual(lines);
   });
 
-  it('shows zeros while the balances are on their way, and keeps them when that request fails', async () => {
+  it('shows zeros while the balances are on their way', async () => {
     let answer: (v: unknown) => void = () => undefined;
     mocked.userLogado.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     renderDrawer(account('cambista'));
     await screen.findByText('S. Simples: R$ 0');
     await act(async () => answer({ saldo_simples: 5, saldo_casadinha: 6, saldo_loto: 7 }));
     expect(screen.getByText('S. Loto: R$ 7')).toBeTruthy();
+  });
+
+  it('reloads the balances after each change on the site, keeping the last ones when a reload fails', async () => {
+    renderDrawer(account('cambista'));
+    await screen.findByText('S. Simples: R$ 250.5');
+
+    mocked.userLogado.mockResolvedValueOnce({ saldo_simples: 240.5, saldo_casadinha: 10 });
+    await act(async () => balancesChanged());
+    expect(screen.getByText('S. Simples: R$ 240.5')).toBeTruthy();
+
+    mocked.userLogado.mockRejectedValueOnce(new Error('500'));
+    await act(async () => balancesChanged());
+    expect(mocked.userLogado).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('S. Simples: R$ 240.5')).toBeTruthy();
+    // The leagues are not asked again.
+    expect(mocked.listLeaguesCountries).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the newest balances when an older reload answers last', async () => {
+    renderDrawer(account('cambista'));
+    await screen.findByText('S. Simples: R$ 250.5');
+    let older: (v: unknown) => void = () => undefined;
+    mocked.userLogado
+      .mockReturnValueOnce(new Promise((resolve) => (older = resolve)))
+      .mockResolvedValueOnce({ saldo_simples: 200 });
+    await act(async () => balancesChanged());
+    await act(async () => balancesChanged());
+    await act(async () => older({ saldo_simples: 230 }));
+    expect(screen.getByText('S. Simples: R$ 200')).toBeTruthy();
   });
 
   it.each(['listLeaguesCountries', 'listLeaguesPrincipais'] as const)(

@@ -11,6 +11,7 @@ import { isRecord, list, str } from '../api/readers';
 import type { AuthRecord, CountryGroup, League } from '../api/records';
 import { useAppContext } from '../app/AppState';
 import { logoAddress } from '../app/logoAddress';
+import { onBalancesChanged } from '../app/balanceEvents';
 import { cdnImage } from '../app/settings';
 import { useTheme } from '../app/theme';
 import { balanceLines, noBalances, type Balances } from './drawerBalances';
@@ -51,16 +52,31 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   const loading = leaguesOf.for !== account;
   const { countries, main: mainLeagues } = loading ? noLeagues : leaguesOf.value;
 
-  // Reloads on build and at every change of the logged-in agent; only the newest load is shown.
+  // A placed sale, a cancel or a validated booking changes the balances on the site.
+  const [balancesAsked, setBalancesAsked] = useState(0);
+  useEffect(() => onBalancesChanged(() => setBalancesAsked((n) => n + 1)), []);
+
+  // Balances load on build, at every change of the logged-in agent and after every change
+  // on the site; only the newest answer is shown and a failure keeps the last figures.
   useEffect(() => {
     let live = true;
     const controller = new AbortController();
-    const { signal } = controller;
-    userLogado({ signal })
+    userLogado({ signal: controller.signal })
       .then((answer) => {
         if (live && isRecord(answer)) setBalancesOf({ for: account, value: answer });
       })
       .catch(() => undefined);
+    return () => {
+      live = false;
+      controller.abort();
+    };
+  }, [account, balancesAsked]);
+
+  // Leagues load on build and at every change of the logged-in agent; only the newest load is shown.
+  useEffect(() => {
+    let live = true;
+    const controller = new AbortController();
+    const { signal } = controller;
     (async () => {
       const byCountry = await listLeaguesCountries({ signal });
       const main = await listLeaguesPrincipais({ signal });

@@ -6,6 +6,9 @@ import { useAppContext } from '../app/AppState';
 import { useTheme } from '../app/theme';
 import { useSignOut } from './useSignOut';
 
+/** The bar's height; drop-downs keep clear of it. */
+export const TOP_BAR_HEIGHT = 56;
+
 export type TopBarProps = {
   text?: string;
   showBackButton?: boolean;
@@ -32,18 +35,19 @@ export function TopBar(props: TopBarProps) {
   const { state, setVl } = useAppContext();
   const signOut = useSignOut();
 
+  const back = !!(props.showBackButton || props.backPage);
   const onLeft = () => {
-    if (props.showBackButton) navigation.goBack();
-    else if (props.backPage && props.backRoute)
+    if (props.backPage && !props.showBackButton && props.backRoute)
       navigation.navigate(props.backRoute, {
         hasLive: props.live,
         indexLeague: props.indexLeague,
         setDate: props.date,
         setSportId: props.sportId,
       });
+    // A back arrow always goes back, also when no route was named for it.
+    else if (back) navigation.goBack();
     else navigation.dispatch(DrawerActions.toggleDrawer());
   };
-  const back = props.showBackButton || props.backPage;
 
   return (
     <View style={[styles.bar, { backgroundColor: theme.primary }]} testID="top-bar">
@@ -96,7 +100,7 @@ export function TopBar(props: TopBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { color: '#fff', fontWeight: 'bold', fontSize: 17 },

@@ -8,10 +8,17 @@ import { num } from '../api/readers';
 export function formatMoney(value: unknown): string {
   const n = typeof value === 'string' ? num(value, NaN) : typeof value === 'number' ? value : NaN;
   const safe = Number.isFinite(n) ? n : 0;
-  // toFixed rounds the exact binary value, which is the rule we want.
-  const fixed = Math.abs(safe).toFixed(2);
-  const [intPart = '0', decPart = '00'] = fixed.split('.');
+  const [intPart = '0', decPart = '00'] = fixedDigits(Math.abs(safe)).split('.');
   const grouped = intPart.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   // A negative value keeps its sign even when it rounds to zero (-0.001 gives -0,00).
   return `${safe < 0 ? '-' : ''}${grouped},${decPart}`;
+}
+
+/**
+ * The number with two decimals, in plain digits. toFixed rounds the exact binary value,
+ * which is the rule we want, but from 1e21 on it writes an exponent; such a number is a
+ * whole number, whose digits BigInt writes out.
+ */
+function fixedDigits(abs: number): string {
+  return abs < 1e21 ? abs.toFixed(2) : `${BigInt(abs).toString()}.00`;
 }

@@ -5,7 +5,7 @@ import { logout } from '../api/operations';
 import { useAppContext } from '../app/AppState';
 import { log } from '../app/log';
 import { navigateIfPresent } from '../app/navigateIfPresent';
-import { Storage, StorageKey } from '../app/storage';
+import { removeStoredLogin } from '../session/staleLogin';
 
 type Navigator = Parameters<typeof navigateIfPresent>[0];
 
@@ -26,12 +26,9 @@ export function useSignOut(navigator?: Navigator): () => Promise<boolean> {
       log('logout failed', e instanceof Error ? e.message : String(e));
       return false;
     }
-    try {
-      await Storage.remove(StorageKey.auth);
-    } catch (e) {
-      // The site has ended the session: the agent leaves even if the device kept the record.
-      log('ERRO', 'stored login not removed', e instanceof Error ? e.name : typeof e);
-    }
+    // The site has ended the session: the agent leaves even if the device kept the record,
+    // which the login screen then removes again.
+    await removeStoredLogin();
     setUser(undefined);
     navigateIfPresent(navigation, 'Login');
     return true;

@@ -5,6 +5,8 @@ import { gridLabel } from './lotoPicks';
 
 export const PICKED = '#FF7043';
 export const UNPICKED = '#8f9db2';
+/** Ten squares of at most 52 units each. */
+export const GRID_MAX_WIDTH = 520;
 
 type Props = { last: number; picks: readonly number[]; onPick: (n: number) => void };
 
@@ -35,7 +37,15 @@ export const NumberGrid = memo(function NumberGrid({ last, picks, onPick }: Prop
 });
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 8 },
+  // Capped so that on a wide screen the squares stay finger-sized and the offers stay in sight.
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginVertical: 8,
+    width: '100%',
+    maxWidth: GRID_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   cell: { width: '10%', aspectRatio: 1, padding: 2 },
   square: { flex: 1, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   label: { color: '#fff', fontWeight: 'bold', fontSize: 14 },

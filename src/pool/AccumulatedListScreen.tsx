@@ -9,8 +9,9 @@ import type { Accumulated } from '../api/records';
 import { log } from '../app/log';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
+import { ActionButton } from '../widgets/ActionButton';
 import { poolDate } from './poolDates';
-import { cardMoney } from './poolRules';
+import { cardMoney, poolOpen } from './poolRules';
 
 type Nav = { navigate: (route: string, params?: object) => void };
 
@@ -20,12 +21,15 @@ export default function AccumulatedListScreen() {
   const [pools, setPools] = useState<Accumulated[]>([]);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let alive = true;
     getAccumulateds()
       .then((answer) => {
         if (!alive) return;
+        // An answer that is not a list is a failed load, not an empty one.
+        if (!Array.isArray(answer)) throw new Error('pool list is not a list');
         setPools(list<Accumulated>(answer).filter((p) => typeof p === 'object' && p !== null));
       })
       .catch((e) => {
@@ -36,7 +40,13 @@ export default function AccumulatedListScreen() {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [attempt]);
+
+  const retry = () => {
+    setFailed(false);
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  };
 
   return (
     <View style={styles.root}>
@@ -48,7 +58,14 @@ export default function AccumulatedListScreen() {
       ) : (
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
           {failed ? (
-            <Text style={styles.failed}>Não foi possível carregar os acumuladões.</Text>
+            <View style={styles.notice}>
+              <Text style={styles.failed}>Não foi possível carregar os acumuladões.</Text>
+              <ActionButton kind="info" onPress={retry}>
+                TENTAR NOVAMENTE
+              </ActionButton>
+            </View>
+          ) : pools.length === 0 ? (
+            <Text style={styles.empty}>Nenhum acumuladão aberto no momento.</Text>
           ) : null}
           {pools.map((pool, i) => (
             <PoolCard
@@ -65,14 +82,20 @@ export default function AccumulatedListScreen() {
 }
 
 function PoolCard({ pool, onOpen }: { pool: Accumulated; onOpen: () => void }) {
+  // A pool that takes no more bets says so at a glance.
+  const open = poolOpen(pool);
   return (
-    <View style={styles.card} testID="pool-card">
+    <View style={[styles.card, open ? null : styles.closedCard]} testID="pool-card">
       <View style={styles.header}>
         <FontAwesome name="ticket" size={18} color="#fff" />
         <Text style={styles.name} numberOfLines={1}>
           {str(pool.name).toUpperCase()}
         </Text>
-        <FontAwesome name="star" size={18} color="#FFC100" />
+        {open ? (
+          <FontAwesome name="star" size={18} color="#FFC100" />
+        ) : (
+          <Text style={styles.closed}>Encerrado</Text>
+        )}
       </View>
       <Pressable
         style={styles.body}
@@ -103,7 +126,20 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   listContent: { padding: 12, gap: 12 },
-  failed: { textAlign: 'center', color: '#c62e0e', marginVertical: 24, fontSize: 15 },
+  notice: { marginVertical: 24, alignItems: 'stretch' },
+  failed: { textAlign: 'center', color: '#c62e0e', marginBottom: 12, fontSize: 15 },
+  empty: { textAlign: 'center', color: '#444', marginVertical: 24, fontSize: 15 },
+  closedCard: { opacity: 0.75 },
+  closed: {
+    color: '#fff',
+    backgroundColor: '#c62e0e',
+    fontWeight: 'bold',
+    fontSize: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
   card: { borderRadius: 8, overflow: 'hidden', elevation: 2, backgroundColor: '#fff' },
   header: {
     backgroundColor: '#0A101E',

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
 import * as ops from '../api/operations';
@@ -217,10 +217,45 @@ describe('pool list', () => {
     expect(mockNavigate).toHaveBeenCalledWith('Accumulated', { id: 3 });
   });
 
-  it('stops the spinner and says so when the list cannot be loaded', async () => {
-    api.getAccumulateds.mockRejectedValue(new Error('offline'));
+  it.each([
+    ['cannot be loaded', () => api.getAccumulateds.mockRejectedValueOnce(new Error('offline'))],
+    [
+      'comes back garbled',
+      () => api.getAccumulateds.mockResolvedValueOnce('{"oops": <garbage' as never),
+    ],
+  ])(
+    'stops the spinner and says so when the list %s, and loads again on request',
+    async (_, fail) => {
+      fail();
+      api.getAccumulateds.mockResolvedValueOnce([
+        { id: 4, name: 'Rodada', price: 2, date: '2030-05-01 15:00:00', matches: [], canBet: 1 },
+      ]);
+      render(<AccumulatedListScreen />);
+      expect(await screen.findByText('Não foi possível carregar os acumuladões.')).toBeTruthy();
+      expect(screen.queryByTestId('pool-list-loading')).toBeNull();
+      expect(screen.queryByText('Nenhum acumuladão aberto no momento.')).toBeNull();
+      fireEvent.press(screen.getByText('TENTAR NOVAMENTE'));
+      expect(await screen.findByText('RODADA')).toBeTruthy();
+      expect(screen.queryByText('Não foi possível carregar os acumuladões.')).toBeNull();
+    },
+  );
+
+  it('tells an empty list from a failed one', async () => {
+    api.getAccumulateds.mockResolvedValue([]);
     render(<AccumulatedListScreen />);
-    expect(await screen.findByText('Não foi possível carregar os acumuladões.')).toBeTruthy();
-    expect(screen.queryByTestId('pool-list-loading')).toBeNull();
+    expect(await screen.findByText('Nenhum acumuladão aberto no momento.')).toBeTruthy();
+    expect(screen.queryByText('Não foi possível carregar os acumuladões.')).toBeNull();
+  });
+
+  it('marks a pool that takes no more bets "Encerrado"', async () => {
+    const pool = { price: 2, date: '2030-05-01 15:00:00', matches: [] };
+    api.getAccumulateds.mockResolvedValue([
+      { ...pool, id: 1, name: 'Aberto', canBet: 1 },
+      { ...pool, id: 2, name: 'Fechado', canBet: 0 },
+    ]);
+    render(<AccumulatedListScreen />);
+    const cards = await screen.findAllByTestId('pool-card');
+    expect(within(cards[0]!).queryByText('Encerrado')).toBeNull();
+    expect(within(cards[1]!).getByText('Encerrado')).toBeTruthy();
   });
 });

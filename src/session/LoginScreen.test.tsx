@@ -7,6 +7,7 @@ import * as api from '../api/operations';
 import { AppProvider } from '../app/AppState';
 import { RootNavigator } from '../app/RootNavigator';
 import { Storage, StorageKey } from '../app/storage';
+import { removeStoredLogin } from './staleLogin';
 
 jest.mock('../app/log', () => ({ log: jest.fn() }));
 jest.mock('../api/operations', () => ({
@@ -22,9 +23,12 @@ jest.mock('../app/screens', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
   const { loggedInRoutes } = require('../app/routes');
+  const { useAppContext } = require('../app/AppState');
   const screens: Record<string, unknown> = { Login: require('./LoginScreen').default };
   for (const name of loggedInRoutes)
-    screens[name] = () => createElement(Text, null, `tela ${name}`);
+    screens[name] = function Placeholder() {
+      return createElement(Text, null, `tela ${name} lite ${useAppContext().state.vl}`);
+    };
   return { screens };
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -76,7 +80,7 @@ describe('opening the login', () => {
     await Storage.set(StorageKey.bet, '{"valor":2}');
     await Storage.setJson(StorageKey.auth, agent);
     renderApp();
-    await screen.findByText('tela Match');
+    await screen.findByText(/^tela Match/);
     expect(await Storage.get(StorageKey.odds)).toBeUndefined();
     expect(await Storage.get(StorageKey.bet)).toBeUndefined();
     expect(login).not.toHaveBeenCalled();
@@ -87,10 +91,23 @@ describe('opening the login', () => {
     renderApp();
     await screen.findByText('Versao 1.0.4');
     await act(async () => undefined);
-    expect(screen.queryByText('tela Match')).toBeNull();
+    expect(screen.queryByText(/^tela Match/)).toBeNull();
     expect(screen.getByText('Entrar')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
     expect(await Storage.get(StorageKey.auth)).toBe('{quebrado');
+  });
+
+  it('removes, and does not restore, a login that a sign-out failed to remove', async () => {
+    await Storage.setJson(StorageKey.auth, agent);
+    jest.spyOn(Storage, 'remove').mockRejectedValueOnce(new Error('locked'));
+    expect(await removeStoredLogin()).toBe(false);
+    expect(await Storage.getJson(StorageKey.auth)).toEqual(agent);
+
+    renderApp();
+    await screen.findByText('Versao 1.0.4');
+    await waitFor(async () => expect(await Storage.get(StorageKey.auth)).toBeUndefined());
+    expect(screen.queryByText(/^tela Match/)).toBeNull();
+    expect(screen.getByText('Entrar')).toBeTruthy();
   });
 
   it('prefills the stored site, and the logo follows the field', async () => {
@@ -117,8 +134,10 @@ describe('pressing "Entrar"', () => {
     });
     renderApp();
     fireEvent(await screen.findByTestId('login-lite'), 'valueChange', true);
+    expect(screen.getByTestId('login-lite').props.value).toBe(true);
     await fillAndEnter('  banca.com  ', ' demo ', ' s3nha ');
-    await screen.findByText('tela Match');
+    // The lite layout chosen on the login is the one the board opens with.
+    await screen.findByText('tela Match lite true');
     expect(siteWhenSent).toBe('banca.com');
     expect(login).toHaveBeenCalledWith(' demo ', ' s3nha ');
     expect(await Storage.getJson(StorageKey.auth)).toEqual(agent);
@@ -155,7 +174,7 @@ describe('pressing "Entrar"', () => {
     );
     expect(await Storage.get(StorageKey.auth)).toBeUndefined();
     expect(screen.getByText('Entrar')).toBeTruthy();
-    expect(screen.queryByText('tela Match')).toBeNull();
+    expect(screen.queryByText(/^tela Match/)).toBeNull();
   });
 
   it('with an empty site, sends to an address without host and fails', async () => {

@@ -25,6 +25,7 @@ import { Storage, StorageKey } from '../app/storage';
 import { isManager, readLoginAnswer } from './loginAnswer';
 import { loginLogoName } from './loginLogo';
 import { PasswordInput } from './PasswordInput';
+import { storedLoginUsable } from './staleLogin';
 
 const VERSION_TEXT = 'Versao 1.0.4';
 
@@ -50,6 +51,8 @@ export default function LoginScreen() {
       const storedSite = await Storage.get(StorageKey.baseUrl);
       if (!mounted.current) return;
       if (storedSite) setSite(storedSite);
+      // A login that a sign-out could not remove is dead: it is removed, never restored.
+      if (!(await storedLoginUsable())) return;
       const stored = await Storage.get(StorageKey.auth);
       if (!mounted.current || !stored) return;
       const auth = readLoginAnswer(JSON.parse(stored));

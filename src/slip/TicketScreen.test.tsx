@@ -236,16 +236,18 @@ describe('add-customer sheet', () => {
       () => api.createCliente.mockResolvedValue({ id: 2, name: 'Bia' }),
       'Sucesso!',
       'Cliente salvo com sucesso.',
+      '',
     ],
     [
       'refused',
       () => api.createCliente.mockRejectedValue(new ApiError('HTTP 422', 422)),
       'Erro!',
       'Erro ao salvar cliente, tente novamente.',
+      'Bia',
     ],
   ])(
     '%s: the dialog, the list fetched again, the sheet closed, the field untouched',
-    async (_, answer, title, text) => {
+    async (_, answer, title, text, reopened) => {
       answer();
       await open();
       await press('ADICIONAR CLIENTE');
@@ -260,6 +262,9 @@ describe('add-customer sheet', () => {
       expect(api.getClientes).toHaveBeenCalledTimes(2);
       expect(screen.queryByTestId('add-customer-sheet')).toBeNull();
       expect(screen.getByLabelText('Nome do apostador').props.value).toBe('');
+      // A refused name is still there when the sheet opens again; a saved one is not.
+      await press('ADICIONAR CLIENTE');
+      expect(screen.getByLabelText('Nome do cliente').props.value).toBe(reopened);
     },
   );
 });

@@ -14,6 +14,7 @@ import {
 import type { BetSummary, Client, Limites, Palpite, User } from '../api/records';
 import { isRecord, list, num } from '../api/readers';
 import { siteRefusal } from '../api/siteRefusal';
+import { balancesChanged } from '../app/balanceEvents';
 import { log } from '../app/log';
 import { showAlert, showToast } from '../app/messages';
 import type { RootParamList } from '../app/routes';
@@ -222,6 +223,7 @@ export default function TicketScreen() {
         { sendBetLive, sendValidaLive },
       );
       const placed = outcome.kind === 'placed' || outcome.kind === 'placedWithoutId';
+      if (placed) balancesChanged();
       // A placed slip is spent, also when the agent has left the screen meanwhile.
       if (placed)
         await Promise.all([Storage.remove(StorageKey.odds), Storage.remove(StorageKey.bet)]).catch(
@@ -340,6 +342,8 @@ export default function TicketScreen() {
     setSaving(true);
     try {
       await createCliente(newName);
+      // A saved name is not typed again; a refused one stays for the next try.
+      if (alive.current) setNewName('');
       showAlert('Sucesso!', 'Cliente salvo com sucesso.');
     } catch (e) {
       log('ERRO', 'createCliente', String(e));
@@ -434,7 +438,7 @@ export default function TicketScreen() {
               setStake(readLeadingStake(text));
             }}
           />
-          <ActionButton kind="primary" onPress={() => setSheetOpen(true)}>
+          <ActionButton kind="info" onPress={() => setSheetOpen(true)}>
             ADICIONAR CLIENTE
           </ActionButton>
           <ActionButton kind="success" onPress={() => void send()}>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
+  Dimensions,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -9,7 +10,11 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { BOTTOM_BAR_HEIGHT } from '../chrome/BottomBar';
+import { TOP_BAR_HEIGHT } from '../chrome/TopBar';
 import { matchingTexts, recordTexts } from './customerSuggestions';
+import { DROP_DOWN_HEIGHT, dropDownPlacement, type Placement } from './dropDownPlacement';
+import { BET_CUSTOMER_NAME_MAX } from './nameLimits';
 import { StyledInput } from './StyledInput';
 
 export type CustomerAutocompleteProps = {
@@ -23,6 +28,8 @@ export type CustomerAutocompleteProps = {
   defaultValue?: string;
   placeholder?: string;
   inputStyle?: StyleProp<TextStyle>;
+  /** The most letters the field takes (by default what the site takes for a bet's customer). */
+  maxLength?: number;
 };
 
 const BLUR_CLOSE_MS = 250;
@@ -36,12 +43,26 @@ export function CustomerAutocomplete({
   defaultValue,
   placeholder,
   inputStyle,
+  maxLength = BET_CUSTOMER_NAME_MAX,
 }: CustomerAutocompleteProps) {
   const [open, setOpen] = useState(false);
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [lastText, setLastText] = useState<string>();
+  const [placement, setPlacement] = useState<Placement>({
+    above: false,
+    height: DROP_DOWN_HEIGHT,
+  });
   const closing = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const field = useRef<View>(null);
   useEffect(() => () => clearTimeout(closing.current), []);
+
+  // The drop-down keeps clear of the bottom bar: shorter, or above the field near the foot.
+  const place = () =>
+    field.current?.measureInWindow?.((_x, y, _w, h) => {
+      if (!Number.isFinite(y) || !Number.isFinite(h)) return;
+      const windowHeight = Dimensions.get('window').height;
+      setPlacement(dropDownPlacement(y, y + h, windowHeight, BOTTOM_BAR_HEIGHT, TOP_BAR_HEIGHT));
+    });
 
   // Leaving the field closes the drop-down, late enough for a tap on an entry to land first;
   // otherwise it would stay over the buttons under the field.
@@ -54,6 +75,7 @@ export function CustomerAutocomplete({
     clearTimeout(closing.current);
     setSuggestions(recordTexts(data, index));
     setOpen(true);
+    place();
   };
 
   const onChangeText = (text: string) => {
@@ -76,7 +98,7 @@ export function CustomerAutocomplete({
   return (
     <View style={[styles.wrapper, open ? styles.raised : null]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View>
+      <View ref={field} collapsable={false}>
         <StyledInput
           accessibilityLabel={label ?? placeholder}
           placeholder={placeholder}
@@ -85,10 +107,18 @@ export function CustomerAutocomplete({
           onBlur={onBlur}
           onChangeText={onChangeText}
           autoCorrect={false}
+          maxLength={maxLength}
           style={inputStyle}
         />
         {open ? (
-          <View style={styles.dropDown} testID="customer-suggestions">
+          <View
+            style={[
+              styles.dropDown,
+              placement.above ? styles.above : styles.below,
+              { height: placement.height },
+            ]}
+            testID="customer-suggestions"
+          >
             <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
               {suggestions.map((text, i) => (
                 <Pressable
@@ -114,16 +144,16 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, marginBottom: 4 },
   dropDown: {
     position: 'absolute',
-    top: '100%',
     left: 0,
     right: 0,
-    height: 250,
     borderWidth: 1,
     borderColor: '#ccc',
     backgroundColor: '#fff',
     zIndex: 10,
     elevation: 10,
   },
+  below: { top: '100%' },
+  above: { bottom: '100%' },
   entry: {
     backgroundColor: '#fff',
     paddingVertical: 10,
