@@ -6,6 +6,9 @@ import type { ExpoConfig } from 'expo/config';
 const env = process.env;
 const demo = env.LUMERIA_DEMO === '1';
 
+const BLUETOOTH_USE =
+  'O Lumeria usa o Bluetooth para encontrar a impressora térmica e imprimir os bilhetes.';
+
 const config: ExpoConfig = {
   name: 'Lumeria',
   slug: 'lumeria',
@@ -22,7 +25,30 @@ const config: ExpoConfig = {
     name: 'Lumeria',
     favicon: './src/assets/images/favicon.png',
   },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    [
+      'react-native-ble-plx',
+      {
+        isBackgroundEnabled: false,
+        modes: [],
+        // LE is used to reach printers, never to find where the phone is.
+        neverForLocation: true,
+        bluetoothAlwaysPermission: BLUETOOTH_USE,
+      },
+    ],
+    ['react-native-permissions', { iosPermissions: ['Bluetooth'] }],
+    [
+      '@sentry/react-native',
+      {
+        organization: env.LUMERIA_SENTRY_ORG,
+        project: env.LUMERIA_SENTRY_PROJECT,
+        // Source maps are sent at build time only where the build has a token for it.
+        disableAutoUpload: !env.SENTRY_AUTH_TOKEN,
+      },
+    ],
+    './plugins/withLegacyBluetoothUpTo30.js',
+  ],
   extra: {
     API_ENDPOINT: env.LUMERIA_API_ENDPOINT ?? (demo ? '' : 'demo.lumeria.app'),
     imageCdnBaseUrl:
