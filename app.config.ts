@@ -55,8 +55,6 @@ const config: ExpoConfig = {
       env.LUMERIA_IMAGE_CDN_BASE_URL ?? (demo ? '/cdn/' : 'https://cdn.lumeria.app/'),
     teamImageProviderBaseUrl:
       env.LUMERIA_TEAM_IMAGE_BASE_URL ?? (demo ? '/cdn/' : 'https://cdn.lumeria.app/'),
-    pushServiceAppId: env.LUMERIA_PUSH_APP_ID ?? '',
-    sessionRecordingAppId: env.LUMERIA_SESSION_RECORDING_APP_ID ?? '',
     crashReportDsn: env.LUMERIA_CRASH_REPORT_DSN ?? '',
     allowPlainHttpLoopback: demo,
   },
