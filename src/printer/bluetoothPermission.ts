@@ -93,6 +93,11 @@ export function createBluetoothPermission(deps: PermissionDeps) {
   }
 
   return {
+    /**
+     * Android 11 and older ask only for location, which finding LE printers
+     * needs; paired serial printers and connections need no question there.
+     */
+    onlyForScanning: deps.os === 'android' && deps.apiLevel < 31,
     /** At the opening of the printer settings: asks again even after a refusal. */
     askAnew: once,
     /** Before a connection: asks unless it was refused since the settings were last opened. */

@@ -38,10 +38,11 @@ function gate(
   answers: PermissionStatus[],
   current?: PermissionStatus,
   os: 'android' | 'ios' = 'android',
+  apiLevel = 33,
 ) {
   const library = fakePermissions(answers, current);
   const alert = jest.fn();
-  const permission = createBluetoothPermission({ os, apiLevel: 33, library, alert });
+  const permission = createBluetoothPermission({ os, apiLevel, library, alert });
   return { library, alert, permission };
 }
 
@@ -120,10 +121,11 @@ describe('the phone device source', () => {
     answers: PermissionStatus[] = [],
     current: PermissionStatus = 'granted',
     serial = true,
+    apiLevel = 33,
   ) {
     const classic = fakeClassic([{ name: 'MPT-II', address: SERIAL }]);
     const ble = fakeLowEnergy([lePrinter]);
-    const { permission, alert } = gate(answers, current);
+    const { permission, alert } = gate(answers, current, 'android', apiLevel);
     const made = jest.fn(() => ble);
     const src = phoneDeviceSource(
       { classic: serial ? classic : undefined, lowEnergy: made },
@@ -169,6 +171,15 @@ describe('the phone device source', () => {
     await expect(src.transportFor('ble:LE1')).rejects.toThrow(NO_PERMISSION);
     expect(alert).toHaveBeenCalledTimes(1);
     expect(made).not.toHaveBeenCalled();
+  });
+
+  it('Android 11 and older: refused location leaves out LE printers only', async () => {
+    const { src, classic, made } = source(['denied'], 'denied', true, 30);
+    expect(await src.pairedDevices()).toEqual([{ name: 'MPT-II', address: SERIAL }]);
+    expect(made).not.toHaveBeenCalled();
+    const link = await src.transportFor(SERIAL);
+    await link.open();
+    expect(classic.connected.has(SERIAL)).toBe(true);
   });
 
   it('a phone without serial links says so for a serial address', async () => {

@@ -34,7 +34,8 @@ export function phoneDeviceSource(
       return (await bluetooth.lowEnergy().state()) === 'PoweredOn';
     },
     async pairedDevices() {
-      if (!(await permission.askAnew())) return [];
+      const allowed = await permission.askAnew();
+      if (!allowed && !permission.onlyForScanning) return [];
       const devices: PairedDevice[] = [];
       let serialFailure: unknown;
       if (bluetooth.classic) {
@@ -44,16 +45,20 @@ export function phoneDeviceSource(
           serialFailure = error;
         }
       }
-      try {
-        devices.push(...(await scanBlePrinters(bluetooth.lowEnergy(), scanMs)));
-      } catch (error) {
-        if (devices.length === 0) throw serialFailure ?? error;
+      if (allowed) {
+        try {
+          devices.push(...(await scanBlePrinters(bluetooth.lowEnergy(), scanMs)));
+        } catch (error) {
+          if (devices.length === 0) throw serialFailure ?? error;
+        }
       }
       if (serialFailure !== undefined && devices.length === 0) throw serialFailure;
       return devices;
     },
     async transportFor(address) {
-      if (!(await permission.askUnlessRefused())) throw new Error(NO_PERMISSION);
+      if (!permission.onlyForScanning && !(await permission.askUnlessRefused())) {
+        throw new Error(NO_PERMISSION);
+      }
       if (address.startsWith(BLE_PREFIX)) return bleTransport(bluetooth.lowEnergy(), address);
       if (!bluetooth.classic) {
         throw new Error('Este telefone só conecta impressoras Bluetooth LE.');
