@@ -3,6 +3,7 @@ import {
   BLE_DISCONNECTED,
   BLE_NO_PRINTER_SERVICE,
   BLE_OFF,
+  BLE_PIECES_PER_WRITE,
   BLE_UNANSWERED_PAUSE_MS,
   bleTransport,
   choosePrintChannel,
@@ -158,10 +159,11 @@ describe('LE printer link', () => {
     expect(waits).toEqual([BLE_UNANSWERED_PAUSE_MS, BLE_UNANSWERED_PAUSE_MS]);
   });
 
-  it('uses 20-byte writes on a link that kept the default MTU', async () => {
+  it('uses 20-byte writes on a link that kept the default MTU, and asks for small writes', async () => {
     const { ble, link } = await opened(23);
     await link.write(sequence(41));
     expect(ble.writes.map((w) => w.bytes.length)).toEqual([20, 20, 1]);
+    expect(link.writeLimit).toBe(20 * BLE_PIECES_PER_WRITE);
   });
 
   it('closes the link when a piece fails, without sending the rest', async () => {

@@ -71,6 +71,11 @@ export const BLE_NO_PRINTER_SERVICE =
 export const BLE_SCAN_MS = 4000;
 /** Pause between two writes that get no answer, so a small printer buffer keeps up. */
 export const BLE_UNANSWERED_PAUSE_MS = 8;
+/**
+ * Pieces in one write handed to the link, so a write completes well within a
+ * stall limit of seconds even at 20-byte pieces on a slow connection interval.
+ */
+export const BLE_PIECES_PER_WRITE = 32;
 /** MTU asked for on connecting (Android negotiates it; iOS picks its own). */
 const WANTED_MTU = 512;
 
@@ -251,6 +256,9 @@ export function bleTransport(
 
   return {
     address,
+    get writeLimit() {
+      return chunk * BLE_PIECES_PER_WRITE;
+    },
     isOpen: () => open,
     async open() {
       if (open) return;
