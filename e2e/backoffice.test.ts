@@ -242,6 +242,10 @@ describe('back office flows', () => {
     await open(stack, page, 'Bilhetes', 'PESQUISAR BILHETE');
     await shownCount(page, today.length);
     const card = page.getByTestId(`ticket-card-${target.id}`);
+    // Only open tickets carry the trash.
+    const trashes = await page.locator('[data-testid^="cancel-"]').count();
+    expect(trashes).toBe(today.filter((t) => t.status === 'Aberto').length);
+    expect(trashes).toBeLessThan(today.length);
 
     await card.getByRole('button', { name: `Cancelar bilhete ${target.cupom}` }).click();
     const dialog = page.getByTestId('alert-dialog');
@@ -259,6 +263,56 @@ describe('back office flows', () => {
     await card.getByText('CANCELADO').waitFor();
     expect((await listed({ cupom: target.cupom }))[0]!.status).toBe('Cancelado');
     await shownCount(page, today.length);
+    expect(await card.getByRole('button', { name: /^Cancelar bilhete/ }).count()).toBe(0);
+  });
+
+  it('a cancel whose answer is lost on the way back shows the site’s status and says so', async () => {
+    const today = await listed();
+    const target = today.filter((t) => t.status === 'Aberto' && t.modalidade === 'Esportes')[1]!;
+    const page = await stack.newPage({ height: 2600 });
+    await open(stack, page, 'Bilhetes', 'PESQUISAR BILHETE');
+    await shownCount(page, today.length);
+    // The cancel reaches the site, which cancels the ticket; its answer never comes back.
+    let forwarded = 0;
+    await page.route(
+      (u) => u.pathname.startsWith('/api/cancela-bilhete/'),
+      async (route) => {
+        forwarded++;
+        await route.fetch();
+        await route.abort('failed');
+      },
+    );
+    const card = page.getByTestId(`ticket-card-${target.id}`);
+    await card.getByRole('button', { name: `Cancelar bilhete ${target.cupom}` }).click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByRole('button', { name: 'Confirmar' }).click();
+    await dialog.getByText('Não houve confirmação do cancelamento', { exact: false }).waitFor();
+    expect(await dialog.innerText()).toContain('Atenção!');
+    await card.getByText('CANCELADO').waitFor();
+    await page.screenshot({ path: '/tmp/bo-cancel-lost.png' });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    expect(forwarded).toBe(1);
+    expect((await listed({ cupom: target.cupom }))[0]!.status).toBe('Cancelado');
+  });
+
+  it('a cancel the site refuses shows its own text and leaves the ticket open', async () => {
+    const today = await listed();
+    // The site's answer is replaced by a refusal: the ticket stays open on the site too.
+    const target = today.find((t) => t.status === 'Aberto')!;
+    const page = await stack.newPage({ height: 2600 });
+    await open(stack, page, 'Bilhetes', 'PESQUISAR BILHETE');
+    await shownCount(page, today.length);
+    const refusal = 'Os jogos deste bilhete já começaram: ele não pode mais ser cancelado.';
+    await stack.fault(page, 'cancela-bilhete', { status: 409, body: { message: refusal } });
+    const card = page.getByTestId(`ticket-card-${target.id}`);
+    await card.getByRole('button', { name: `Cancelar bilhete ${target.cupom}` }).click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByRole('button', { name: 'Confirmar' }).click();
+    await dialog.getByText(refusal).waitFor();
+    expect(await dialog.innerText()).toContain('Erro!');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await shownCount(page, today.length);
+    expect(await card.getByTestId('ticket-status').innerText()).toBe('ABERTO');
   });
 
   it('shows the cash position of both tabs as the site works it out', async () => {
@@ -397,32 +451,62 @@ describe('back office flows', () => {
     await waitForText(page, 'Lançamentos');
   });
 
-  it('failing answers leave the screens quiet and usable', async () => {
+  it('an empty search and a failed one say which; a failed load is tried again on request', async () => {
     const page = await stack.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    await open(stack, page, 'Bilhetes', 'PESQUISAR BILHETE');
+    await page.getByPlaceholder('Cupom').fill('NADA-DISSO');
+    await waitForText(page, 'Nenhum bilhete encontrado.');
+
+    const undo = await stack.fault(page, 'bilhetes', 'fail');
+    await page.getByPlaceholder('Cupom').fill('');
+    await waitForText(page, 'Não foi possível carregar os bilhetes.');
+    expect(await page.getByText('Nenhum bilhete encontrado.').count()).toBe(0);
+    await undo();
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await shownCount(page, (await listed()).length);
+    expect(errors).toEqual([]);
+  });
+
+  it('a failed report load clears the bars and says so; trying again shows the site’s figures', async () => {
+    const page = await stack.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await open(stack, page, 'Inicio', 'Inicio');
+    await openFromDrawer(page, 'Relatório', 'RELATÓRIO');
+    const today = daysBefore(0);
+    await expectReport(page, await siteReport(stack, today, today, 'Todos'));
+
+    for (const kind of ['fail', 'garbage', { status: 500 }] as const) {
+      const undo = await stack.fault(page, 'relatorio-cambista', kind);
+      await choosePeriod(page, 'Ontem');
+      await waitForText(page, 'Não foi possível carregar o relatório.');
+      // No figure of another period stands under "Ontem", and none can be shared.
+      expect(await page.getByTestId('bar-saldo').count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Compartilhar' }).isDisabled()).toBe(true);
+      await page.screenshot({ path: '/tmp/bo-report-failed.png' });
+      await undo();
+      await page.getByRole('button', { name: 'Tentar novamente' }).click();
+      await expectReport(page, await siteReport(stack, daysBefore(1), daysBefore(1), 'Todos'));
+      await choosePeriod(page, 'Hoje');
+      await expectReport(page, await siteReport(stack, today, today, 'Todos'));
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('a failed cashier load says so instead of showing zeros, and is tried again on request', async () => {
+    const page = await stack.newPage();
     await stack.login(page);
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10000 });
-
-    await stack.fault(page, 'bilhetes', 'fail');
-    await page.getByRole('button', { name: 'Bilhetes' }).first().click();
-    await waitForText(page, 'PESQUISAR BILHETE');
-    await shownCount(page, 0);
-    await page.getByPlaceholder('Cupom').fill('X');
-    await shownCount(page, 0);
-
-    await stack.fault(page, 'relatorio-cambista', 'garbage');
-    await openFromDrawer(page, 'Relatório', 'RELATÓRIO');
-    await page.waitForTimeout(500);
-    expect(await page.getByTestId('bar-saldo').getByText('Saldo').count()).toBe(0); // the spinners stay
-    await choosePeriod(page, 'Este mês');
-    expect(await page.getByTestId('report-period').innerText()).toBe('Este mês');
-
-    await stack.fault(page, 'user-logado', 'fail');
+    const undo = await stack.fault(page, 'user-logado', 'fail');
     await openFromDrawer(page, 'Meu Caixa', 'AGENTE');
+    await waitForText(page, 'Não foi possível carregar o caixa.');
+    expect(await page.getByTestId('bar-total').count()).toBe(0);
+    await undo();
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    const { data } = await stack.api<Record<string, unknown>>('user-logado');
     await page.getByTestId('bar-total').getByText('Total').waitFor();
-    expect(await barValue(page.getByTestId('bar-total'))).toBe('0,00');
-    expect(await page.getByTestId('alert-dialog').count()).toBe(0);
-    expect(errors).toEqual([]);
+    expect(await barValue(page.getByTestId('bar-entradas'))).toBe(formatMoney(data.entradas));
   });
 });

@@ -13,6 +13,11 @@ function buildWeb(outDir) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`web build missing in ${dir}`);
+  // The manifest and the service worker, as every web build gets them.
+  execFileSync('npx', ['tsx', 'scripts/finishWebBuild.ts', dir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   return dir;
 }
 

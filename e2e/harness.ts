@@ -20,7 +20,11 @@ export type Stack = {
   /** What the agent types in "Site da banca": host and port. */
   site: string;
   browser: Browser;
-  newPage: (opts?: { width?: number; height?: number }) => Promise<Page>;
+  /**
+   * A page in a fresh context. Service workers are blocked unless asked for, so the
+   * flows' network faults reach every request and no context fills a cache.
+   */
+  newPage: (opts?: { width?: number; height?: number; serviceWorkers?: boolean }) => Promise<Page>;
   /** Logs the page in as an agent through the stored login, as a restart would find it. */
   login: (page: Page, username?: string, password?: string) => Promise<void>;
   /** Makes every request whose path contains `pathPart` fail, hang or answer garbage. Returns the undo. */
@@ -87,10 +91,11 @@ export async function startStack(opts: { now?: () => Date } = {}): Promise<Stack
     url,
     site: host,
     browser,
-    async newPage({ width = 420, height = 860 } = {}) {
+    async newPage({ width = 420, height = 860, serviceWorkers = false } = {}) {
       const context = await browser.newContext({
         viewport: { width, height },
         acceptDownloads: true,
+        serviceWorkers: serviceWorkers ? 'allow' : 'block',
       });
       contexts.push(context);
       const page = await context.newPage();

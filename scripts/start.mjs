@@ -12,6 +12,11 @@ if (!skipBuild) {
     env: { ...process.env, LUMERIA_DEMO: '1' },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  // The manifest and service worker make it installable and usable offline.
+  const finish = spawnSync('npx', ['tsx', 'scripts/finishWebBuild.ts', 'dist'], {
+    stdio: 'inherit',
+  });
+  if (finish.status !== 0) process.exit(finish.status ?? 1);
 }
 
 const site = spawn(

@@ -22,6 +22,7 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
 /** The file under `root` that a URL path names, or undefined (never a path outside `root`). */
@@ -54,6 +55,8 @@ export function registerWebRoutes(app: FastifyInstance, webRoot: string): void {
     const file = path === '/' ? undefined : fileUnder(webRoot, path);
     if (file) {
       const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+      // The service worker is checked on every visit, so a new build is found at once.
+      if (path === '/sw.js') reply.header('Cache-Control', 'no-cache');
       return reply.type(type).send(readFileSync(file));
     }
     if (extname(path) !== '' || !existsSync(index)) {

@@ -1,6 +1,8 @@
 import { log } from '../app/log';
 import { Storage, StorageKey } from '../app/storage';
+import { isOffline } from './connectivity';
 import { getBaseUrl } from './getBaseUrl';
+import { NO_CONNECTION } from './noConnection';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 export type QueryValue = string | number | boolean | null | undefined;
@@ -78,6 +80,8 @@ async function readBody(response: Response): Promise<unknown> {
  * otherwise rejects with an `ApiError`. No retry, no token renewal.
  */
 export async function apiRequest<T = unknown>(req: ApiRequest): Promise<T> {
+  // Offline, nothing is sent: the failure is certain and says so at once.
+  if (isOffline()) throw new ApiError(NO_CONNECTION, undefined, { message: NO_CONNECTION });
   const base = await getBaseUrl();
   const headers = await buildHeaders();
   const url = base + buildPath(req.path, req.query);

@@ -1,4 +1,4 @@
-import { num, optNum } from './readers';
+import { isRecord, num, optNum } from './readers';
 
 describe('num', () => {
   it.each([
@@ -25,5 +25,20 @@ describe('num', () => {
   it('keeps "no value" apart from 0', () => {
     expect(optNum('x')).toBeUndefined();
     expect(optNum('0')).toBe(0);
+  });
+});
+
+describe('isRecord', () => {
+  it.each([
+    [{}, true],
+    [{ id: 1 }, true],
+    [[], false],
+    [[{ id: 1 }], false],
+    [null, false],
+    [undefined, false],
+    ['{}', false],
+    [3, false],
+  ])('%p is a record: %p', (value, yes) => {
+    expect(isRecord(value)).toBe(yes);
   });
 });

@@ -27,6 +27,11 @@ export function isNumeric(value: unknown): value is Numeric {
   return optNum(value) !== undefined;
 }
 
+/** A record read from JSON: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** A list answer: anything but an array reads as an empty list. */
 export function list<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VirtualPrinterHost } from '../printer/virtual/VirtualPrinterHost';
 import { AlertHost } from './AlertHost';
+import { AppNotices } from './AppNotices';
 import { AppProvider } from './AppState';
 import { CrashBoundary } from './CrashBoundary';
 import { RootNavigator } from './RootNavigator';
@@ -32,6 +33,7 @@ export default function App() {
           <ThemeContext.Provider value={lightTheme}>
             <AppProvider>
               <View style={styles.root}>
+                <AppNotices />
                 <NavigationContainer theme={navigationTheme}>
                   <RootNavigator />
                 </NavigationContainer>

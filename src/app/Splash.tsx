@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Animated, Image, ImageBackground, StyleSheet, View } from 'react-native';
 
+import { logoAddress } from './logoAddress';
 import { cdnImage } from './settings';
 import { Storage, StorageKey } from './storage';
 
@@ -52,7 +53,7 @@ export function Splash() {
         <View style={styles.center}>
           <Image
             testID="splash-logo"
-            source={{ uri: cdnImage(`images/logos/${splashLogoName(site)}.png`) }}
+            source={{ uri: logoAddress(`${splashLogoName(site)}.png`, { raw: true }) }}
             style={styles.logo}
             resizeMode="contain"
           />

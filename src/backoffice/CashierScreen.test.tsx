@@ -56,19 +56,33 @@ describe('cashier', () => {
     expect(screen.getByText('5,00')).toBeTruthy();
   });
 
-  it('a failed first load stops the spinners and shows 0,00 and no quantity', async () => {
+  it('a failed first load shows no figures, says so and tries again on request', async () => {
     api.userLogado.mockRejectedValue(new Error('offline'));
     render(<CashierScreen />);
-    expect(await screen.findByText('Total')).toBeTruthy();
-    expect(screen.getAllByText('0,00')).toHaveLength(7);
+    expect(await screen.findByText('Não foi possível carregar o caixa.')).toBeTruthy();
+    expect(screen.queryByText('Total')).toBeNull();
+    expect(screen.queryByText('0,00')).toBeNull();
+
+    api.userLogado.mockResolvedValue({ entradas: 40 });
+    await act(async () => fireEvent.press(screen.getByText('Tentar novamente')));
+    expect(screen.getByText('40,00')).toBeTruthy();
+    expect(screen.queryByText('Não foi possível carregar o caixa.')).toBeNull();
+    expect(api.userLogado).toHaveBeenCalledTimes(2);
   });
 
-  it('an unreadable answer keeps the figures shown', async () => {
+  it('an unreadable answer for the other tab never leaves the first tab’s figures under it', async () => {
     api.userLogado.mockResolvedValue({ entradas: 40 });
-    api.userLogadoAcumuladao.mockResolvedValue('<html>erro</html>' as never);
+    api.userLogadoAcumuladao.mockResolvedValueOnce('<html>erro</html>' as never);
     render(<CashierScreen />);
     expect(await screen.findByText('40,00')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('cashier-tab-Acumuladão')));
-    expect(screen.getByText('40,00')).toBeTruthy();
+    expect(screen.queryByText('40,00')).toBeNull();
+    expect(screen.getByText('Não foi possível carregar o caixa.')).toBeTruthy();
+
+    // Trying again asks for the selected tab.
+    api.userLogadoAcumuladao.mockResolvedValueOnce({ entradas: 5 });
+    await act(async () => fireEvent.press(screen.getByText('Tentar novamente')));
+    expect(screen.getByText('5,00')).toBeTruthy();
+    expect(api.userLogado).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,12 +3,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { userLogado, userLogadoAcumuladao } from '../api/operations';
 import type { User } from '../api/records';
+import { isRecord } from '../api/readers';
 import { log } from '../app/log';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
 import { barColors } from './barColors';
 import { cashierBars } from './figureBars';
 import { FigureBarView } from './FigureBarView';
+import { LoadNotice } from './LoadNotice';
 import { useLoads } from './useLoads';
 
 type Tab = 'Geral' | 'Acumuladão';
@@ -23,7 +25,7 @@ async function fetchFigures(which: Tab, signal: AbortSignal): Promise<User | nul
   try {
     const got =
       which === 'Geral' ? await userLogado({ signal }) : await userLogadoAcumuladao({ signal });
-    if (got && typeof got === 'object' && !Array.isArray(got)) return got;
+    if (isRecord(got)) return got;
     log('cashier answer unreadable');
     return null;
   } catch (e) {
@@ -37,15 +39,18 @@ export default function CashierScreen() {
   const [tab, setTab] = useState<Tab>('Geral');
   const [loading, setLoading] = useState(true);
   const [figures, setFigures] = useState<User>({});
+  const [failed, setFailed] = useState(false);
   const begin = useLoads('newest-only');
 
   const load = useCallback(
     (which: Tab) => {
       const t = begin();
       void fetchFigures(which, t.signal).then((answer) => {
-        // Only the selected tab's answer is shown; a failure keeps the figures already shown.
+        // Only the selected tab's answer is shown. A failure clears the figures, so no
+        // bar ever shows figures of another tab or an older load.
         if (!t.accept()) return;
-        if (answer) setFigures(answer);
+        setFigures(answer ?? {});
+        setFailed(!answer);
         setLoading(false);
       });
     },
@@ -56,11 +61,16 @@ export default function CashierScreen() {
     load('Geral');
   }, [load]);
 
+  const reload = (which: Tab) => {
+    setLoading(true);
+    setFailed(false);
+    load(which);
+  };
+
   const choose = (next: Tab) => {
     if (next === tab) return;
     setTab(next);
-    setLoading(true);
-    load(next);
+    reload(next);
   };
 
   return (
@@ -84,9 +94,17 @@ export default function CashierScreen() {
         ))}
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-        {cashierBars(figures).map((bar) => (
-          <FigureBarView key={bar.key} bar={bar} loading={loading} />
-        ))}
+        {failed ? (
+          <LoadNotice
+            text="Não foi possível carregar o caixa."
+            onRetry={() => reload(tab)}
+            testID="cashier-failed"
+          />
+        ) : (
+          cashierBars(figures).map((bar) => (
+            <FigureBarView key={bar.key} bar={bar} loading={loading} />
+          ))
+        )}
       </ScrollView>
       <BottomBar />
     </View>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { ApiError } from '../api/ApiClient';
 import * as ops from '../api/operations';
 import type { Client } from '../api/records';
 import ClientsScreen from './ClientsScreen';
@@ -75,6 +76,17 @@ describe('customers', () => {
     expect(screen.queryByTestId('add-client')).toBeNull();
   });
 
+  it('a name the site already has is refused in the site’s own words', async () => {
+    await open();
+    fireEvent.press(screen.getByText('ADICIONAR CLIENTE'));
+    fireEvent.changeText(screen.getByLabelText('Nome do cliente'), 'ana');
+    api.createCliente.mockRejectedValue(
+      new ApiError('HTTP 409', 409, { message: 'Este cliente já está cadastrado.' }),
+    );
+    await act(async () => fireEvent.press(screen.getByText('SALVAR')));
+    expect(alert).toHaveBeenCalledWith('Erro!', 'Este cliente já está cadastrado.', undefined);
+  });
+
   it('"FECHAR" closes the add page without saving', async () => {
     await open();
     fireEvent.press(screen.getByText('ADICIONAR CLIENTE'));
@@ -121,12 +133,27 @@ describe('customers', () => {
     expect(alert).toHaveBeenCalledWith('Sucesso!', 'Cliente excluído com sucesso.', undefined);
   });
 
-  it('a failed list load keeps the list as it was', async () => {
+  it('a failed list load keeps the list as it was, says so and offers to try again', async () => {
     await open();
     api.getClientes.mockRejectedValue(new Error('offline'));
     api.deleteClient.mockResolvedValue(undefined);
     await act(async () => fireEvent.press(screen.getByLabelText('Excluir Ana')));
     expect(screen.getByText('Ana')).toBeTruthy();
     expect(screen.getByText('Bruno')).toBeTruthy();
+    expect(screen.getByText('Não foi possível carregar os clientes.')).toBeTruthy();
+
+    api.getClientes.mockResolvedValue([{ id: 2, name: 'Bruno' }]);
+    await act(async () => fireEvent.press(screen.getByText('Tentar novamente')));
+    expect(screen.queryByText('Não foi possível carregar os clientes.')).toBeNull();
+    expect(screen.queryByText('Ana')).toBeNull();
+  });
+
+  it.each([
+    ['an empty list', [], 'Nenhum cliente cadastrado.'],
+    ['an answer that is no list', '<html>', 'Não foi possível carregar os clientes.'],
+  ])('%s says which', async (_n, answer, text) => {
+    api.getClientes.mockResolvedValue(answer as never);
+    render(<ClientsScreen />);
+    await screen.findByText(text);
   });
 });

@@ -4,17 +4,22 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { createCliente, deleteClient, getClientes } from '../api/operations';
 import type { Client } from '../api/records';
-import { list, str } from '../api/readers';
+import { isRecord, list, str } from '../api/readers';
+import { siteRefusal } from '../api/siteRefusal';
 import { log } from '../app/log';
 import { showAlert } from '../app/messages';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
 import { ActionButton } from '../widgets/ActionButton';
 import { StyledInput } from '../widgets/StyledInput';
+import { LoadNotice } from './LoadNotice';
 
 /** The agent's named customers: list, add by name, delete. */
 export default function ClientsScreen() {
   const [customers, setCustomers] = useState<Client[]>([]);
+  // Whether the last list load failed: the list says so rather than look empty or current.
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   const [busy, setBusy] = useState(false);
   const [adding, setAdding] = useState(false);
   const [name, setName] = useState('');
@@ -29,14 +34,20 @@ export default function ClientsScreen() {
   /** The list load; when it ends, busy goes off and the add page closes. */
   const load = useCallback(() => {
     void getClientes()
-      .then(
-        (answer) => {
-          if (alive.current) setCustomers(list<Client>(answer));
-        },
-        (e) => log('customer list load failed', e),
-      )
+      .then((answer) => {
+        if (!Array.isArray(answer)) throw new Error('customer list answer is no list');
+        if (!alive.current) return;
+        setCustomers(list<Client>(answer).filter(isRecord));
+        setLoadFailed(false);
+      })
+      .catch((e) => {
+        log('customer list load failed', e);
+        // The list stays as it was, under a notice that it could not be loaded.
+        if (alive.current) setLoadFailed(true);
+      })
       .then(() => {
         if (!alive.current) return;
+        setLoaded(true);
         setBusy(false);
         setAdding(false);
       });
@@ -80,7 +91,8 @@ export default function ClientsScreen() {
         },
         (e) => {
           log('customer save failed', e);
-          showAlert('Erro!', 'Erro ao salvar cliente, tente novamente.');
+          // A refusal (a name already on the list, say) is told in the site's own words.
+          showAlert('Erro!', siteRefusal(e) ?? 'Erro ao salvar cliente, tente novamente.');
         },
       )
       .then(() => {
@@ -99,6 +111,20 @@ export default function ClientsScreen() {
         contentContainerStyle={styles.listContent}
         data={customers}
         keyExtractor={(c, i) => `${str(c.id)}-${i}`}
+        ListHeaderComponent={
+          loadFailed ? (
+            <LoadNotice
+              text="Não foi possível carregar os clientes."
+              onRetry={load}
+              testID="clients-failed"
+            />
+          ) : null
+        }
+        ListEmptyComponent={
+          loaded && !loadFailed ? (
+            <LoadNotice text="Nenhum cliente cadastrado." testID="clients-empty" />
+          ) : null
+        }
         renderItem={({ item }) => (
           <View style={styles.card}>
             <Text style={styles.name} numberOfLines={1}>

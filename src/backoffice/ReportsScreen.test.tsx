@@ -123,7 +123,7 @@ describe('report', () => {
     expect(screen.getByPlaceholderText('Cliente').props.value).toBe('Ana');
   });
 
-  it('shares a picture of the customer, time, quantity, Entradas, Total Prêmios and Saldo only', async () => {
+  it('shares a picture of the customer, period, time, quantity, Entradas, Total Prêmios and Saldo only', async () => {
     await open();
     fireEvent.press(screen.getByTestId('report-customer'));
     await act(async () => fireEvent.press(screen.getByText('FILTRAR')));
@@ -145,8 +145,9 @@ describe('report', () => {
       result: 'tmpfile',
     });
     expect(seen[0]).toBe(' Cliente:  ');
-    expect(seen[1]).toMatch(/^ Data: \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
-    expect(seen.slice(2)).toEqual([
+    expect(seen[1]).toBe(` Período: Hoje (${today.split('-').reverse().join('/')}) `);
+    expect(seen[2]).toMatch(/^ Data: \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
+    expect(seen.slice(3)).toEqual([
       '2',
       'Quantidade de bilhetes',
       '$',
@@ -182,10 +183,42 @@ describe('report', () => {
     expect(screen.getByText('Retiradas')).toBeTruthy();
   });
 
-  it('a failed first load keeps the spinners', async () => {
-    api.getRelatorio.mockRejectedValue(new Error('offline'));
+  it('a failed load clears the figures, says so, shares nothing and tries again on request', async () => {
+    await open();
+    api.getRelatorio.mockRejectedValueOnce(new Error('offline'));
+    await choosePeriod('Ontem');
+    expect(screen.getByText('Não foi possível carregar o relatório.')).toBeTruthy();
+    expect(screen.queryByText('30,00 ')).toBeNull();
+    expect(screen.queryByText('Saldo')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByLabelText('Compartilhar')));
+    expect(captureView).not.toHaveBeenCalled();
+
+    api.getRelatorio.mockResolvedValueOnce([{ ...figures, entradas: 12 }] as never);
+    await act(async () => fireEvent.press(screen.getByText('Tentar novamente')));
+    expect(screen.getByText('12,00 ')).toBeTruthy();
+    expect(sent().slice(1)).toEqual([
+      [days(1), days(1), 'Todos'],
+      [days(1), days(1), 'Todos'],
+    ]);
+  });
+
+  it('a failed or unreadable first load says so instead of spinning for good', async () => {
+    api.getRelatorio.mockResolvedValue({ error: 'x' } as never);
     render(<ReportsScreen />);
-    await act(async () => undefined);
-    expect(screen.queryByText('Entradas')).toBeNull();
+    expect(await screen.findByText('Não foi possível carregar o relatório.')).toBeTruthy();
+  });
+
+  it('figures of the previous period are marked as not current and cannot be shared', async () => {
+    await open();
+    const week = deferred<unknown>();
+    api.getRelatorio.mockReturnValueOnce(week.promise as never);
+    await choosePeriod('Últimos 8 dias');
+    expect(screen.getByTestId('report-not-current')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Compartilhar')));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(captureView).not.toHaveBeenCalled();
+    await act(async () => week.resolve([{ ...figures, entradas: 80 }]));
+    expect(screen.queryByTestId('report-not-current')).toBeNull();
+    expect(screen.getByText('80,00 ')).toBeTruthy();
   });
 });

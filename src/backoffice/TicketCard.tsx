@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BilheteListItem } from '../api/records';
 import { str } from '../api/readers';
 import { formatServerTime } from './localDates';
-import { statusColor } from './statusColors';
+import { cardHeaderColor } from './statusColors';
 
 type Props = {
   ticket: BilheteListItem;
@@ -26,7 +26,7 @@ function Pair({ label, value }: { label: string; value: unknown }) {
 export function TicketCard({ ticket, onCancel, onOpen }: Props) {
   return (
     <View style={styles.card} testID={`ticket-card-${str(ticket.id)}`}>
-      <View style={[styles.header, { backgroundColor: statusColor(ticket.status) }]}>
+      <View style={[styles.header, { backgroundColor: cardHeaderColor(ticket.status) }]}>
         <FontAwesome name="ticket" size={18} color="#fff" />
         <Text style={styles.status} testID="ticket-status">
           {str(ticket.status).toUpperCase()}

@@ -1,12 +1,18 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { ApiError } from '../api/ApiClient';
 import * as ops from '../api/operations';
 import type { BilheteListItem } from '../api/records';
+import { AlertHost } from '../app/AlertHost';
+import { alertQueue } from '../app/alertQueue';
+import * as balances from '../app/balanceEvents';
 import TicketSearchScreen from './TicketSearchScreen';
 
 jest.mock('../api/operations');
 jest.mock('../app/log');
+jest.mock('../app/balanceEvents');
+// Alerts drawn in the tree, so their buttons are pressed as the agent presses them.
+jest.mock('../app/messages', () => jest.requireActual('../app/messages.web'));
 jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
 jest.mock('../chrome/BottomBar', () => ({ BottomBar: () => null }));
 const mockNavigate = jest.fn();
@@ -49,16 +55,30 @@ const tickets = [
 
 beforeEach(() => {
   jest.clearAllMocks();
+  for (const a of alertQueue.current()) alertQueue.dismiss(a.id);
   api.listBilhetes.mockResolvedValue(tickets);
   api.cancelaAposta.mockResolvedValue(undefined);
 });
 
-async function open(limits: unknown) {
+async function open(limits: unknown, waitFor = 'AB12') {
   if (limits instanceof Error) api.loadLimites.mockRejectedValue(limits);
   else api.loadLimites.mockResolvedValue(limits as never);
-  render(<TicketSearchScreen />);
-  await screen.findByText('AB12');
+  render(
+    <>
+      <TicketSearchScreen />
+      <AlertHost />
+    </>,
+  );
+  await screen.findByText(waitFor);
   await act(async () => undefined);
+}
+
+const dialog = () => within(screen.getByTestId('alert-dialog'));
+
+/** Presses the trash of AB12 and then the dialog's button. */
+async function cancelAB12(button: 'Cancelar' | 'Confirmar') {
+  fireEvent.press(screen.getByLabelText('Cancelar bilhete AB12'));
+  await act(async () => fireEvent.press(dialog().getByText(button)));
 }
 
 describe('ticket search', () => {
@@ -79,45 +99,119 @@ describe('ticket search', () => {
   });
 
   it.each([
-    ['"Sim"', { cambista_pode_cancelar: 'Sim' }, 2],
+    ['"Sim"', { cambista_pode_cancelar: 'Sim' }, 1],
     ['"Não"', { cambista_pode_cancelar: 'Não' }, 0],
     ['no field', {}, 0],
     ['a failed load', new Error('offline'), 0],
   ])('limits with %s (%j) give %i trash buttons', async (_name, limits, count) => {
     await open(limits);
+    // Only the open ticket can still be cancelled: never the one that won.
     expect(screen.queryAllByLabelText(/^Cancelar bilhete/)).toHaveLength(count);
+    expect(screen.queryByLabelText('Cancelar bilhete LT99')).toBeNull();
   });
 
-  it('asks before cancelling; "Cancelar" sends nothing, "Confirmar" cancels and reloads', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  it('asks before cancelling; "Cancelar" closes the question and sends nothing', async () => {
     await open({ cambista_pode_cancelar: 'Sim' });
     fireEvent.press(screen.getByLabelText('Cancelar bilhete AB12'));
-    expect(alert).toHaveBeenCalledTimes(1);
-    const [title, message, buttons] = alert.mock.calls[0]!;
-    expect(title).toBe('Atenção!');
-    expect(message).toBe('Você tem certeza que deseja cancelar o bilhete de cupom AB12?');
-    expect(buttons?.map((b) => b.text)).toEqual(['Cancelar', 'Confirmar']);
-
-    buttons?.[0]?.onPress?.();
+    expect(dialog().getByText('Atenção!')).toBeTruthy();
+    expect(
+      dialog().getByText('Você tem certeza que deseja cancelar o bilhete de cupom AB12?'),
+    ).toBeTruthy();
+    await act(async () => fireEvent.press(dialog().getByText('Cancelar')));
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
     expect(api.cancelaAposta).not.toHaveBeenCalled();
+    expect(api.listBilhetes).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('ABERTO')).toBeTruthy();
+  });
 
+  it('"Confirmar" cancels, reloads the list without spinner and tells the balances', async () => {
+    await open({ cambista_pode_cancelar: 'Sim' });
     api.listBilhetes.mockResolvedValue([{ ...tickets[0]!, status: 'Cancelado' }]);
-    await act(async () => buttons?.[1]?.onPress?.());
+    await cancelAB12('Confirmar');
     expect(api.cancelaAposta).toHaveBeenCalledWith(11);
     await screen.findByText('CANCELADO');
     expect(api.listBilhetes).toHaveBeenCalledTimes(2);
-    // The reload keeps the list on screen: no spinner.
     expect(screen.queryByTestId('tickets-loading')).toBeNull();
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(balances.balancesChanged).toHaveBeenCalledTimes(1);
+    // A cancelled ticket has no trash any more.
+    expect(screen.queryByLabelText('Cancelar bilhete AB12')).toBeNull();
   });
 
-  it('a refused cancel leaves the list as it was', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  it.each([
+    [
+      'refused with the site’s text',
+      new ApiError('HTTP 409', 409, { message: 'Os jogos deste bilhete já começaram.' }),
+      'Aberto',
+      ['Erro!', 'Os jogos deste bilhete já começaram.'],
+      0,
+    ],
+    [
+      'refused without text',
+      new ApiError('HTTP 403', 403, {}),
+      'Aberto',
+      ['Erro!', 'O site recusou o cancelamento do bilhete de cupom AB12.'],
+      0,
+    ],
+    [
+      'lost on the way back (the site did cancel)',
+      new ApiError('Sem resposta do servidor'),
+      'Cancelado',
+      [
+        'Atenção!',
+        'Não houve confirmação do cancelamento do bilhete de cupom AB12. A lista foi carregada de novo: confira o status do bilhete.',
+      ],
+      1,
+    ],
+    [
+      'a 5xx',
+      new ApiError('HTTP 502', 502, { message: 'Bad Gateway' }),
+      'Aberto',
+      ['Atenção!', /^Não houve confirmação do cancelamento/],
+      1,
+    ],
+  ])(
+    'a cancel %s reloads the list and says so',
+    async (_name, error, siteStatus, [title, message], balanceSignals) => {
+      await open({ cambista_pode_cancelar: 'Sim' });
+      api.cancelaAposta.mockRejectedValue(error);
+      api.listBilhetes.mockResolvedValue([{ ...tickets[0]!, status: siteStatus }]);
+      await cancelAB12('Confirmar');
+      expect(api.listBilhetes).toHaveBeenCalledTimes(2);
+      await screen.findByText(siteStatus.toUpperCase());
+      expect(dialog().getByText(title!)).toBeTruthy();
+      expect(dialog().getByText(message!)).toBeTruthy();
+      expect(balances.balancesChanged).toHaveBeenCalledTimes(balanceSignals);
+    },
+  );
+
+  it('a second tap while the cancel is on its way sends nothing', async () => {
     await open({ cambista_pode_cancelar: 'Sim' });
-    api.cancelaAposta.mockRejectedValue(new Error('500'));
-    fireEvent.press(screen.getByLabelText('Cancelar bilhete AB12'));
-    await act(async () => alert.mock.calls[0]![2]![1]!.onPress!());
-    expect(api.listBilhetes).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('ABERTO')).toBeTruthy();
+    api.cancelaAposta.mockReturnValue(new Promise(() => undefined));
+    await cancelAB12('Confirmar');
+    await cancelAB12('Confirmar');
+    expect(api.cancelaAposta).toHaveBeenCalledTimes(1);
+  });
+
+  it('says when nothing was found, and when the load failed offers to try again', async () => {
+    api.listBilhetes.mockResolvedValue([]);
+    await open(null, 'Nenhum bilhete encontrado.');
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
+
+    api.listBilhetes.mockRejectedValue(new ApiError('Sem resposta do servidor'));
+    fireEvent.changeText(screen.getByPlaceholderText('Cupom'), 'Z');
+    await screen.findByText('Não foi possível carregar os bilhetes.');
+    expect(screen.queryByText('Nenhum bilhete encontrado.')).toBeNull();
+
+    // An answer that is no list is no empty result either.
+    api.listBilhetes.mockResolvedValue('<html>' as never);
+    await act(async () => fireEvent.press(screen.getByText('Tentar novamente')));
+    await screen.findByText('Não foi possível carregar os bilhetes.');
+
+    api.listBilhetes.mockResolvedValue(tickets);
+    await act(async () => fireEvent.press(screen.getByText('Tentar novamente')));
+    await screen.findByText('AB12');
+    expect(api.listBilhetes.mock.calls.map((c) => c[3])).toEqual(['', 'Z', 'Z', 'Z']);
   });
 
   it('opens the lottery printout by cupom and any other by id', async () => {

@@ -5,17 +5,21 @@ import { ActivityIndicator, FlatList, StyleSheet, TextInput, View } from 'react-
 
 import { cancelaAposta, listBilhetes, loadLimites } from '../api/operations';
 import type { BilheteListItem, Limites } from '../api/records';
-import { list, str } from '../api/readers';
+import { isRecord, list, str } from '../api/readers';
+import { isRefusal } from '../api/siteRefusal';
+import { balancesChanged } from '../app/balanceEvents';
 import { log } from '../app/log';
 import { showAlert } from '../app/messages';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
 import { DateField } from './DateField';
+import { LoadNotice } from './LoadNotice';
 import { formatDay, localDay } from './localDates';
 import { TicketCard } from './TicketCard';
 import {
+  cancelFailure,
   cancelQuestion,
-  canCancel,
+  cancellable,
   listArgs,
   printRouteFor,
   statusChoices,
@@ -25,6 +29,10 @@ import { useLoads } from './useLoads';
 
 type Nav = { navigate: (route: string, params?: object) => void };
 
+/** What the list area shows: a spinner, the last answer, or that the load failed. */
+type ListState =
+  { kind: 'loading' } | { kind: 'shown'; tickets: BilheteListItem[] } | { kind: 'failed' };
+
 /** The agent's tickets for a date range, by status and coupon; open a printout or cancel. */
 export default function TicketSearchScreen() {
   const navigation = useNavigation<Nav>();
@@ -32,28 +40,32 @@ export default function TicketSearchScreen() {
     const today = localDay();
     return { start: today, end: today, status: '', cupom: '' };
   });
-  const [tickets, setTickets] = useState<BilheteListItem[]>([]);
-  const [loading, setLoading] = useState(true);
+  const [shown, setShown] = useState<ListState>({ kind: 'loading' });
   const [limits, setLimits] = useState<Limites | null>(null);
   const begin = useLoads('latest-shown');
   const current = useRef(filters);
+  // Tickets whose cancel is on its way: a second tap on the same trash sends nothing.
+  const cancelling = useRef(new Set<unknown>());
 
   const load = useCallback(
     async (f: TicketFilters) => {
       const t = begin();
-      let answer: BilheteListItem[] = [];
+      let answer: unknown;
       try {
-        answer = list<BilheteListItem>(await listBilhetes(...listArgs(f), { signal: t.signal }));
+        answer = await listBilhetes(...listArgs(f), { signal: t.signal });
       } catch (e) {
         if (!t.accept()) return;
         log('ticket list load failed', e);
-        setTickets([]);
-        setLoading(false);
+        setShown({ kind: 'failed' });
         return;
       }
       if (!t.accept()) return;
-      setTickets(answer);
-      setLoading(false);
+      if (!Array.isArray(answer)) {
+        log('ticket list answer is no list');
+        setShown({ kind: 'failed' });
+        return;
+      }
+      setShown({ kind: 'shown', tickets: list<BilheteListItem>(answer).filter(isRecord) });
     },
     [begin],
   );
@@ -61,7 +73,7 @@ export default function TicketSearchScreen() {
   useEffect(() => {
     let alive = true;
     loadLimites()
-      .then((l) => alive && setLimits(l && typeof l === 'object' ? l : null))
+      .then((l) => alive && setLimits(isRecord(l) ? l : null))
       .catch((e) => log('limits load failed', e));
     return () => {
       alive = false;
@@ -77,25 +89,38 @@ export default function TicketSearchScreen() {
     const next = { ...current.current, ...part };
     current.current = next;
     setFilters(next);
-    setLoading(true);
-    setTickets([]);
+    setShown({ kind: 'loading' });
     void load(next);
+  };
+
+  /**
+   * Sends the cancel; whatever comes back, the list is loaded again (without
+   * spinner) so each card shows the site's status. A cancel that was refused
+   * or got no answer is told to the agent.
+   */
+  const cancel = async (ticket: BilheteListItem) => {
+    if (cancelling.current.has(ticket.id)) return;
+    cancelling.current.add(ticket.id);
+    try {
+      await cancelaAposta(ticket.id);
+      balancesChanged();
+    } catch (e) {
+      log('ticket cancel failed', e);
+      // Without an answer the site may have cancelled it all the same.
+      if (!isRefusal(e)) balancesChanged();
+      const { title, message } = cancelFailure(e, ticket.cupom);
+      showAlert(title, message);
+    } finally {
+      cancelling.current.delete(ticket.id);
+    }
+    await load(current.current);
   };
 
   const askCancel = (ticket: BilheteListItem) =>
     showAlert('Atenção!', cancelQuestion(ticket.cupom), [
       { text: 'Cancelar', style: 'cancel' },
-      {
-        text: 'Confirmar',
-        onPress: () => {
-          cancelaAposta(ticket.id)
-            .then(() => load(current.current))
-            .catch((e) => log('ticket cancel failed', e));
-        },
-      },
+      { text: 'Confirmar', onPress: () => void cancel(ticket) },
     ]);
-
-  const allowCancel = canCancel(limits);
 
   return (
     <View style={styles.root}>
@@ -138,20 +163,29 @@ export default function TicketSearchScreen() {
           testID="coupon-filter"
         />
       </View>
-      {loading ? (
+      {shown.kind === 'loading' ? (
         <View style={styles.spinner}>
           <ActivityIndicator size="large" color="#0C2A58" testID="tickets-loading" />
         </View>
+      ) : shown.kind === 'failed' ? (
+        <LoadNotice
+          text="Não foi possível carregar os bilhetes."
+          onRetry={() => change({})}
+          testID="tickets-failed"
+        />
       ) : (
         <FlatList
           style={styles.list}
           contentContainerStyle={styles.listContent}
-          data={tickets}
+          data={shown.tickets}
           keyExtractor={(t, i) => `${str(t.id)}-${i}`}
+          ListEmptyComponent={
+            <LoadNotice text="Nenhum bilhete encontrado." testID="tickets-empty" />
+          }
           renderItem={({ item }) => (
             <TicketCard
               ticket={item}
-              onCancel={allowCancel ? () => askCancel(item) : undefined}
+              onCancel={cancellable(item, limits) ? () => askCancel(item) : undefined}
               onOpen={() => {
                 const r = printRouteFor(item);
                 navigation.navigate(r.name, r.params);

@@ -1,5 +1,5 @@
 import { balanceColor } from './barColors';
-import { statusColor } from './statusColors';
+import { cardHeaderColor } from './statusColors';
 
 describe('ticket header colours', () => {
   it.each([
@@ -14,7 +14,7 @@ describe('ticket header colours', () => {
     [undefined, '#0DA1F4'],
     [42, '#0DA1F4'],
   ])('%p gives %s', (status, colour) => {
-    expect(statusColor(status)).toBe(colour);
+    expect(cardHeaderColor(status)).toBe(colour);
   });
 });
 

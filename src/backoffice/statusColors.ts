@@ -1,4 +1,7 @@
-/** Header colour of a ticket card, by its status word (case does not matter). */
+/**
+ * Header colour of a ticket card of the search, by its status word (case does
+ * not matter). The ticket view has a table of its own (grey for cancelled).
+ */
 const colours: Record<string, string> = {
   ganhou: '#008d4c',
   perdeu: '#c62e0e',
@@ -7,9 +10,9 @@ const colours: Record<string, string> = {
 };
 
 /** Open tickets, and any status the app does not know, get the blue header. */
-export const openStatusColor = '#0DA1F4';
+export const openCardColor = '#0DA1F4';
 
-export function statusColor(status: unknown): string {
+export function cardHeaderColor(status: unknown): string {
   const key = typeof status === 'string' ? status.trim().toLowerCase() : '';
-  return colours[key] ?? openStatusColor;
+  return colours[key] ?? openCardColor;
 }

@@ -1,4 +1,4 @@
-import { canCancel, listArgs, printRouteFor, statusChoices } from './ticketSearch';
+import { canCancel, cancellable, listArgs, printRouteFor, statusChoices } from './ticketSearch';
 
 describe('ticket search rules', () => {
   it('sends the dates as DD-MM-YYYY and the filters unchanged, even a reversed range', () => {
@@ -32,6 +32,20 @@ describe('ticket search rules', () => {
     [null, false],
   ])('limits %p allow cancelling: %p', (limits, allowed) => {
     expect(canCancel(limits)).toBe(allowed);
+  });
+
+  it.each([
+    ['Aberto', true],
+    ['ABERTO', true],
+    [' aberto ', true],
+    ['Ganhou', false],
+    ['Cancelado', false],
+    ['Devolvido', false],
+    [undefined, false],
+  ])('a ticket with status %p can be cancelled: %p', (status, yes) => {
+    const ticket = { id: 1, cupom: 'X', status: status as string };
+    expect(cancellable(ticket, { cambista_pode_cancelar: 'Sim' })).toBe(yes);
+    expect(cancellable(ticket, { cambista_pode_cancelar: 'Não' })).toBe(false);
   });
 
   it.each([

@@ -1,4 +1,6 @@
 import type { BilheteListItem, Limites } from '../api/records';
+import { str } from '../api/readers';
+import { isRefusal, siteRefusal } from '../api/siteRefusal';
 import { Route } from '../app/routes';
 import { formatDay, type Day } from './localDates';
 
@@ -22,6 +24,28 @@ export function listArgs(f: TicketFilters): [string, string, string, string] {
 /** The house lets the agent cancel tickets only when it says "Sim". */
 export function canCancel(limits: Limites | null | undefined): boolean {
   return limits?.cambista_pode_cancelar === 'Sim';
+}
+
+/** Only an open ticket ("Aberto", in any case) can still be cancelled, and only where the house allows it. */
+export function cancellable(ticket: BilheteListItem, limits: Limites | null | undefined): boolean {
+  return canCancel(limits) && str(ticket.status).trim().toLowerCase() === 'aberto';
+}
+
+/**
+ * What the agent is told when a cancel did not come back as done: the site's
+ * own refusal text, or, when no answer came, that the list shows whether it went through.
+ */
+export function cancelFailure(error: unknown, cupom: unknown): { title: string; message: string } {
+  if (isRefusal(error))
+    return {
+      title: 'Erro!',
+      message:
+        siteRefusal(error) ?? `O site recusou o cancelamento do bilhete de cupom ${str(cupom)}.`,
+    };
+  return {
+    title: 'Atenção!',
+    message: `Não houve confirmação do cancelamento do bilhete de cupom ${str(cupom)}. A lista foi carregada de novo: confira o status do bilhete.`,
+  };
 }
 
 /** Lottery tickets open their own printout, keyed by `cupom`; every other ticket the bet printout. */

@@ -7,9 +7,10 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { listLeaguesCountries, listLeaguesPrincipais, userLogado } from '../api/operations';
-import { list, str } from '../api/readers';
+import { isRecord, list, str } from '../api/readers';
 import type { AuthRecord, CountryGroup, League } from '../api/records';
 import { useAppContext } from '../app/AppState';
+import { logoAddress } from '../app/logoAddress';
 import { cdnImage } from '../app/settings';
 import { useTheme } from '../app/theme';
 import { balanceLines, noBalances, type Balances } from './drawerBalances';
@@ -31,10 +32,6 @@ type Leagues = { countries: CountryGroup[]; main: League[] };
 const noLeagues: Leagues = { countries: [], main: [] };
 /** An answer and the agent it was loaded for (null: nothing loaded yet). */
 type Loaded<T> = { for: AuthRecord | undefined | null; value: T };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The drawer: who is logged in, balances, back-office entries and league shortcuts. */
 export function DrawerMenu(props: DrawerContentComponentProps) {
@@ -133,7 +130,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
       <View style={styles.header}>
         {logo ? (
           <Image
-            source={{ uri: cdnImage(`images/logos/${encodeURIComponent(logo)}`) }}
+            source={{ uri: logoAddress(logo) }}
             style={styles.logo}
             resizeMode="contain"
             testID="drawer-logo"

@@ -17,7 +17,7 @@ import { LotoFooterButton } from './LotoFooterButton';
 import { LotoOffers } from './LotoOffers';
 import { NumberGrid } from './NumberGrid';
 import { randomPicks, togglePick, type RandomSource } from './lotoPicks';
-import { lotoPrize, prizeText, readStake, storeStakeText } from './lotoPrize';
+import { lotoPrize, prizeText, readWholeStake, storeStakeText } from './lotoPrize';
 import {
   footerState,
   lotoBetBody,
@@ -91,7 +91,7 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
   }, [kind, loadAgent]);
 
   const dezena = num(offer.dezena);
-  const stake = readStake(stakeText);
+  const stake = readWholeStake(stakeText);
   const prize = lotoPrize(stake, num(offer.taxa), limites);
   const footer = footerState(offer, picks.length, stake);
 

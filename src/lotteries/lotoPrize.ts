@@ -5,7 +5,7 @@ import type { Limites } from '../api/records';
 export const storeStakeText = (typed: string) => typed.replace(',', '.');
 
 /** The stake as a number: the whole kept text read as one; empty or unreadable is 0. */
-export function readStake(stake: string | number): number {
+export function readWholeStake(stake: string | number): number {
   if (typeof stake === 'number') return Number.isFinite(stake) ? stake : 0;
   if (stake.trim() === '') return 0;
   const n = Number(stake);

@@ -1,5 +1,5 @@
 import { gridLabel, randomPicks, togglePick } from './lotoPicks';
-import { lotoPrize, prizeText, readStake, retornoPossivel, storeStakeText } from './lotoPrize';
+import { lotoPrize, prizeText, readWholeStake, retornoPossivel, storeStakeText } from './lotoPrize';
 import {
   footerState,
   lotoBetBody,
@@ -87,11 +87,11 @@ describe('stake and prize', () => {
     ['7', '7', 7],
   ])('the typed stake %p is kept as %p and reads as %p', (typed, kept, value) => {
     expect(storeStakeText(typed)).toBe(kept);
-    expect(readStake(storeStakeText(typed))).toBe(value);
+    expect(readWholeStake(storeStakeText(typed))).toBe(value);
   });
 
   it('reads the untouched stake (the number 0) as 0', () => {
-    expect(readStake(0)).toBe(0);
+    expect(readWholeStake(0)).toBe(0);
   });
 
   const limites = { premio_max: 150 };
@@ -223,7 +223,7 @@ describe('the sale body', () => {
       ...base,
       offer: { id: 1, dezena: 3, taxa: 20 },
       stakeText: kept,
-      prize: lotoPrize(readStake(kept), 20, limites),
+      prize: lotoPrize(readWholeStake(kept), 20, limites),
     });
     expect(body.valor_apostado).toBe('2.5');
     expect(body.retorno_possivel).toBe('50.00');

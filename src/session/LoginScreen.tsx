@@ -13,15 +13,17 @@ import {
   View,
 } from 'react-native';
 
+import { isNoConnection, NO_CONNECTION } from '../api/noConnection';
 import { login } from '../api/operations';
 import { useAppContext } from '../app/AppState';
 import { log } from '../app/log';
 import { navigateIfPresent } from '../app/navigateIfPresent';
 import { showAlert } from '../app/messages';
+import { logoAddress } from '../app/logoAddress';
 import { cdnImage } from '../app/settings';
 import { Storage, StorageKey } from '../app/storage';
 import { isManager, readLoginAnswer } from './loginAnswer';
-import { loginLogoName, logoPath } from './loginLogo';
+import { loginLogoName } from './loginLogo';
 import { PasswordInput } from './PasswordInput';
 
 const VERSION_TEXT = 'Versao 1.0.4';
@@ -83,7 +85,7 @@ export default function LoginScreen() {
       }
     } catch (e) {
       log('login failed', e instanceof Error ? e.message : typeof e);
-      showAlert('Atenção!', 'Usuário e/ou senha incorretos!');
+      showAlert('Atenção!', isNoConnection(e) ? NO_CONNECTION : 'Usuário e/ou senha incorretos!');
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
@@ -99,7 +101,7 @@ export default function LoginScreen() {
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image
-          source={{ uri: cdnImage(logoPath(loginLogoName(site))) }}
+          source={{ uri: logoAddress(`${loginLogoName(site)}.png`) }}
           style={styles.logo}
           resizeMode="contain"
           testID="login-logo"

@@ -1,4 +1,4 @@
-import { loginLogoName, logoPath } from './loginLogo';
+import { loginLogoName } from './loginLogo';
 
 describe('loginLogoName', () => {
   it.each([
@@ -11,10 +11,5 @@ describe('loginLogoName', () => {
     ['HTTPS://X.com', 'https://x.com'],
   ])('%p gives %p', (site, name) => {
     expect(loginLogoName(site)).toBe(name);
-  });
-
-  it('keeps the typed name inside one path segment', () => {
-    expect(logoPath('banca.com')).toBe('images/logos/banca.com.png');
-    expect(logoPath('x.com/../y?z#w')).toBe('images/logos/x.com%2F..%2Fy%3Fz%23w.png');
   });
 });

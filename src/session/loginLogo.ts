@@ -6,8 +6,3 @@
 export function loginLogoName(site: string): string {
   return site === '' ? 'logodemo' : site.replace('https://', '').toLowerCase();
 }
-
-/** Image path of a house logo under the image CDN; the name is one path segment. */
-export function logoPath(name: string): string {
-  return `images/logos/${encodeURIComponent(name)}.png`;
-}

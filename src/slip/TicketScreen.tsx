@@ -12,7 +12,8 @@ import {
   userLogado,
 } from '../api/operations';
 import type { BetSummary, Client, Limites, Palpite, User } from '../api/records';
-import { list, num } from '../api/readers';
+import { isRecord, list, num } from '../api/readers';
+import { siteRefusal } from '../api/siteRefusal';
 import { log } from '../app/log';
 import { showAlert, showToast } from '../app/messages';
 import type { RootParamList } from '../app/routes';
@@ -31,7 +32,7 @@ import { readPinAnswer } from './pinLoad';
 import { Row } from '../widgets/Row';
 import { NO_ID_MESSAGE, UNCONFIRMED_MESSAGE } from '../sale/saleUncertainty';
 import { droppedMessage, NOT_READY_MESSAGE, RETRY_MESSAGE, sendSlip } from './sendSlip';
-import { capOdd, readStake } from './slipMath';
+import { capOdd, readLeadingStake } from './slipMath';
 
 type Nav = { navigate: (route: string, params?: object) => void };
 
@@ -43,9 +44,6 @@ const OPENING_FAILED_MESSAGE =
 
 /** The stake as the field shows it: plain text, empty while it is 0 or without value. */
 const stakeFieldText = (stake: number | undefined) => (stake ? String(stake) : '');
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const attention = (type: 'error' | 'warning', message: string) =>
   showToast({ type, title: 'Atenção!', message });
@@ -345,7 +343,7 @@ export default function TicketScreen() {
       showAlert('Sucesso!', 'Cliente salvo com sucesso.');
     } catch (e) {
       log('ERRO', 'createCliente', String(e));
-      showAlert('Erro!', 'Erro ao salvar cliente, tente novamente.');
+      showAlert('Erro!', siteRefusal(e) ?? 'Erro ao salvar cliente, tente novamente.');
     }
     if (!alive.current) return;
     setLoading(true);
@@ -433,7 +431,7 @@ export default function TicketScreen() {
             value={stakeText}
             onChangeText={(text) => {
               setStakeText(text);
-              setStake(readStake(text));
+              setStake(readLeadingStake(text));
             }}
           />
           <ActionButton kind="primary" onPress={() => setSheetOpen(true)}>

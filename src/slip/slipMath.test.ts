@@ -1,6 +1,6 @@
 import type { Limites } from '../api/records';
 import { betSummary, boardBetSummary } from './betSummary';
-import { readStake, retornoCambista } from './slipMath';
+import { readLeadingStake, retornoCambista } from './slipMath';
 
 const limits = (over: Partial<Limites> = {}): Limites => ({
   cotacao_max_bilhete: 100,
@@ -24,7 +24,7 @@ describe('stake reading', () => {
     ['-5', undefined],
     ['1e3', 1],
   ])('%p reads as %p', (text, stake) => {
-    expect(readStake(text)).toBe(stake);
+    expect(readLeadingStake(text)).toBe(stake);
   });
 });
 

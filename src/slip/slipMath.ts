@@ -9,7 +9,7 @@ const LEADING_DECIMAL = /^\s*(\d+(?:\.\d*)?|\.\d+)/;
  * longest leading decimal number counts ("10,50" gives 10.5, "1.000,50" gives 1).
  * A text that starts with no number gives no value.
  */
-export function readStake(text: string): number | undefined {
+export function readLeadingStake(text: string): number | undefined {
   const match = LEADING_DECIMAL.exec(text.replace(',', '.'));
   if (!match) return undefined;
   const value = Number(match[1]);

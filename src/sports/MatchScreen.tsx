@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { loadDays, loadLimites, loadModalities } from '../api/operations';
 import type { BetSummary, Day, Limites, Modality, Palpite } from '../api/records';
-import { list, num, str } from '../api/readers';
+import { isRecord, list, num, str } from '../api/readers';
 import { useAppContext } from '../app/AppState';
 import { log } from '../app/log';
 import { cdnImage } from '../app/settings';
@@ -36,8 +36,6 @@ type Nav = {
   setParams: (params: object) => void;
 };
 type MatchParams = { setDate?: unknown; setSportId?: unknown } | undefined;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object';
 
 /** A stake as the field shows it: empty for 0, "," as decimal sign. */
 const stakeText = (stake: number) => (stake ? String(stake).replace('.', ',') : '');

@@ -1,5 +1,5 @@
 import type { Event, League, LeagueGroup } from '../api/records';
-import { list, str } from '../api/readers';
+import { isRecord, list, str } from '../api/readers';
 
 /** An item of the full layout: a league name (its title bar) or an event. */
 export type BoardItem = string | Event;
@@ -9,8 +9,6 @@ export type BoardList =
   { form: 'flat'; items: BoardItem[] } | { form: 'groups'; items: LeagueGroup[] };
 
 export const EMPTY_LIST: BoardList = { form: 'flat', items: [] };
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object';
 
 function events(value: unknown): Event[] {
   return list<Event>(value).filter(isRecord);

@@ -1,0 +1,7 @@
+/** What a request says when the device has no network, and the notice shown meanwhile. */
+export const NO_CONNECTION = 'Sem conexão com o site';
+
+/** True when a failure is that of a request never sent because the device is offline. */
+export function isNoConnection(error: unknown): boolean {
+  return error instanceof Error && error.message === NO_CONNECTION;
+}

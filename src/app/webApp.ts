@@ -1,0 +1,20 @@
+/** What the installed web app can offer the agent: a new build to load, an install. */
+export type WebAppOffers = { updateReady: boolean; installable: boolean };
+
+/**
+ * Follows the web app's offers; the listener gets the current ones at once and
+ * every change after. A phone app is updated by its store and never offers either.
+ */
+export function watchWebApp(listener: (offers: WebAppOffers) => void): () => void {
+  listener({ updateReady: false, installable: false });
+  return () => undefined;
+}
+
+/** Switches to the waiting build and reloads the page on it. */
+export function applyUpdate(): void {}
+
+/** Shows the browser's install prompt. */
+export async function installWebApp(): Promise<void> {}
+
+/** Hides the install offer for this visit. */
+export function dismissInstall(): void {}

@@ -1,0 +1,96 @@
+import { Workbox } from 'workbox-window';
+
+import { log } from './log';
+import type { WebAppOffers } from './webApp';
+
+export type { WebAppOffers } from './webApp';
+
+/** The event Chromium browsers fire when the page may be installed. */
+type InstallPromptEvent = Event & {
+  prompt: () => Promise<void>;
+  userChoice: Promise<{ outcome: 'accepted' | 'dismissed' }>;
+};
+
+let offers: WebAppOffers = { updateReady: false, installable: false };
+const listeners = new Set<(offers: WebAppOffers) => void>();
+let workbox: Workbox | undefined;
+let installPrompt: InstallPromptEvent | undefined;
+let started = false;
+
+function offer(change: Partial<WebAppOffers>) {
+  offers = { ...offers, ...change };
+  for (const l of listeners) l(offers);
+}
+
+/**
+ * Registers the service worker of the build (it caches the app for offline use)
+ * and listens for a new build and for the browser's install offer. Once per page.
+ */
+function start() {
+  if (started) return;
+  started = true;
+  window.addEventListener('beforeinstallprompt', (e) => {
+    // The app shows its own install offer instead of the browser's bar.
+    e.preventDefault();
+    installPrompt = e as InstallPromptEvent;
+    offer({ installable: true });
+  });
+  window.addEventListener('appinstalled', () => {
+    installPrompt = undefined;
+    offer({ installable: false });
+  });
+
+  // The development server serves no service worker.
+  if (__DEV__ || !('serviceWorker' in navigator)) return;
+  const wb = new Workbox('/sw.js');
+  workbox = wb;
+  wb.addEventListener('waiting', () => offer({ updateReady: true }));
+  // A new build took over (from this page or another tab): the code running here is
+  // the old one and its chunks are gone from the cache, so load the page afresh. The
+  // first worker taking charge of a page that had none changes nothing.
+  let controller = navigator.serviceWorker.controller;
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    const before = controller;
+    controller = navigator.serviceWorker.controller;
+    if (before) window.location.reload();
+  });
+  wb.register().catch((e: unknown) => {
+    log('service worker not registered', e instanceof Error ? e.message : String(e));
+  });
+  // An agent keeps the app open all day: look for a new build when it comes back to it.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') wb.update().catch(() => undefined);
+  });
+}
+
+export function watchWebApp(listener: (offers: WebAppOffers) => void): () => void {
+  start();
+  listeners.add(listener);
+  listener(offers);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function applyUpdate(): void {
+  // The worker that waits takes over; the change of controller reloads the page.
+  if (workbox) workbox.messageSkipWaiting();
+  else window.location.reload();
+}
+
+export async function installWebApp(): Promise<void> {
+  const prompt = installPrompt;
+  if (!prompt) return;
+  installPrompt = undefined;
+  offer({ installable: false });
+  try {
+    await prompt.prompt();
+    await prompt.userChoice;
+  } catch (e) {
+    log('install prompt failed', e instanceof Error ? e.message : String(e));
+  }
+}
+
+export function dismissInstall(): void {
+  offer({ installable: false });
+}
