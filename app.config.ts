@@ -6,6 +6,9 @@ import type { ExpoConfig } from 'expo/config';
 const env = process.env;
 const demo = env.LUMERIA_DEMO === '1';
 
+const BLUETOOTH_USE =
+  'O Lumeria usa o Bluetooth para encontrar a impressora térmica e imprimir os bilhetes.';
+
 const config: ExpoConfig = {
   name: 'Lumeria',
   slug: 'lumeria',
@@ -22,15 +25,36 @@ const config: ExpoConfig = {
     name: 'Lumeria',
     favicon: './src/assets/images/favicon.png',
   },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    [
+      'react-native-ble-plx',
+      {
+        isBackgroundEnabled: false,
+        modes: [],
+        // LE is used to reach printers, never to find where the phone is.
+        neverForLocation: true,
+        bluetoothAlwaysPermission: BLUETOOTH_USE,
+      },
+    ],
+    ['react-native-permissions', { iosPermissions: ['Bluetooth'] }],
+    [
+      '@sentry/react-native',
+      {
+        organization: env.LUMERIA_SENTRY_ORG,
+        project: env.LUMERIA_SENTRY_PROJECT,
+        // Source maps are sent at build time only where the build has a token for it.
+        disableAutoUpload: !env.SENTRY_AUTH_TOKEN,
+      },
+    ],
+    './plugins/withLegacyBluetoothUpTo30.js',
+  ],
   extra: {
     API_ENDPOINT: env.LUMERIA_API_ENDPOINT ?? (demo ? '' : 'demo.lumeria.app'),
     imageCdnBaseUrl:
       env.LUMERIA_IMAGE_CDN_BASE_URL ?? (demo ? '/cdn/' : 'https://cdn.lumeria.app/'),
     teamImageProviderBaseUrl:
       env.LUMERIA_TEAM_IMAGE_BASE_URL ?? (demo ? '/cdn/' : 'https://cdn.lumeria.app/'),
-    pushServiceAppId: env.LUMERIA_PUSH_APP_ID ?? '',
-    sessionRecordingAppId: env.LUMERIA_SESSION_RECORDING_APP_ID ?? '',
     crashReportDsn: env.LUMERIA_CRASH_REPORT_DSN ?? '',
     allowPlainHttpLoopback: demo,
     // The app has its own navigator and no file-based routes; naming the folder the bundler

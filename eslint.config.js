@@ -19,7 +19,13 @@ module.exports = defineConfig([
   },
   {
     // Node-side files: build scripts, the browser harness, the stand-in site.
-    files: ['scripts/**/*.{js,mjs}', 'e2e/**/*.js', 'server/**/*.js', '*.config.js'],
+    files: [
+      'scripts/**/*.{js,mjs}',
+      'e2e/**/*.js',
+      'server/**/*.js',
+      'plugins/**/*.js',
+      '*.config.js',
+    ],
     languageOptions: { globals: globals.node },
   },
   {

@@ -4,7 +4,7 @@ import { startOutsideServices } from './src/app/outsideServices';
 import App from './src/app/App';
 
 // The outside services start before any screen exists.
-startOutsideServices();
+void startOutsideServices();
 
 AppRegistry.registerComponent('lumeria', () => App);
 

@@ -23,3 +23,8 @@ jest.mock('expo-secure-store', () => {
     __store: store,
   };
 });
+// The phone share sheet's JavaScript asks for its native module when loaded.
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: { open: jest.fn(async () => ({ success: true, message: '' })) },
+}));

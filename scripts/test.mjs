@@ -1,5 +1,6 @@
 // Runs every check in order: type check, lint, unit and component tests, the
-// stand-in site's tests, and the browser flows; ends with one summary line.
+// stand-in site's tests, the browser flows, and the phone builds (Android and
+// iOS bundles, the prebuild's permissions); ends with one summary line.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -38,6 +39,7 @@ run('type check', 'npx', ['tsc', '--noEmit']);
 run('lint', 'npx', ['eslint', '.']);
 jest('unit, component and site tests', [], join(out, 'unit.json'));
 jest('browser flows', ['-c', 'e2e/jest.config.js'], join(out, 'e2e.json'));
+run('phone builds', 'node', ['scripts/phoneBuildChecks.mjs']);
 
 console.log(`\ntests: ${passed} passed, ${failed} failed`);
 process.exit(broken || failed > 0 ? 1 : 0);

@@ -1,41 +1,99 @@
+import { loadCrashSdk } from './crashSdk';
 import { log } from './log';
+import { scrubBreadcrumb, scrubReport } from './reportScrubbing';
 import { settings } from './settings';
 
 /**
- * Small adapters for the three outside services (push notifications, session
- * recording, crash reporting). A service that is not configured does nothing;
- * one that fails to start is logged and the app goes on without it.
+ * The outside service the app starts before any screen exists: crash
+ * reporting, when `crashReportDsn` is set. A service counts as started only
+ * once its SDK has a running client; one that fails to start is logged and
+ * the app goes on without it.
  */
 export type OutsideService = { name: string; started: boolean; detail?: string };
 
+type ScrubbedEvent = Parameters<typeof scrubReport>[0];
+
+/** What the app asks of the crash-reporting SDK on each platform. */
+export type CrashSdk = {
+  init(options: {
+    dsn: string;
+    tracesSampleRate: number;
+    integrations: unknown[];
+    sendDefaultPii: boolean;
+    attachScreenshot: boolean;
+    attachViewHierarchy: boolean;
+    beforeSend: <T extends ScrubbedEvent>(event: T) => T;
+    beforeSendTransaction: <T extends ScrubbedEvent>(event: T) => T;
+    beforeBreadcrumb: <T extends { category?: string }>(crumb: T) => T | null;
+  }): void;
+  hasClient(): boolean;
+  captureException(
+    error: unknown,
+    hint: { contexts: Record<string, Record<string, unknown>> },
+  ): void;
+  tracingIntegration(): unknown;
+};
+
 export const outsideServices: OutsideService[] = [];
 
-function start(name: string, configured: string, steps: () => string): void {
-  if (!configured) {
-    outsideServices.push({ name, started: false, detail: 'not configured' });
+const NAME = 'crash-reporting';
+let reporter: CrashSdk | undefined;
+
+function startCrashReporting(sdk: CrashSdk, dsn: string): OutsideService {
+  try {
+    sdk.init({
+      dsn,
+      // Every trace is sent.
+      tracesSampleRate: 1,
+      integrations: [sdk.tracingIntegration()],
+      sendDefaultPii: false,
+      attachScreenshot: false,
+      attachViewHierarchy: false,
+      beforeSend: scrubReport,
+      beforeSendTransaction: scrubReport,
+      beforeBreadcrumb: scrubBreadcrumb,
+    });
+  } catch (e) {
+    log(`${NAME} failed to start`, e instanceof Error ? e.message : String(e));
+    return { name: NAME, started: false, detail: 'failed' };
+  }
+  if (!sdk.hasClient()) return { name: NAME, started: false, detail: 'the SDK started no client' };
+  reporter = sdk;
+  return { name: NAME, started: true };
+}
+
+/**
+ * Starts the services before any screen exists (on the web the SDK is
+ * loaded first). Answers once each has started or failed.
+ */
+export async function startOutsideServices(): Promise<void> {
+  if (outsideServices.length > 0) return;
+  const dsn = settings.crashReportDsn;
+  const entry: OutsideService = { name: NAME, started: false, detail: 'not configured' };
+  outsideServices.push(entry);
+  if (!dsn) return;
+  entry.detail = 'starting';
+  let sdk: CrashSdk;
+  try {
+    sdk = await loadCrashSdk();
+  } catch (e) {
+    log(`${NAME} failed to load`, e instanceof Error ? e.message : String(e));
+    entry.detail = 'failed';
     return;
   }
-  try {
-    outsideServices.push({ name, started: true, detail: steps() });
-  } catch (e) {
-    log(`${name} failed to start`, e instanceof Error ? e.message : String(e));
-    outsideServices.push({ name, started: false, detail: 'failed' });
-  }
+  const outcome = startCrashReporting(sdk, dsn);
+  entry.started = outcome.started;
+  entry.detail = outcome.detail;
 }
 
-/** Starts the services in their fixed order, before any screen exists. */
-export function startOutsideServices(): void {
-  if (outsideServices.length > 0) return;
-  start('push', settings.pushServiceAppId, () => 'log levels 6, 0; app id set');
-  start('session-recording', settings.sessionRecordingAppId, () => 'started');
-  start('crash-reporting', settings.crashReportDsn, () => 'tracing on, traces sample rate 1');
-}
-
-/** Reports a failure that reached the root's error boundary. */
+/** Reports a failure that reached the root's error boundary (and logs it on the device). */
 export function reportCrash(error: unknown, componentStack?: string | null): void {
   log(
     'crash',
     error instanceof Error ? `${error.name}: ${error.message}` : String(error),
     componentStack ?? '',
   );
+  reporter?.captureException(error, {
+    contexts: { react: { componentStack: componentStack ?? '' } },
+  });
 }

@@ -8,8 +8,7 @@ export type Settings = {
   API_ENDPOINT: string;
   imageCdnBaseUrl: string;
   teamImageProviderBaseUrl: string;
-  pushServiceAppId: string;
-  sessionRecordingAppId: string;
+  /** Where crash reports and traces go; empty: crash reporting is off. */
   crashReportDsn: string;
   /** Demo builds may speak plain http to a loopback site; production builds never do. */
   allowPlainHttpLoopback: boolean;
@@ -26,8 +25,6 @@ export const settings: Settings = {
   API_ENDPOINT: text(extra.API_ENDPOINT, '') || pageHost() || '',
   imageCdnBaseUrl: text(extra.imageCdnBaseUrl, ''),
   teamImageProviderBaseUrl: text(extra.teamImageProviderBaseUrl, ''),
-  pushServiceAppId: text(extra.pushServiceAppId, ''),
-  sessionRecordingAppId: text(extra.sessionRecordingAppId, ''),
   crashReportDsn: text(extra.crashReportDsn, ''),
   allowPlainHttpLoopback: extra.allowPlainHttpLoopback === true,
 };

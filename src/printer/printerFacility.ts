@@ -1,16 +1,34 @@
+import { Platform } from 'react-native';
 import {
-  bluetoothPairedDevices,
-  bluetoothSerialTransport,
-  bluetoothState,
-} from './transports/bluetoothSerialTransport';
-import { createPrinterFacility } from './createPrinterFacility';
+  checkMultiple,
+  openSettings,
+  requestMultiple,
+  type Permission,
+} from 'react-native-permissions';
 
-/** The phone's printer facility: printers paired over Bluetooth serial. */
-export const printerFacility = createPrinterFacility({
-  bluetoothState,
-  pairedDevices: bluetoothPairedDevices,
-  transportFor: async (address) => bluetoothSerialTransport(address),
+import { showAlert } from '../app/messages';
+import { createBluetoothPermission } from './bluetoothPermission';
+import { createPrinterFacility } from './createPrinterFacility';
+import { phoneDeviceSource } from './phoneDeviceSource';
+import { phoneBluetooth } from './transports/phoneBluetooth';
+
+const permission = createBluetoothPermission({
+  os: Platform.OS === 'android' ? 'android' : 'ios',
+  apiLevel: typeof Platform.Version === 'number' ? Platform.Version : 0,
+  library: {
+    checkMultiple: (list) => checkMultiple(list as Permission[]),
+    requestMultiple: (list) => requestMultiple(list as Permission[]),
+    openSettings: () => openSettings(),
+  },
+  alert: showAlert,
 });
+
+/**
+ * The phone's printer facility: printers paired over Bluetooth serial
+ * (Android) and Bluetooth LE printers nearby (Android and iOS). Bluetooth
+ * permission is asked when the printer settings open or a printout connects.
+ */
+export const printerFacility = createPrinterFacility(phoneDeviceSource(phoneBluetooth, permission));
 
 /** The phone lists only its Bluetooth printers. */
 export const virtualPrinterListed = false;

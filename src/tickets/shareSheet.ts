@@ -1,4 +1,4 @@
-import * as Sharing from 'expo-sharing';
+import Share, { type ShareOptions } from 'react-native-share';
 
 /** What goes to the share sheet: a picture file with its title, message and subject. */
 export type ShareRequest = {
@@ -12,15 +12,21 @@ export type ShareRequest = {
   fileName: string;
 };
 
-/**
- * Opens the system share sheet with the picture. The phone's sheet takes the
- * file and the title; the target app gets the file.
- */
+/** The phone share sheet's request: message, subject and file go together to the chosen app. */
+export function phoneShareOptions(req: ShareRequest): ShareOptions {
+  return {
+    title: req.title,
+    message: req.message,
+    subject: req.subject,
+    url: req.url,
+    type: req.mimeType,
+    filename: req.fileName.replace(/\.[a-z]+$/i, ''),
+    // Closing the sheet without sharing is no failure.
+    failOnCancel: false,
+  };
+}
+
+/** Opens the system share sheet with the picture, the ticket's message and its subject. */
 export async function openShareSheet(req: ShareRequest): Promise<void> {
-  if (!(await Sharing.isAvailableAsync())) throw new Error('compartilhamento indisponível');
-  await Sharing.shareAsync(req.url, {
-    dialogTitle: req.title,
-    mimeType: req.mimeType,
-    UTI: req.mimeType === 'image/png' ? 'public.png' : 'public.jpeg',
-  });
+  await Share.open(phoneShareOptions(req));
 }

@@ -1,11 +1,10 @@
+import * as Clipboard from 'expo-clipboard';
+
+import { showToast } from '../app/messages';
+import { shareInBrowser, type BrowserShareParts, type ShareData } from './browserShare';
 import type { ShareRequest } from './shareSheet';
 
 export type { ShareRequest };
-
-async function pictureBlob(url: string): Promise<Blob> {
-  const res = await fetch(url);
-  return res.blob();
-}
 
 function download(blob: Blob, fileName: string): void {
   const href = URL.createObjectURL(blob);
@@ -19,30 +18,25 @@ function download(blob: Blob, fileName: string): void {
   setTimeout(() => URL.revokeObjectURL(href), 60_000);
 }
 
-type WebShare = {
-  share?: (data: { title?: string; text?: string; files?: File[] }) => Promise<void>;
-  canShare?: (data: { files?: File[] }) => boolean;
-};
+function browserParts(): BrowserShareParts {
+  const nav = navigator as Navigator & {
+    share?: (data: ShareData) => Promise<void>;
+    canShare?: (data: ShareData) => boolean;
+  };
+  return {
+    share: nav.share ? (data) => nav.share!(data) : undefined,
+    canShare: nav.canShare ? (data) => nav.canShare!(data) : undefined,
+    makeFile:
+      typeof File === 'function'
+        ? (blob, name, type) => new File([blob], name, { type })
+        : undefined,
+    picture: async (url) => (await fetch(url)).blob(),
+    download,
+    copyText: (text) => Clipboard.setStringAsync(text),
+    toast: showToast,
+  };
+}
 
-/**
- * The browser's share sheet with the picture where it can share files;
- * otherwise (or when the browser refuses) the picture is downloaded.
- */
-export async function openShareSheet(req: ShareRequest): Promise<void> {
-  const blob = await pictureBlob(req.url);
-  const nav = navigator as unknown as WebShare;
-  if (typeof File === 'function' && nav.share && nav.canShare) {
-    const file = new File([blob], req.fileName, { type: req.mimeType });
-    if (nav.canShare({ files: [file] })) {
-      try {
-        await nav.share({ title: req.title, text: req.message, files: [file] });
-        return;
-      } catch (e) {
-        // The agent closed the sheet: nothing more to do.
-        if (e instanceof Error && e.name === 'AbortError') return;
-        // Refused (for instance, no recent tap): fall back to the download.
-      }
-    }
-  }
-  download(blob, req.fileName);
+export function openShareSheet(req: ShareRequest): Promise<void> {
+  return shareInBrowser(req, browserParts());
 }

@@ -1,0 +1,69 @@
+import type { DeviceSource } from './createPrinterFacility';
+import { NO_PERMISSION, type BluetoothPermission } from './bluetoothPermission';
+import {
+  BLE_PREFIX,
+  bleTransport,
+  scanBlePrinters,
+  type LowEnergyBluetooth,
+} from './transports/bleTransport';
+import type { PairedDevice } from './transports/printerTransport';
+import { sppPairedDevices, sppTransport, type ClassicBluetooth } from './transports/sppTransport';
+
+/** The phone's Bluetooth libraries: serial where the phone offers it (Android), LE everywhere. */
+export type PhoneBluetooth = {
+  classic?: ClassicBluetooth;
+  /** Made on first use: on iOS making it is what asks the agent. */
+  lowEnergy: () => LowEnergyBluetooth;
+};
+
+/**
+ * Where the phone finds its printers: the paired serial printers first, then
+ * LE printers nearby. A serial printer's address is its Bluetooth address; an
+ * LE printer's is "ble:" + its id, so the stored "printer" tells the kind.
+ */
+export function phoneDeviceSource(
+  bluetooth: PhoneBluetooth,
+  permission: BluetoothPermission,
+  scanMs?: number,
+): DeviceSource {
+  return {
+    async bluetoothState() {
+      if (bluetooth.classic) return bluetooth.classic.isBluetoothEnabled();
+      // Asking the LE radio before the agent allowed it would ask at once: answer "off" instead.
+      if (!(await permission.granted())) return false;
+      return (await bluetooth.lowEnergy().state()) === 'PoweredOn';
+    },
+    async pairedDevices() {
+      const allowed = await permission.askAnew();
+      if (!allowed && !permission.onlyForScanning) return [];
+      const devices: PairedDevice[] = [];
+      let serialFailure: unknown;
+      if (bluetooth.classic) {
+        try {
+          devices.push(...(await sppPairedDevices(bluetooth.classic)));
+        } catch (error) {
+          serialFailure = error;
+        }
+      }
+      if (allowed) {
+        try {
+          devices.push(...(await scanBlePrinters(bluetooth.lowEnergy(), scanMs)));
+        } catch (error) {
+          if (devices.length === 0) throw serialFailure ?? error;
+        }
+      }
+      if (serialFailure !== undefined && devices.length === 0) throw serialFailure;
+      return devices;
+    },
+    async transportFor(address) {
+      if (!permission.onlyForScanning && !(await permission.askUnlessRefused())) {
+        throw new Error(NO_PERMISSION);
+      }
+      if (address.startsWith(BLE_PREFIX)) return bleTransport(bluetooth.lowEnergy(), address);
+      if (!bluetooth.classic) {
+        throw new Error('Este telefone só conecta impressoras Bluetooth LE.');
+      }
+      return sppTransport(bluetooth.classic, address);
+    },
+  };
+}
