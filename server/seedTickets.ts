@@ -13,7 +13,7 @@ import {
   winnerOf,
 } from './pools';
 import { pick } from './random';
-import type { DemoIds } from './seed';
+import type { DemoIds } from './seedAccounts';
 import { SPORTS, teamImage } from './sports/catalogue';
 import { ensureDays, liveEvents, oddsOf, stateOf, type EventRow } from './sports/events';
 import { isOpen } from './sports/markets';
