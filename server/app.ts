@@ -15,6 +15,7 @@ import { registerSessionRoutes } from './routes/session';
 import { registerSportsRoutes } from './routes/sports';
 import { registerTicketRoutes } from './routes/tickets';
 import { seedDemo } from './seed';
+import { quoteBook } from './selling/quotes';
 import { DEFAULT_SETTINGS, type Site, type SiteSettings } from './site';
 import { registerWebRoutes } from './web';
 
@@ -38,7 +39,8 @@ export async function buildSite(opts: SiteOptions = {}): Promise<FastifyInstance
   const now = opts.now ?? (() => new Date());
   const db = openDb(opts.dbFile ?? ':memory:');
   seedDemo(db, now());
-  const site: Site = { db, now, settings: { ...DEFAULT_SETTINGS, ...opts.settings } };
+  const settings = { ...DEFAULT_SETTINGS, ...opts.settings };
+  const site: Site = { db, now, settings, quotes: quoteBook(settings.quoteWindowMs) };
 
   const app = Fastify({
     logger: opts.log ?? false,

@@ -6,7 +6,8 @@ import { limitsOf } from './limits';
 import { fromCents, toCents } from './money';
 import { maxAward, openPoolOf, poolGames } from './pools';
 import { placePoolBet } from './selling/poolBet';
-import { acceptSelections, betFigures, placeSportsBet } from './selling/sportsBet';
+import { sportsMoney } from './selling/saleMoney';
+import { acceptSelections, placeSportsBet } from './selling/sportsBet';
 import { ensureDays, oddsOf, type EventRow } from './sports/events';
 import { isOpen, oddUuid, type OddJson } from './sports/markets';
 import { ownTicketByCupom } from './tickets';
@@ -203,7 +204,7 @@ function preBookedSport(
   removed: number,
 ) {
   const limits = limitsOf(db, account.id);
-  const figures = betFigures(
+  const figures = sportsMoney(
     palpites.map((p) => p.cotacao),
     base.valor,
     limits,

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { QuoteBook } from './selling/quotes';
 
 /** The house's rules for sessions, logins and price quotes; all in milliseconds or counts. */
 export type SiteSettings = {
@@ -30,4 +31,6 @@ export type Site = {
   db: Db;
   now: () => Date;
   settings: SiteSettings;
+  /** The prices quoted to each session by the check of its sales. */
+  quotes: QuoteBook;
 };
