@@ -203,6 +203,45 @@ describe('cancela-bilhete', () => {
     expect(Number((await saldo()).saldo_loto)).toBeCloseTo(before + Number(loto.valor_apostado), 2);
   });
 
+  it('refuses a ticket once one of its games has started, or its draw was held', async () => {
+    const open = (await openPalpites(site, '2026-12-23', 8)).sort((a, b) =>
+      a.date < b.date ? -1 : 1,
+    );
+    const early = open[0];
+    const late = open.find((p) => p.date > early.date);
+    const sell = async (ps: any[]) =>
+      (await site.call('POST', 'send-aposta-valide-live', betBodyOf(ps, 10, 'Ana Souza', true)))
+        .data;
+    const single = await sell([late]);
+    const combined = await sell([early, late]);
+    const loto = (await list(`${TODAY}&status=Aberto&cupom=null`)).data.find(
+      (t: any) => t.modalidade === 'Loto',
+    );
+    const live = (await list(`${TODAY}&status=Aberto&cupom=null`)).data.find(
+      (t: any) => t.cliente === 'Mariana Lima' && t.modalidade === 'Esportes',
+    );
+    const started = 'Este bilhete não pode mais ser cancelado: um dos jogos já começou.';
+    const drawn = 'Este bilhete não pode mais ser cancelado: o sorteio já foi realizado.';
+    site.setNow(new Date(new Date(early.date.replace(' ', 'T')).getTime() + 1_000));
+    const before = await saldo();
+    for (const [id, message] of [
+      [combined.id, started],
+      [live.id, started],
+    ]) {
+      const r = await site.call('GET', `cancela-bilhete/${id}`);
+      expect(r).toEqual({ status: 409, data: { message } });
+    }
+    expect(await saldo()).toEqual(before);
+    // the single's game is later: it can still be cancelled
+    expect((await site.call('GET', `cancela-bilhete/${single.id}`)).status).toBe(200);
+    site.setNow(new Date(2026, 11, 23, 20, 0, 0));
+    expect(await site.call('GET', `cancela-bilhete/${loto.id}`)).toEqual({
+      status: 409,
+      data: { message: drawn },
+    });
+    expect((await site.call('GET', `print-bilhete-id/${combined.id}`)).data.status).toBe('Aberto');
+  });
+
   it('refuses tickets that are not open, other agents’ tickets, and agents the house does not let cancel', async () => {
     const settled = (await list(`${TODAY}&status=Ganhou&cupom=null`)).data[0];
     expect((await site.call('GET', `cancela-bilhete/${settled.id}`)).status).toBe(409);

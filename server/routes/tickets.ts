@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { credit } from '../accounts';
-import { dayText, parseBrDay, parseDay } from '../clock';
+import { dayText, parseBrDay, parseDateTime, parseDay } from '../clock';
+import type { Db } from '../db';
 import { accountOf } from '../http/auth';
 import { conflict, forbidden, notFound, parse } from '../http/errors';
 import { idParam, queryText } from '../http/schemas';
 import { limitsOf } from '../limits';
+import { drawAtOfLabel } from '../lotteries';
 import type { Site } from '../site';
 import {
   ownTicket,
@@ -84,6 +86,25 @@ const searchBody = z.object(
 /** Escapes a text for LIKE with "\" as escape character. */
 const likeText = (v: string) => `%${v.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
+/**
+ * Why a ticket can no longer be cancelled: one of its games has started, or
+ * its draw has been held (or no draw can be told); undefined while it can.
+ */
+function lateForCancel(db: Db, t: TicketRow, now: Date): string | undefined {
+  if (t.kind === 'loto') {
+    const drawAt = drawAtOfLabel(t.concurso ?? '');
+    if (!drawAt || drawAt.getTime() <= now.getTime())
+      return 'Este bilhete não pode mais ser cancelado: o sorteio já foi realizado.';
+    return undefined;
+  }
+  const starts = db
+    .prepare('SELECT match_temp FROM ticket_selections WHERE ticket_id = ?')
+    .all(t.id) as { match_temp: string }[];
+  if (starts.some((s) => parseDateTime(s.match_temp).getTime() <= now.getTime()))
+    return 'Este bilhete não pode mais ser cancelado: um dos jogos já começou.';
+  return undefined;
+}
+
 /** Ticket search, printouts by id and by code, and the cancel. */
 export function registerTicketRoutes(app: FastifyInstance, site: Site): void {
   const { db } = site;
@@ -152,6 +173,10 @@ export function registerTicketRoutes(app: FastifyInstance, site: Site): void {
       if (!t) throw notFound('Bilhete não encontrado.');
       if (limitsOf(db, account.id).cambista_pode_cancelar !== 'Sim')
         throw forbidden('O cancelamento de bilhetes não está liberado para este cambista.');
+      if (t.status !== 'Aberto')
+        throw conflict('Somente bilhetes em aberto podem ser cancelados.');
+      const late = lateForCancel(db, t, site.now());
+      if (late) throw conflict(late);
       const done = db
         .prepare("UPDATE tickets SET status = 'Cancelado' WHERE id = ? AND status = 'Aberto'")
         .run(t.id);
