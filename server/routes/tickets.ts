@@ -173,8 +173,7 @@ export function registerTicketRoutes(app: FastifyInstance, site: Site): void {
       if (!t) throw notFound('Bilhete não encontrado.');
       if (limitsOf(db, account.id).cambista_pode_cancelar !== 'Sim')
         throw forbidden('O cancelamento de bilhetes não está liberado para este cambista.');
-      if (t.status !== 'Aberto')
-        throw conflict('Somente bilhetes em aberto podem ser cancelados.');
+      if (t.status !== 'Aberto') throw conflict('Somente bilhetes em aberto podem ser cancelados.');
       const late = lateForCancel(db, t, site.now());
       if (late) throw conflict(late);
       const done = db
