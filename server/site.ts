@@ -15,6 +15,8 @@ export type SiteSettings = {
   loginFailuresPerName: number;
   /** Wrong passwords from one address within the window before logins are refused. */
   loginFailuresPerAddress: number;
+  /** The most tickets one ticket list answers, also when the whole range is asked for. */
+  ticketListMax: number;
 };
 
 export const DEFAULT_SETTINGS: SiteSettings = {
@@ -24,6 +26,7 @@ export const DEFAULT_SETTINGS: SiteSettings = {
   loginWindowMs: 60_000,
   loginFailuresPerName: 5,
   loginFailuresPerAddress: 20,
+  ticketListMax: 5_000,
 };
 
 /** What every route needs: the database, the clock and the house's settings. */

@@ -257,3 +257,40 @@ describe('cancela-bilhete', () => {
     expect(still.status).toBe('Aberto');
   });
 });
+
+describe('the bound of the ticket list', () => {
+  it('answers the newest tickets up to the bound, also when the whole range is asked for', async () => {
+    const small = await startTestSite(undefined, { ticketListMax: 3 });
+    try {
+      const week = 'date=17-12-2026&dateEnd=23-12-2026&status=Todos&cupom=null';
+      const all = await small.call('GET', `bilhetes?${week}&noLimit=true`);
+      expect(all.data).toHaveLength(3);
+      const page = await small.call('GET', `bilhetes?${week}&page=1`);
+      expect(page.data).toEqual(all.data);
+      const times = all.data.map((t: any) => t.created_at);
+      expect(times[0] >= times[2]).toBe(true);
+      expect(times[0].startsWith('2026-12-23')).toBe(true);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('counts the selections of every kind of ticket', async () => {
+    const r = await list(`${TODAY}&status=Todos&cupom=null`);
+    for (const t of r.data) {
+      const full = (await site.call('GET', `print-bilhete-id/${t.id}`)).data;
+      const items = t.modalidade === 'Loto' ? full.palpites_loto : full.palpites;
+      const open =
+        t.modalidade === 'Loto'
+          ? t.status === 'Aberto'
+            ? items.length
+            : 0
+          : items.filter((p: any) => p.status === 'Aberto').length;
+      expect([t.cupom, t.total_palpites, t.andamento_palpites]).toEqual([
+        t.cupom,
+        items.length,
+        open,
+      ]);
+    }
+  });
+});

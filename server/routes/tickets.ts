@@ -13,9 +13,9 @@ import type { Site } from '../site';
 import {
   ownTicket,
   ownTicketByCupom,
+  listTickets,
   STATUSES,
   ticketFullJson,
-  ticketListJson,
   type TicketRow,
 } from '../tickets';
 
@@ -112,12 +112,8 @@ export function registerTicketRoutes(app: FastifyInstance, site: Site): void {
   app.get('/api/bilhetes', async (request) => {
     const account = accountOf(request);
     const q = parse(listQuery, request.query);
-    const where = [
-      'user_id = ?',
-      'substr(created_at, 1, 10) >= ?',
-      'substr(created_at, 1, 10) <= ?',
-    ];
-    const args: (string | number)[] = [account.id, q.date, q.dateEnd];
+    const where = ['user_id = ?', 'created_at >= ?', 'created_at <= ?'];
+    const args: (string | number)[] = [account.id, q.date, `${q.dateEnd} 23:59:59`];
     if (q.status !== '' && q.status !== 'Todos') {
       where.push('status = ? COLLATE NOCASE');
       args.push(q.status);
@@ -126,27 +122,28 @@ export function registerTicketRoutes(app: FastifyInstance, site: Site): void {
       where.push("cupom LIKE ? ESCAPE '\\'");
       args.push(likeText(q.cupom));
     }
-    let sql = `SELECT * FROM tickets WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC`;
-    if (q.noLimit !== 'true') {
-      sql += ' LIMIT 50 OFFSET ?';
-      args.push((q.page - 1) * 50);
-    }
-    const rows = db.prepare(sql).all(...args) as TicketRow[];
-    return rows.map((t) => ticketListJson(db, t));
+    // `noLimit` asks for the whole range, which is still held to the list's upper bound
+    const all = q.noLimit === 'true';
+    return listTickets(
+      db,
+      where.join(' AND '),
+      args,
+      all ? site.settings.ticketListMax : Math.min(50, site.settings.ticketListMax),
+      all ? 0 : (q.page - 1) * 50,
+    );
   });
 
   app.post('/api/search-bilhetes', async (request) => {
     const account = accountOf(request);
     const body = parse(searchBody, request.body);
     const name = (body.name ?? '').trim();
-    const rows = db
-      .prepare(
-        `SELECT * FROM tickets WHERE user_id = ? AND substr(created_at, 1, 10) = ?
-           AND (? = '' OR ? = 'Todos' OR cliente = ? COLLATE NOCASE)
-         ORDER BY created_at DESC, id DESC`,
-      )
-      .all(account.id, body.date, name, name, name) as TicketRow[];
-    return rows.map((t) => ticketListJson(db, t));
+    const where = ['user_id = ?', 'created_at >= ?', 'created_at <= ?'];
+    const args: (string | number)[] = [account.id, body.date, `${body.date} 23:59:59`];
+    if (name !== '' && name !== 'Todos') {
+      where.push('cliente = ? COLLATE NOCASE');
+      args.push(name);
+    }
+    return listTickets(db, where.join(' AND '), args, site.settings.ticketListMax);
   });
 
   app.get('/api/print-bilhete-id/:id', async (request) => {
