@@ -17,6 +17,9 @@ beforeAll(async () => {
   });
 });
 afterAll(() => app.close());
+afterEach(() => {
+  clock = TEST_NOW;
+});
 
 const PUBLIC = new Set(['/api/login', '/api/logout']);
 const guarded = () => routes.filter((r) => r.url.startsWith('/api/') && !PUBLIC.has(r.url));
@@ -66,7 +69,9 @@ describe('access to every route', () => {
     expect(guarded().length).toBeGreaterThan(40);
   });
 
-  it('refuses every route without a token, with an unknown token and to a manager', async () => {
+  it('refuses every route without a token, with an unknown or ended session and to a manager', async () => {
+    const ended = await login('demo');
+    clock = new Date(TEST_NOW.getTime() + 13 * HOUR);
     const manager = await login('gerente');
     const managerLets = new Set(['/api/user-logado', '/api/refresh-token']);
     for (const { method, url } of guarded()) {
@@ -74,6 +79,7 @@ describe('access to every route', () => {
       for (const [who, token, status] of [
         ['no token', undefined, 401],
         ['unknown token', 'forjado-123', 401],
+        ['ended session', ended, 401],
         ['manager', managerLets.has(url) ? undefined : manager, 403],
       ] as const) {
         if (who === 'manager' && token === undefined) continue;
@@ -108,10 +114,6 @@ describe('access to every route', () => {
 });
 
 describe('sessions that end', () => {
-  afterEach(() => {
-    clock = TEST_NOW;
-  });
-
   it('ends a session unused for 12 hours; one in use lives on', async () => {
     const idle = await login('demo');
     const used = await login('demo');
@@ -134,5 +136,43 @@ describe('sessions that end', () => {
     };
     for (let h = 10; h < 7 * 24; h += 10) expect([h, await statusAt(h)]).toEqual([h, 200]);
     expect(await statusAt(7 * 24)).toBe(401);
+  });
+});
+
+describe('refusals of the framework', () => {
+  it.each([
+    ['a path that cannot be decoded', 'GET', '/cdn/%', {}, undefined, 400, 'Endereço inválido.'],
+    ['an unknown path', 'GET', '/api/nao-existe', {}, undefined, 404, 'Rota não encontrada.'],
+    ['an unknown method', 'PUT', '/api/login', {}, undefined, 404, 'Rota não encontrada.'],
+    [
+      'a body that is not JSON',
+      'POST',
+      '/api/login',
+      { 'content-type': 'application/json' },
+      '{"username":',
+      400,
+      'O corpo da requisição não é um JSON válido.',
+    ],
+    [
+      'a body of another type',
+      'POST',
+      '/api/login',
+      { 'content-type': 'application/xml' },
+      '<x/>',
+      415,
+      'Envie os dados como JSON.',
+    ],
+    [
+      'a body too large',
+      'POST',
+      '/api/login',
+      { 'content-type': 'application/json' },
+      JSON.stringify({ username: 'x'.repeat(2 * 1024 * 1024) }),
+      413,
+      'Requisição grande demais.',
+    ],
+  ])('answer %s in Portuguese', async (_case, method, url, headers, payload, status, message) => {
+    const r = await app.inject({ method: method as 'GET', url, headers, payload });
+    expect({ status: r.statusCode, body: r.json() }).toEqual({ status, body: { message } });
   });
 });
