@@ -5,7 +5,7 @@ import type { Db } from './db';
 import type { Account } from './http/auth';
 import { conflict, notFound } from './http/errors';
 import { limitsOf } from './limits';
-import { fromCents, toCents } from './money';
+import { fromCents } from './money';
 import { maxAward, openPoolOf, poolGames } from './pools';
 import { placePoolBet } from './selling/poolBet';
 import { sportsMoney } from './selling/saleMoney';
@@ -97,7 +97,7 @@ export function seedBookings(db: Db, now: Date): void {
       b.code,
       b.kind,
       b.cliente,
-      'valor' in b ? toCents(b.valor) : 0,
+      'valor' in b ? b.valor * 100 : 0,
       'poolTipo' in b ? b.poolTipo : null,
       JSON.stringify(b.plan),
       dateTimeText(now),
