@@ -7,6 +7,7 @@ import { dateTimeText } from '../clock';
 import type { Db } from '../db';
 import type { Site, SiteSettings } from '../site';
 import { HttpError } from './errors';
+import { comparePassword } from './passwordPool';
 
 /** The logged-in account behind a request. */
 export type Account = {
@@ -112,7 +113,7 @@ const decoyHash = bcrypt.hashSync('decoy-password', 10);
 
 /**
  * The account of a login name and password, or undefined. The hash is compared
- * in slices between other work, so a login never holds up other requests.
+ * on a worker thread, so a login never holds up other requests.
  */
 export async function checkPassword(
   db: Db,
@@ -124,7 +125,7 @@ export async function checkPassword(
       'SELECT id, username, name, nivel, bank_id, password_hash FROM users WHERE username = ?',
     )
     .get(username) as (Account & { password_hash: string }) | undefined;
-  const ok = await bcrypt.compare(password, row?.password_hash ?? decoyHash);
+  const ok = await comparePassword(password, row?.password_hash ?? decoyHash);
   if (!row || !ok) return undefined;
   const { password_hash: _hash, ...account } = row;
   return account;
