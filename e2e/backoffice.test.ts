@@ -237,7 +237,18 @@ describe('back office flows', () => {
 
   it('cancels an open ticket after the question, and the list shows it cancelled', async () => {
     const today = await listed();
-    const target = today.find((t) => t.status === 'Aberto' && t.modalidade === 'Esportes')!;
+    // a ticket can be cancelled only while none of its games has started
+    const notStarted = async (id: number) =>
+      (
+        await stack.api<{ palpites: { score: string; type: string }[] }>(`print-bilhete-id/${id}`)
+      ).data.palpites.every((p) => p.score === '' && p.type !== 'ao-vivo');
+    const openSports = today.filter((t) => t.status === 'Aberto' && t.modalidade === 'Esportes');
+    let target = openSports[0]!;
+    for (const t of openSports)
+      if (await notStarted(t.id)) {
+        target = t;
+        break;
+      }
     const page = await stack.newPage({ height: 2600 });
     await open(stack, page, 'Bilhetes', 'PESQUISAR BILHETE');
     await shownCount(page, today.length);

@@ -11,7 +11,7 @@ type Sold = { id: number; cupom: string };
 /** Sells a pre-game bet of `count` selections through the site, as the slip would. */
 async function sellBet(stack: Stack, count: number): Promise<Sold> {
   const days = (await stack.api<{ date: string }[]>('handle-dias')).data;
-  const palpites: { uuid: string | number }[] = [];
+  const palpites: { uuid: string | number; cotacao: number }[] = [];
   for (const { date } of days) {
     const groups = (
       await stack.api<{ events: { odds: { uuid: string; price: number }[] }[] }[]>(
@@ -21,7 +21,7 @@ async function sellBet(stack: Stack, count: number): Promise<Sold> {
     for (const g of groups)
       for (const e of g.events) {
         const odd = e.odds.find((o) => Number(o.price) > 1.01);
-        if (odd && palpites.length < count) palpites.push({ uuid: odd.uuid });
+        if (odd && palpites.length < count) palpites.push({ uuid: odd.uuid, cotacao: odd.price });
       }
     if (palpites.length >= count) break;
   }

@@ -72,3 +72,15 @@ export function credit(
   const col = balanceColumn(nivel, kind);
   db.prepare(`UPDATE users SET ${col} = ${col} + ? WHERE id = ?`).run(cents, userId);
 }
+
+/** The agent's commission rate (a percentage) on sales of a kind. */
+export function commissionRate(db: Db, userId: number, kind: BalanceKind | 'acumuladao'): number {
+  const col = {
+    simples: 'comissao_simples',
+    casadinha: 'comissao_casadinha',
+    loto: 'comissao_loto',
+    acumuladao: 'comissao_acumuladao',
+  }[kind];
+  const row = db.prepare(`SELECT ${col} AS r FROM users WHERE id = ?`).get(userId) as { r: number };
+  return row.r;
+}

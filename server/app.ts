@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { openDb } from './db';
 import { installBearerCheck } from './http/auth';
 import { installCors } from './http/cors';
-import { installErrorHandlers, installJsonParser } from './http/errors';
+import { answerRouterError, installErrorHandlers, installJsonParser } from './http/errors';
 import { registerBackOfficeRoutes } from './routes/backoffice';
 import { registerCdnRoutes } from './routes/cdn';
 import { registerLeagueRoutes } from './routes/leagues';
@@ -15,7 +15,8 @@ import { registerSessionRoutes } from './routes/session';
 import { registerSportsRoutes } from './routes/sports';
 import { registerTicketRoutes } from './routes/tickets';
 import { seedDemo } from './seed';
-import type { Site } from './site';
+import { quoteBook } from './selling/quotes';
+import { DEFAULT_SETTINGS, type Site, type SiteSettings } from './site';
 import { registerWebRoutes } from './web';
 
 export type SiteOptions = {
@@ -27,6 +28,10 @@ export type SiteOptions = {
   now?: () => Date;
   /** Request log on the console. */
   log?: boolean;
+  /** Told of every route as it is registered. */
+  onRoute?: (method: string, url: string) => void;
+  /** Session, login and quote rules; the defaults where not given. */
+  settings?: Partial<SiteSettings>;
 };
 
 /** The stand-in for the betting house's site: the JSON API under /api/, pictures under /cdn/. */
@@ -34,13 +39,23 @@ export async function buildSite(opts: SiteOptions = {}): Promise<FastifyInstance
   const now = opts.now ?? (() => new Date());
   const db = openDb(opts.dbFile ?? ':memory:');
   seedDemo(db, now());
-  const site: Site = { db, now };
+  const settings = { ...DEFAULT_SETTINGS, ...opts.settings };
+  const site: Site = { db, now, settings, quotes: quoteBook(settings.quoteWindowMs) };
 
-  const app = Fastify({ logger: opts.log ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: opts.log ?? false,
+    bodyLimit: 1024 * 1024,
+    frameworkErrors: answerRouterError,
+  });
+  const { onRoute } = opts;
+  if (onRoute)
+    app.addHook('onRoute', (route) => {
+      for (const m of [route.method].flat()) onRoute(m, route.url);
+    });
   installJsonParser(app);
   installErrorHandlers(app);
   installCors(app);
-  installBearerCheck(app, db);
+  installBearerCheck(app, site);
 
   registerSessionRoutes(app, site);
   registerLeagueRoutes(app);

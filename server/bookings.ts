@@ -1,12 +1,15 @@
+import { randomBytes } from 'node:crypto';
+
 import { dateTimeText } from './clock';
 import type { Db } from './db';
 import type { Account } from './http/auth';
 import { conflict, notFound } from './http/errors';
 import { limitsOf } from './limits';
-import { fromCents, toCents } from './money';
+import { fromCents } from './money';
 import { maxAward, openPoolOf, poolGames } from './pools';
 import { placePoolBet } from './selling/poolBet';
-import { acceptSelections, betFigures, placeSportsBet } from './selling/sportsBet';
+import { sportsMoney } from './selling/saleMoney';
+import { acceptSelections, placeSportsBet } from './selling/sportsBet';
 import { ensureDays, oddsOf, type EventRow } from './sports/events';
 import { isOpen, oddUuid, type OddJson } from './sports/markets';
 import { ownTicketByCupom } from './tickets';
@@ -24,6 +27,8 @@ type PoolPlan = { kind: 'pool'; guesses: string[] };
 
 type BookingRow = {
   id: number;
+  /** The id a booking goes by in answers: random, so no booking can be reached by counting. */
+  public_id: string | null;
   code: string;
   kind: 'sport' | 'pool';
   cliente: string;
@@ -80,16 +85,19 @@ export const DEMO_BOOKINGS = [
   },
 ] as const;
 
+const newPublicId = () => `R${randomBytes(15).toString('base64url')}`;
+
 export function seedBookings(db: Db, now: Date): void {
   const insert = db.prepare(
-    `INSERT INTO bookings (code, kind, cliente, valor_apostado, pool_tipo, plan, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO bookings (public_id, code, kind, cliente, valor_apostado, pool_tipo, plan, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const b of DEMO_BOOKINGS)
     insert.run(
+      newPublicId(),
       b.code,
       b.kind,
       b.cliente,
-      'valor' in b ? toCents(b.valor) : 0,
+      'valor' in b ? b.valor * 100 : 0,
       'poolTipo' in b ? b.poolTipo : null,
       JSON.stringify(b.plan),
       dateTimeText(now),
@@ -101,8 +109,32 @@ function bookingByCode(db: Db, code: string): BookingRow | undefined {
     BookingRow | undefined;
 }
 
-function bookingById(db: Db, id: number): BookingRow | undefined {
-  return db.prepare('SELECT * FROM bookings WHERE id = ?').get(id) as BookingRow | undefined;
+/** The public id of a booking, given to it the first time it is asked for. */
+function publicIdOf(db: Db, b: BookingRow): string {
+  if (b.public_id) return b.public_id;
+  const id = newPublicId();
+  db.prepare('UPDATE bookings SET public_id = ? WHERE id = ? AND public_id IS NULL').run(id, b.id);
+  return (
+    db.prepare('SELECT public_id FROM bookings WHERE id = ?').get(b.id) as { public_id: string }
+  ).public_id;
+}
+
+/** Notes that a session looked a booking up by its code. */
+function rememberLookup(db: Db, session: string, b: BookingRow): void {
+  db.prepare('INSERT OR IGNORE INTO booking_lookups (token_hash, booking_id) VALUES (?, ?)').run(
+    session,
+    b.id,
+  );
+}
+
+/** The booking of a public id, when this session looked it up by its code. */
+function bookingLookedUp(db: Db, session: string, publicId: string): BookingRow | undefined {
+  return db
+    .prepare(
+      `SELECT b.* FROM bookings b JOIN booking_lookups l ON l.booking_id = b.id
+        WHERE b.public_id = ? AND l.token_hash = ?`,
+    )
+    .get(publicId, session) as BookingRow | undefined;
 }
 
 /**
@@ -198,12 +230,12 @@ function resolveSport(db: Db, account: Account, plan: SportPlan, now: Date) {
 function preBookedSport(
   db: Db,
   account: Account,
-  base: { id: number; code: string; cliente: string; valor: number; created_at: string },
+  base: { id: number | string; code: string; cliente: string; valor: number; created_at: string },
   palpites: BookedPalpite[],
   removed: number,
 ) {
   const limits = limitsOf(db, account.id);
-  const figures = betFigures(
+  const figures = sportsMoney(
     palpites.map((p) => p.cotacao),
     base.valor,
     limits,
@@ -229,7 +261,7 @@ function preBookedPool(db: Db, b: BookingRow, plan: PoolPlan, now: Date) {
   const games = poolGames(db, pool.id);
   const guesses = games.map((_, i) => plan.guesses[i % plan.guesses.length]!);
   return {
-    id: b.id,
+    id: publicIdOf(db, b),
     cupom: b.code,
     tipo: 'Acumuladão',
     cliente: b.cliente,
@@ -267,10 +299,18 @@ function preBookedPool(db: Db, b: BookingRow, plan: PoolPlan, now: Date) {
  * The pre-booked form of a code: a booking, or one of the agent's own sports
  * tickets (to sell it again). Pool bookings are left out when `acumuladao` is false.
  */
-export function preBooked(db: Db, account: Account, code: string, acumuladao: boolean, now: Date) {
+export function preBooked(
+  db: Db,
+  account: Account,
+  session: string,
+  code: string,
+  acumuladao: boolean,
+  now: Date,
+) {
   ensureDays(db, now);
   const b = bookingByCode(db, code);
   if (b && (b.kind === 'sport' || acumuladao)) {
+    rememberLookup(db, session, b);
     const plan = JSON.parse(b.plan) as SportPlan | PoolPlan;
     if (plan.kind === 'pool') return preBookedPool(db, b, plan, now);
     const { palpites, removed } = resolveSport(db, account, plan, now);
@@ -278,7 +318,7 @@ export function preBooked(db: Db, account: Account, code: string, acumuladao: bo
       db,
       account,
       {
-        id: b.id,
+        id: publicIdOf(db, b),
         code: b.code,
         cliente: b.cliente,
         valor: b.valor_apostado,
@@ -366,9 +406,18 @@ export function validatePoolBooking(db: Db, account: Account, code: string, now:
   return placeBooking(db, account, b, now);
 }
 
-/** Validates any booking by its id (or code). */
-export function validateBooking(db: Db, account: Account, idOrCode: number | string, now: Date) {
-  const b = typeof idOrCode === 'number' ? bookingById(db, idOrCode) : bookingByCode(db, idOrCode);
+/**
+ * Validates a booking by its code, or by the id its lookup answered: an id
+ * counts only for a booking this session looked up by its code.
+ */
+export function validateBooking(
+  db: Db,
+  account: Account,
+  session: string,
+  idOrCode: string,
+  now: Date,
+) {
+  const b = bookingLookedUp(db, session, idOrCode) ?? bookingByCode(db, idOrCode);
   if (!b) throw notFound('Bilhete não encontrado.');
   return placeBooking(db, account, b, now);
 }

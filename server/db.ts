@@ -34,7 +34,9 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  created_ms INTEGER NOT NULL DEFAULT 0,
+  seen_ms INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE IF NOT EXISTS limits (
@@ -184,7 +186,20 @@ CREATE TABLE IF NOT EXISTS bookings (
   ticket_id INTEGER REFERENCES tickets(id),
   created_at TEXT NOT NULL
 );
+
+CREATE TABLE IF NOT EXISTS booking_lookups (
+  token_hash TEXT NOT NULL REFERENCES sessions(token_hash) ON DELETE CASCADE,
+  booking_id INTEGER NOT NULL REFERENCES bookings(id),
+  PRIMARY KEY (token_hash, booking_id)
+);
 `;
+
+/** Columns added after a database file may have been made: added when missing. */
+const ADDED_COLUMNS: { table: string; column: string; definition: string }[] = [
+  { table: 'sessions', column: 'created_ms', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'sessions', column: 'seen_ms', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'bookings', column: 'public_id', definition: 'TEXT' },
+];
 
 /** Opens (or creates) the database and makes sure every table exists. */
 export function openDb(file = ':memory:'): Db {
@@ -192,5 +207,11 @@ export function openDb(file = ':memory:'): Db {
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
+  for (const { table, column, definition } of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS bookings_public ON bookings(public_id)');
   return db;
 }

@@ -123,6 +123,13 @@ export function drawnNumbers(l: LotteryDef, concurso: number): number[] {
   return [...set].sort((a, b) => a - b);
 }
 
+/** When the draw named by a ticket's `concurso` label is held; undefined for a label of another form. */
+export function drawAtOfLabel(label: string): Date | undefined {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4}) - Concurso \d+$/.exec(label.trim());
+  if (!m) return undefined;
+  return new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]), DRAW_HOUR);
+}
+
 export const drawJson = (d: Draw) => ({
   concurso: d.concurso,
   data: dateTimeText(d.at),

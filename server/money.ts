@@ -1,9 +1,5 @@
 /** Money is kept in whole cents; the site writes it as numbers or numeric texts. */
 
-export function toCents(value: number): number {
-  return Math.round(value * 100);
-}
-
 /** Cents as a number with two decimals at most (1050 → 10.5). */
 export function fromCents(cents: number): number {
   return Math.round(cents) / 100;

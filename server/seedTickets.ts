@@ -1,7 +1,8 @@
+import { commissionRate } from './accounts';
 import { dateTimeText, startOfDay } from './clock';
 import type { Db } from './db';
+import { limitsOf } from './limits';
 import { LOTTERIES, nextDraws, lastDraw } from './lotteries';
-import { toCents } from './money';
 import {
   createPool,
   EXACT,
@@ -13,7 +14,8 @@ import {
   winnerOf,
 } from './pools';
 import { pick } from './random';
-import type { DemoIds } from './seed';
+import type { DemoIds } from './seedAccounts';
+import { commissionCents, lotoMoney, poolMoney, sportsMoney } from './selling/saleMoney';
 import { SPORTS, teamImage } from './sports/catalogue';
 import { ensureDays, liveEvents, oddsOf, stateOf, type EventRow } from './sports/events';
 import { isOpen } from './sports/markets';
@@ -93,10 +95,14 @@ export function seedTickets(db: Db, ids: DemoIds, now: Date): void {
     createdAt: string,
     selections: SelectionInput[],
   ) => {
-    const cotacao = Math.round(selections.reduce((p, s) => p * (s.cotacao ?? 1), 1) * 100) / 100;
-    const stakeCents = toCents(stake);
-    const retorno = Math.min(Math.round(cotacao * stakeCents), 1_000_000);
+    const stakeCents = stake * 100;
     const n = selections.length;
+    const kind = n === 1 ? 'simples' : 'casadinha';
+    const money = sportsMoney(
+      selections.map((s) => s.cotacao ?? 1),
+      stakeCents,
+      limitsOf(db, userId),
+    );
     insertTicket(db, {
       user_id: userId,
       kind: 'sport',
@@ -105,11 +111,11 @@ export function seedTickets(db: Db, ids: DemoIds, now: Date): void {
       status,
       cliente,
       valor_apostado: stakeCents,
-      retorno_possivel: retorno,
-      retorno_cambista: Math.round(retorno * 0.95),
-      comicao: Math.round(stakeCents * (n === 1 ? 0.1 : 0.15)),
-      cotacao,
-      balance: n === 1 ? 'simples' : 'casadinha',
+      retorno_possivel: money.retorno,
+      retorno_cambista: money.retornoCambista,
+      comicao: commissionCents(stakeCents, commissionRate(db, userId, kind)),
+      cotacao: money.cotacao,
+      balance: kind,
       live: selections.some((s) => s.type === 'ao-vivo') ? 1 : 0,
       concurso: null,
       pool_id: null,
@@ -132,8 +138,8 @@ export function seedTickets(db: Db, ids: DemoIds, now: Date): void {
     const offer = l.offers.find((o) => o.dezena === count)!;
     const numbers = new Set<number>();
     for (let k = 0; numbers.size < count; k++) numbers.add(pick(1, l.max, createdAt, tipo, k));
-    const stakeCents = toCents(stake);
-    const retorno = Math.min(stakeCents * offer.taxa, 1_000_000);
+    const stakeCents = stake * 100;
+    const money = lotoMoney(stakeCents, offer.taxa, limitsOf(db, userId));
     insertTicket(db, {
       user_id: userId,
       kind: 'loto',
@@ -142,9 +148,9 @@ export function seedTickets(db: Db, ids: DemoIds, now: Date): void {
       status,
       cliente,
       valor_apostado: stakeCents,
-      retorno_possivel: retorno,
-      retorno_cambista: retorno,
-      comicao: Math.round(stakeCents * 0.2),
+      retorno_possivel: money.retorno,
+      retorno_cambista: money.retornoCambista,
+      comicao: commissionCents(stakeCents, commissionRate(db, userId, 'loto')),
       cotacao: offer.taxa,
       balance: 'loto',
       live: 0,
@@ -167,7 +173,10 @@ export function seedTickets(db: Db, ids: DemoIds, now: Date): void {
       price: number;
       tipo: string;
     };
-    const prize = Math.max(...poolAwards(db, poolId).map((a) => a.price));
+    const money = poolMoney(
+      Math.max(...poolAwards(db, poolId).map((a) => a.price)),
+      limitsOf(db, userId),
+    );
     const selections = poolGames(db, poolId).map((row, i): SelectionInput => {
       const g = guesses(row, i);
       const ended = stateOf(row, nowMs).phase === 'ended';
@@ -189,9 +198,9 @@ export function seedTickets(db: Db, ids: DemoIds, now: Date): void {
       status,
       cliente,
       valor_apostado: p.price,
-      retorno_possivel: prize,
-      retorno_cambista: Math.round(prize * 0.95),
-      comicao: Math.round(p.price * 0.1),
+      retorno_possivel: money.retorno,
+      retorno_cambista: money.retornoCambista,
+      comicao: commissionCents(p.price, commissionRate(db, userId, 'acumuladao')),
       cotacao: 0,
       balance: 'loto',
       live: 0,

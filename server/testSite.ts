@@ -1,6 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { buildSite } from './app';
+import type { SiteSettings } from './site';
 
 /** A fixed "now" for tests: a Wednesday afternoon, local time. */
 export const TEST_NOW = new Date(2026, 11, 23, 15, 0, 0);
@@ -28,9 +29,12 @@ const PASSWORDS: Record<string, string> = {
 };
 
 /** A fresh demo site on an in-memory database, called through inject. */
-export async function startTestSite(now: Date = TEST_NOW): Promise<TestSite> {
+export async function startTestSite(
+  now: Date = TEST_NOW,
+  settings?: Partial<SiteSettings>,
+): Promise<TestSite> {
   let clock = now;
-  const app = await buildSite({ now: () => clock });
+  const app = await buildSite({ now: () => clock, settings });
   const tokens = new Map<string, string>();
   const site: TestSite = {
     app,

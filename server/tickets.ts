@@ -182,9 +182,54 @@ function counts(db: Db, t: TicketRow) {
   return r;
 }
 
+type ListedRow = Pick<
+  TicketRow,
+  | 'id'
+  | 'cupom'
+  | 'status'
+  | 'kind'
+  | 'modalidade'
+  | 'tipo'
+  | 'valor_apostado'
+  | 'retorno_possivel'
+  | 'comicao'
+  | 'cliente'
+  | 'created_at'
+> & { sel_total: number; sel_open: number; num_total: number };
+
+/**
+ * Tickets in the list form, newest first, with the counts of their selections
+ * (or numbers) worked out in the same query. `where` is fixed SQL over the
+ * tickets' columns; every value goes through `args`.
+ */
+export function listTickets(
+  db: Db,
+  where: string,
+  args: (string | number)[],
+  limit: number,
+  offset = 0,
+) {
+  const rows = db
+    .prepare(
+      `SELECT t.id, t.cupom, t.status, t.kind, t.modalidade, t.tipo, t.valor_apostado,
+              t.retorno_possivel, t.comicao, t.cliente, t.created_at,
+              (SELECT COUNT(*) FROM ticket_selections s WHERE s.ticket_id = t.id) AS sel_total,
+              (SELECT COUNT(*) FROM ticket_selections s
+                WHERE s.ticket_id = t.id AND s.status = 'Aberto') AS sel_open,
+              (SELECT COUNT(*) FROM ticket_numbers n WHERE n.ticket_id = t.id) AS num_total
+         FROM tickets t WHERE ${where}
+        ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...args, limit, offset) as ListedRow[];
+  return rows.map((t) => {
+    const total = t.kind === 'loto' ? t.num_total : t.sel_total;
+    const open = t.kind === 'loto' ? (t.status === 'Aberto' ? total : 0) : t.sel_open;
+    return ticketListJson(t, { total, open });
+  });
+}
+
 /** The ticket in the list form of the search. Amounts go as numeric texts, shown as they come. */
-export function ticketListJson(db: Db, t: TicketRow) {
-  const c = counts(db, t);
+function ticketListJson(t: ListedRow, c: { total: number; open: number }) {
   return {
     id: t.id,
     cupom: t.cupom,

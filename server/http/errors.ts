@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 
 /** A refusal with the HTTP status and the Portuguese message the app shows. */
@@ -45,6 +45,15 @@ export function installJsonParser(app: FastifyInstance): void {
       done(badRequest('O corpo da requisição não é um JSON válido.'), undefined);
     }
   });
+}
+
+/** Failures of the router itself (a path that cannot be decoded): a 400 in the house's words. */
+export function answerRouterError(
+  _error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  void reply.status(400).send({ message: 'Endereço inválido.' });
 }
 
 /** Every failure answers a JSON `message`; unknown paths answer 404. */

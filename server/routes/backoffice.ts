@@ -7,7 +7,7 @@ import { computeFigures, reportAnswer } from '../figures';
 import { accountOf } from '../http/auth';
 import { conflict, notFound, parse } from '../http/errors';
 import { idParam } from '../http/schemas';
-import { DEMO_BANK } from '../seed';
+import { DEMO_BANK } from '../seedAccounts';
 import type { Site } from '../site';
 
 const clientBody = z.object(

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { liveIconSvg, sportIconSvg } from '../cdn/icons';
 import { backgroundPng, flagPng, logoPng, sportBannerPng, teamPng } from '../cdn/pictures';
-import { DEMO_BANK } from '../seed';
+import { DEMO_BANK } from '../seedAccounts';
 
 type Picture = { type: string; body: Buffer | string };
 

@@ -161,4 +161,22 @@ describe('valida-cod', () => {
     const refused = await site.call('POST', 'valida-cod', { aposta_id: dropped.id });
     expect(refused.status).toBe(409);
   });
+
+  it('takes no id walked by count, nor an id another session looked up', async () => {
+    const quantidade = async (as: string) =>
+      (await site.call('GET', 'user-logado', undefined, as)).data.quantidade;
+    const before = await quantidade('outro');
+    for (let id = 1; id <= 30; id++)
+      for (const aposta_id of [id, String(id)]) {
+        const r = await site.call('POST', 'valida-cod', { aposta_id }, 'outro');
+        expect([aposta_id, r.status]).toEqual([aposta_id, 404]);
+      }
+    const booked = (await getPin('PIN1001')).data;
+    expect(booked.id).toMatch(/^[\w-]{16,}$/);
+    const r = await site.call('POST', 'valida-cod', { aposta_id: booked.id }, 'outro');
+    expect(r).toEqual({ status: 404, data: { message: 'Bilhete não encontrado.' } });
+    expect(await quantidade('outro')).toBe(before);
+    // the session that looked it up validates it
+    expect((await site.call('POST', 'valida-cod', { aposta_id: booked.id })).status).toBe(200);
+  });
 });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { preBooked, validateBooking, validatePoolBooking } from '../bookings';
-import { accountOf } from '../http/auth';
+import { accountOf, sessionOf } from '../http/auth';
 import { parse } from '../http/errors';
 import type { Site } from '../site';
 
@@ -41,7 +41,14 @@ export function registerPinRoutes(app: FastifyInstance, site: Site): void {
 
   app.post('/api/print-bilhete-get-cod', async (request) => {
     const body = parse(getCodBody, request.body);
-    return preBooked(db, accountOf(request), body.cupom, body.acumuladao ?? true, site.now());
+    return preBooked(
+      db,
+      accountOf(request),
+      sessionOf(request),
+      body.cupom,
+      body.acumuladao ?? true,
+      site.now(),
+    );
   });
 
   app.post('/api/send-aposta-acumuladao', async (request) => {
@@ -51,10 +58,12 @@ export function registerPinRoutes(app: FastifyInstance, site: Site): void {
 
   app.post('/api/valida-cod', async (request) => {
     const body = parse(validaBody, request.body);
-    const id =
-      typeof body.aposta_id === 'string' && /^\d+$/.test(body.aposta_id)
-        ? Number(body.aposta_id)
-        : body.aposta_id;
-    return validateBooking(db, accountOf(request), id, site.now());
+    return validateBooking(
+      db,
+      accountOf(request),
+      sessionOf(request),
+      String(body.aposta_id),
+      site.now(),
+    );
   });
 }

@@ -4,8 +4,16 @@ import { z } from 'zod';
 import { balancesOf } from '../accounts';
 import type { Db } from '../db';
 import { cashAnswer, computeFigures } from '../figures';
-import { accountOf, bearerToken, checkPassword, endSession, newSession } from '../http/auth';
+import {
+  accountOf,
+  bearerToken,
+  checkPassword,
+  endSession,
+  EVERY_LEVEL,
+  newSession,
+} from '../http/auth';
 import { HttpError, parse } from '../http/errors';
+import { loginGuard } from '../http/loginGuard';
 import { limitsAnswer, limitsOf } from '../limits';
 import type { Site } from '../site';
 
@@ -51,17 +59,29 @@ function authRecord(db: Db, token: string, userId: number) {
 
 /** Login, logout, token renewal, the agent's own record and limits. */
 export function registerSessionRoutes(app: FastifyInstance, site: Site): void {
-  const { db } = site;
+  const { db, settings } = site;
+  const guard = loginGuard(settings);
 
-  app.post('/api/login', { config: { public: true } }, async (request) => {
+  app.post('/api/login', { config: { public: true } }, async (request, reply) => {
     const body = parse(loginBody, request.body);
-    const account = checkPassword(db, body.username, body.password);
-    if (!account) throw new HttpError(401, 'Usuário e/ou senha incorretos!');
-    return authRecord(db, newSession(db, account.id, site.now()), account.id);
+    const nowMs = site.now().getTime();
+    const wait = guard.waitMs(body.username, request.ip, nowMs);
+    if (wait > 0) {
+      reply.header('retry-after', String(Math.ceil(wait / 1000)));
+      throw new HttpError(
+        429,
+        'Muitas tentativas de login com senha incorreta. Aguarde um minuto e tente novamente.',
+      );
+    }
+    const account = await checkPassword(db, body.username, body.password);
+    if (!account) {
+      guard.failed(body.username, request.ip, site.now().getTime());
+      throw new HttpError(401, 'Usuário e/ou senha incorretos!');
+    }
+    guard.succeeded(body.username);
+    return authRecord(db, newSession(db, account.id, site.now(), settings), account.id);
   });
 
-  // Ending a session that is already gone still succeeds, so an agent holding a
-  // token the site no longer knows (after a restart of the demo) can sign out.
   // Ending a session that is already gone still succeeds, so an agent holding a
   // token the site no longer knows (after a restart of the demo) can sign out.
   app.get('/api/logout', { config: { public: true } }, async (request) => {
@@ -70,10 +90,10 @@ export function registerSessionRoutes(app: FastifyInstance, site: Site): void {
     return { message: 'Sessão encerrada.' };
   });
 
-  app.post('/api/refresh-token', async (request) => {
+  app.post('/api/refresh-token', { config: { levels: EVERY_LEVEL } }, async (request) => {
     const account = accountOf(request);
     const old = bearerToken(request);
-    const fresh = newSession(db, account.id, site.now());
+    const fresh = newSession(db, account.id, site.now(), settings);
     if (old) endSession(db, old);
     return authRecord(db, fresh, account.id);
   });
@@ -83,7 +103,7 @@ export function registerSessionRoutes(app: FastifyInstance, site: Site): void {
     { error: 'Consulta inválida.' },
   );
 
-  app.get('/api/user-logado', async (request) => {
+  app.get('/api/user-logado', { config: { levels: EVERY_LEVEL } }, async (request) => {
     const account = accountOf(request);
     const q = parse(userQuery, request.query);
     const poolOnly = q.acumuladao === 'true';

@@ -203,6 +203,45 @@ describe('cancela-bilhete', () => {
     expect(Number((await saldo()).saldo_loto)).toBeCloseTo(before + Number(loto.valor_apostado), 2);
   });
 
+  it('refuses a ticket once one of its games has started, or its draw was held', async () => {
+    const open = (await openPalpites(site, '2026-12-23', 8)).sort((a, b) =>
+      a.date < b.date ? -1 : 1,
+    );
+    const early = open[0];
+    const late = open.find((p) => p.date > early.date);
+    const sell = async (ps: any[]) =>
+      (await site.call('POST', 'send-aposta-valide-live', betBodyOf(ps, 10, 'Ana Souza', true)))
+        .data;
+    const single = await sell([late]);
+    const combined = await sell([early, late]);
+    const loto = (await list(`${TODAY}&status=Aberto&cupom=null`)).data.find(
+      (t: any) => t.modalidade === 'Loto',
+    );
+    const live = (await list(`${TODAY}&status=Aberto&cupom=null`)).data.find(
+      (t: any) => t.cliente === 'Mariana Lima' && t.modalidade === 'Esportes',
+    );
+    const started = 'Este bilhete não pode mais ser cancelado: um dos jogos já começou.';
+    const drawn = 'Este bilhete não pode mais ser cancelado: o sorteio já foi realizado.';
+    site.setNow(new Date(new Date(early.date.replace(' ', 'T')).getTime() + 1_000));
+    const before = await saldo();
+    for (const [id, message] of [
+      [combined.id, started],
+      [live.id, started],
+    ]) {
+      const r = await site.call('GET', `cancela-bilhete/${id}`);
+      expect(r).toEqual({ status: 409, data: { message } });
+    }
+    expect(await saldo()).toEqual(before);
+    // the single's game is later: it can still be cancelled
+    expect((await site.call('GET', `cancela-bilhete/${single.id}`)).status).toBe(200);
+    site.setNow(new Date(2026, 11, 23, 20, 0, 0));
+    expect(await site.call('GET', `cancela-bilhete/${loto.id}`)).toEqual({
+      status: 409,
+      data: { message: drawn },
+    });
+    expect((await site.call('GET', `print-bilhete-id/${combined.id}`)).data.status).toBe('Aberto');
+  });
+
   it('refuses tickets that are not open, other agents’ tickets, and agents the house does not let cancel', async () => {
     const settled = (await list(`${TODAY}&status=Ganhou&cupom=null`)).data[0];
     expect((await site.call('GET', `cancela-bilhete/${settled.id}`)).status).toBe(409);
@@ -216,5 +255,42 @@ describe('cancela-bilhete', () => {
     const still = (await site.call('GET', `print-bilhete-id/${theirs.id}`, undefined, 'outro'))
       .data;
     expect(still.status).toBe('Aberto');
+  });
+});
+
+describe('the bound of the ticket list', () => {
+  it('answers the newest tickets up to the bound, also when the whole range is asked for', async () => {
+    const small = await startTestSite(undefined, { ticketListMax: 3 });
+    try {
+      const week = 'date=17-12-2026&dateEnd=23-12-2026&status=Todos&cupom=null';
+      const all = await small.call('GET', `bilhetes?${week}&noLimit=true`);
+      expect(all.data).toHaveLength(3);
+      const page = await small.call('GET', `bilhetes?${week}&page=1`);
+      expect(page.data).toEqual(all.data);
+      const times = all.data.map((t: any) => t.created_at);
+      expect(times[0] >= times[2]).toBe(true);
+      expect(times[0].startsWith('2026-12-23')).toBe(true);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('counts the selections of every kind of ticket', async () => {
+    const r = await list(`${TODAY}&status=Todos&cupom=null`);
+    for (const t of r.data) {
+      const full = (await site.call('GET', `print-bilhete-id/${t.id}`)).data;
+      const items = t.modalidade === 'Loto' ? full.palpites_loto : full.palpites;
+      const open =
+        t.modalidade === 'Loto'
+          ? t.status === 'Aberto'
+            ? items.length
+            : 0
+          : items.filter((p: any) => p.status === 'Aberto').length;
+      expect([t.cupom, t.total_palpites, t.andamento_palpites]).toEqual([
+        t.cupom,
+        items.length,
+        open,
+      ]);
+    }
   });
 });

@@ -2,18 +2,20 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { credit } from '../accounts';
-import { dayText, parseBrDay, parseDay } from '../clock';
+import { dayText, parseBrDay, parseDateTime, parseDay } from '../clock';
+import type { Db } from '../db';
 import { accountOf } from '../http/auth';
 import { conflict, forbidden, notFound, parse } from '../http/errors';
 import { idParam, queryText } from '../http/schemas';
 import { limitsOf } from '../limits';
+import { drawAtOfLabel } from '../lotteries';
 import type { Site } from '../site';
 import {
   ownTicket,
   ownTicketByCupom,
+  listTickets,
   STATUSES,
   ticketFullJson,
-  ticketListJson,
   type TicketRow,
 } from '../tickets';
 
@@ -84,6 +86,25 @@ const searchBody = z.object(
 /** Escapes a text for LIKE with "\" as escape character. */
 const likeText = (v: string) => `%${v.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
+/**
+ * Why a ticket can no longer be cancelled: one of its games has started, or
+ * its draw has been held (or no draw can be told); undefined while it can.
+ */
+function lateForCancel(db: Db, t: TicketRow, now: Date): string | undefined {
+  if (t.kind === 'loto') {
+    const drawAt = drawAtOfLabel(t.concurso ?? '');
+    if (!drawAt || drawAt.getTime() <= now.getTime())
+      return 'Este bilhete não pode mais ser cancelado: o sorteio já foi realizado.';
+    return undefined;
+  }
+  const starts = db
+    .prepare('SELECT match_temp FROM ticket_selections WHERE ticket_id = ?')
+    .all(t.id) as { match_temp: string }[];
+  if (starts.some((s) => parseDateTime(s.match_temp).getTime() <= now.getTime()))
+    return 'Este bilhete não pode mais ser cancelado: um dos jogos já começou.';
+  return undefined;
+}
+
 /** Ticket search, printouts by id and by code, and the cancel. */
 export function registerTicketRoutes(app: FastifyInstance, site: Site): void {
   const { db } = site;
@@ -91,12 +112,8 @@ export function registerTicketRoutes(app: FastifyInstance, site: Site): void {
   app.get('/api/bilhetes', async (request) => {
     const account = accountOf(request);
     const q = parse(listQuery, request.query);
-    const where = [
-      'user_id = ?',
-      'substr(created_at, 1, 10) >= ?',
-      'substr(created_at, 1, 10) <= ?',
-    ];
-    const args: (string | number)[] = [account.id, q.date, q.dateEnd];
+    const where = ['user_id = ?', 'created_at >= ?', 'created_at <= ?'];
+    const args: (string | number)[] = [account.id, q.date, `${q.dateEnd} 23:59:59`];
     if (q.status !== '' && q.status !== 'Todos') {
       where.push('status = ? COLLATE NOCASE');
       args.push(q.status);
@@ -105,27 +122,28 @@ export function registerTicketRoutes(app: FastifyInstance, site: Site): void {
       where.push("cupom LIKE ? ESCAPE '\\'");
       args.push(likeText(q.cupom));
     }
-    let sql = `SELECT * FROM tickets WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC`;
-    if (q.noLimit !== 'true') {
-      sql += ' LIMIT 50 OFFSET ?';
-      args.push((q.page - 1) * 50);
-    }
-    const rows = db.prepare(sql).all(...args) as TicketRow[];
-    return rows.map((t) => ticketListJson(db, t));
+    // `noLimit` asks for the whole range, which is still held to the list's upper bound
+    const all = q.noLimit === 'true';
+    return listTickets(
+      db,
+      where.join(' AND '),
+      args,
+      all ? site.settings.ticketListMax : Math.min(50, site.settings.ticketListMax),
+      all ? 0 : (q.page - 1) * 50,
+    );
   });
 
   app.post('/api/search-bilhetes', async (request) => {
     const account = accountOf(request);
     const body = parse(searchBody, request.body);
     const name = (body.name ?? '').trim();
-    const rows = db
-      .prepare(
-        `SELECT * FROM tickets WHERE user_id = ? AND substr(created_at, 1, 10) = ?
-           AND (? = '' OR ? = 'Todos' OR cliente = ? COLLATE NOCASE)
-         ORDER BY created_at DESC, id DESC`,
-      )
-      .all(account.id, body.date, name, name, name) as TicketRow[];
-    return rows.map((t) => ticketListJson(db, t));
+    const where = ['user_id = ?', 'created_at >= ?', 'created_at <= ?'];
+    const args: (string | number)[] = [account.id, body.date, `${body.date} 23:59:59`];
+    if (name !== '' && name !== 'Todos') {
+      where.push('cliente = ? COLLATE NOCASE');
+      args.push(name);
+    }
+    return listTickets(db, where.join(' AND '), args, site.settings.ticketListMax);
   });
 
   app.get('/api/print-bilhete-id/:id', async (request) => {
@@ -152,6 +170,9 @@ export function registerTicketRoutes(app: FastifyInstance, site: Site): void {
       if (!t) throw notFound('Bilhete não encontrado.');
       if (limitsOf(db, account.id).cambista_pode_cancelar !== 'Sim')
         throw forbidden('O cancelamento de bilhetes não está liberado para este cambista.');
+      if (t.status !== 'Aberto') throw conflict('Somente bilhetes em aberto podem ser cancelados.');
+      const late = lateForCancel(db, t, site.now());
+      if (late) throw conflict(late);
       const done = db
         .prepare("UPDATE tickets SET status = 'Cancelado' WHERE id = ? AND status = 'Aberto'")
         .run(t.id);

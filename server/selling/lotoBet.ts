@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { debit } from '../accounts';
+import { commissionRate, debit } from '../accounts';
 import { dateTimeText } from '../clock';
 import type { Db } from '../db';
 import type { Account } from '../http/auth';
@@ -8,8 +8,8 @@ import { badRequest, conflict, forbidden } from '../http/errors';
 import { numeric } from '../http/schemas';
 import { limitsOf } from '../limits';
 import { lotteryByTipo, nextDraws } from '../lotteries';
-import { toCents } from '../money';
 import { insertTicket } from '../tickets';
+import { commissionCents, lotoMoney, stakeCentsOf } from './saleMoney';
 
 export const lotoBody = z.object(
   {
@@ -60,23 +60,17 @@ export function placeLotoBet(db: Db, account: Account, body: LotoBody, now: Date
     if (Math.abs(body.cotacao - offer.taxa) > 1e-9)
       throw badRequest('A cotação não confere com a quantidade de dezenas.');
 
-    const stakeCents = toCents(body.valor_apostado);
-    if (!(stakeCents > 0)) throw badRequest('Insira um valor de aposta!');
-    if (stakeCents > limits.valor_max_aposta)
-      throw badRequest('O valor apostado esta acima do permitido!');
-    if (stakeCents < limits.valor_mini_aposta)
-      throw badRequest('O valor apostado não é permitido pela banca!');
+    const stakeCents = stakeCentsOf(
+      body.valor_apostado,
+      limits,
+      'O valor apostado esta acima do permitido!',
+    );
     const cliente = body.cliente.trim();
     if (cliente === '') throw badRequest('Insira um nome de cliente!');
     if (!debit(db, account.id, account.nivel, 'loto', stakeCents))
       throw conflict('Verifique o saldo de apostas LOTO!');
 
-    const retorno = Math.min(stakeCents * offer.taxa, limits.premio_max);
-    const rate = (
-      db.prepare('SELECT comissao_loto AS r FROM users WHERE id = ?').get(account.id) as {
-        r: number;
-      }
-    ).r;
+    const money = lotoMoney(stakeCents, offer.taxa, limits);
     const draw = nextDraws(lottery, now)[0]!;
     const { id } = insertTicket(db, {
       user_id: account.id,
@@ -86,9 +80,9 @@ export function placeLotoBet(db: Db, account: Account, body: LotoBody, now: Date
       status: 'Aberto',
       cliente,
       valor_apostado: stakeCents,
-      retorno_possivel: retorno,
-      retorno_cambista: Math.round(retorno - (retorno * limits.comissao_premio) / 100),
-      comicao: Math.round((stakeCents * rate) / 100),
+      retorno_possivel: money.retorno,
+      retorno_cambista: money.retornoCambista,
+      comicao: commissionCents(stakeCents, commissionRate(db, account.id, 'loto')),
       cotacao: offer.taxa,
       balance: 'loto',
       live: 0,

@@ -1,4 +1,4 @@
-import { debit } from '../accounts';
+import { commissionRate, debit } from '../accounts';
 import { dateTimeText } from '../clock';
 import type { Db } from '../db';
 import type { Account } from '../http/auth';
@@ -6,6 +6,7 @@ import { badRequest, conflict } from '../http/errors';
 import { limitsOf } from '../limits';
 import { EXACT, maxAward, poolGames, type PoolRow } from '../pools';
 import { insertTicket, type SelectionInput } from '../tickets';
+import { commissionCents, poolMoney } from './saleMoney';
 
 export const BAD_GUESSES = 'Preencha todos os placares do acumuladão corretamente!';
 
@@ -47,13 +48,7 @@ export function placePoolBet(
     if (cliente === '') throw badRequest('Insira um nome de cliente!');
     if (!debit(db, account.id, account.nivel, 'loto', pool.price))
       throw conflict('Verifique o saldo do Acumuladão!');
-    const prize = maxAward(db, pool.id);
-    const limits = limitsOf(db, account.id);
-    const rate = (
-      db.prepare('SELECT comissao_acumuladao AS r FROM users WHERE id = ?').get(account.id) as {
-        r: number;
-      }
-    ).r;
+    const money = poolMoney(maxAward(db, pool.id), limitsOf(db, account.id));
     const selections: SelectionInput[] = games.map((g, i) => ({
       match_id: g.id,
       sport: g.sport_name,
@@ -79,9 +74,9 @@ export function placePoolBet(
       status: 'Aberto',
       cliente,
       valor_apostado: pool.price,
-      retorno_possivel: prize,
-      retorno_cambista: Math.round(prize - (prize * limits.comissao_premio) / 100),
-      comicao: Math.round((pool.price * rate) / 100),
+      retorno_possivel: money.retorno,
+      retorno_cambista: money.retornoCambista,
+      comicao: commissionCents(pool.price, commissionRate(db, account.id, 'acumuladao')),
       cotacao: 0,
       balance: 'loto',
       live: 0,

@@ -1,16 +1,16 @@
 import { z } from 'zod';
 
-import { debit } from '../accounts';
+import { commissionRate, debit } from '../accounts';
 import { dateTimeText } from '../clock';
 import type { Db } from '../db';
 import type { Account } from '../http/auth';
 import { badRequest, conflict } from '../http/errors';
 import { numeric } from '../http/schemas';
 import { limitsOf, type LimitsRow } from '../limits';
-import { round2, toCents } from '../money';
 import { eventById, oddsOf, stateOf, type EventRow } from '../sports/events';
 import { isOpen, parseOddUuid, type OddJson } from '../sports/markets';
 import { insertTicket, selectionGame, type SelectionInput } from '../tickets';
+import { commissionCents, sportsMoney, stakeCentsOf } from './saleMoney';
 
 const palpite = z.looseObject(
   { uuid: z.union([z.string(), z.number()], { error: 'Palpite sem identificação da odd.' }) },
@@ -74,35 +74,46 @@ export function acceptedAnswer(accepted: Accepted[]) {
   return accepted.map((a) => ({ ...a.input, cotacao: a.odd.price }));
 }
 
-/** Combined odd capped by the limits, and the possible return: the rules of the bet slip. */
-export function betFigures(prices: number[], stakeCents: number, limits: LimitsRow) {
-  const capped = Math.min(
-    prices.reduce((p, x) => p * x, 1),
-    limits.cotacao_max_bilhete,
-  );
-  // The odd is stored with two decimals, but the return comes from the whole
-  // product, as the slip works it out, so the ticket pays what the slip showed.
-  const cotacao = round2(capped);
-  const prize = capped * stakeCents > stakeCents ? Math.round(capped * stakeCents) : 0;
-  const retorno = Math.min(prize, limits.premio_max);
-  const retornoCambista = Math.round(retorno - (retorno * limits.comissao_premio) / 100);
-  return { cotacao, retorno, retornoCambista };
-}
-
 const removedMessage = (n: number) =>
   `${n} ou mais jogos foram removidos do bilhete, confira seu bilhete e faça o envio da aposta novamente!`;
 
+export const PRICES_MOVED = 'As cotações mudaram. Confira os novos preços e envie novamente.';
+
+/** Whether a price the site quoted earlier to this seller still holds for a selection. */
+export type QuoteHeld = (uuid: string, price: number) => boolean;
+
+/** The price a selection was sent with, when it is a number. */
+function carriedPrice(p: PalpiteIn): number | undefined {
+  const v = p.cotacao;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
 /**
- * Places a sports bet in one transaction: checks the selections again, the
- * agent's limits and the balance that pays for it (single or combined), takes
- * the stake from that balance and stores the ticket under a fresh code.
- * Every call is one sale.
+ * Places a sports bet in one transaction: checks the selections again, their
+ * prices, the agent's limits and the balance that pays for it (single or
+ * combined), takes the stake from that balance and stores the ticket under a
+ * fresh code. Every selection carries the price the seller saw: the site's
+ * current one, or one it quoted to this seller a moment ago; the ticket is
+ * placed at those prices. Every call is one sale.
  */
-export function placeSportsBet(db: Db, account: Account, body: BetBody, now: Date) {
+export function placeSportsBet(
+  db: Db,
+  account: Account,
+  body: BetBody,
+  now: Date,
+  quoteHeld: QuoteHeld = () => false,
+) {
   return db.transaction(() => {
     const limits = limitsOf(db, account.id);
     const { accepted, dropped } = acceptSelections(db, limits, body.palpites, now.getTime());
     if (dropped > 0) throw conflict(removedMessage(dropped));
+    const prices = accepted.map((a) => {
+      const carried = carriedPrice(a.input);
+      if (carried === undefined) throw conflict(PRICES_MOVED);
+      if (carried !== a.odd.price && !quoteHeld(a.odd.uuid, carried)) throw conflict(PRICES_MOVED);
+      return carried;
+    });
     const n = accepted.length;
     if (body.total_palpites !== undefined && Number(body.total_palpites) !== body.palpites.length)
       throw badRequest('A quantidade de palpites não confere com os palpites enviados.');
@@ -110,20 +121,10 @@ export function placeSportsBet(db: Db, account: Account, body: BetBody, now: Dat
       throw badRequest('Verifique a quantidade mínima de jogos por bilhete!');
     if (n > limits.quantidade_jogos_max_bilhete)
       throw badRequest('Quantidade de palpites maior do que o permitido!');
-    const stake = body.valor_apostado ?? 0;
-    if (!(stake > 0)) throw badRequest('Insira um valor de aposta!');
-    const stakeCents = toCents(stake);
-    const figures = betFigures(
-      accepted.map((a) => a.odd.price),
-      stakeCents,
-      limits,
-    );
-    if (figures.cotacao < limits.cotacao_mini_bilhete)
+    const stakeCents = stakeCentsOf(body.valor_apostado, limits);
+    const money = sportsMoney(prices, stakeCents, limits);
+    if (money.cotacao < limits.cotacao_mini_bilhete)
       throw badRequest('Verifique a cotação mínima!');
-    if (stakeCents > limits.valor_max_aposta)
-      throw badRequest('O valor apostado está acima do permitido!');
-    if (stakeCents < limits.valor_mini_aposta)
-      throw badRequest('O valor apostado não é permitido pela banca!');
     const cliente = body.cliente.trim();
     if (cliente === '') throw badRequest('Insira um nome de cliente!');
 
@@ -134,17 +135,13 @@ export function placeSportsBet(db: Db, account: Account, body: BetBody, now: Dat
           ? 'Verifique o saldo de apostas simples!'
           : 'Verifique o saldo de apostas casadinhas!',
       );
-    const rates = db
-      .prepare('SELECT comissao_simples, comissao_casadinha FROM users WHERE id = ?')
-      .get(account.id) as { comissao_simples: number; comissao_casadinha: number };
-    const rate = n === 1 ? rates.comissao_simples : rates.comissao_casadinha;
-    const selections: SelectionInput[] = accepted.map(({ row, odd }) => ({
+    const selections: SelectionInput[] = accepted.map(({ row, odd }, i) => ({
       uuid: odd.uuid,
       ...selectionGame(row),
       group_opp: odd.market,
       type: odd.type,
       palpite: odd.name,
-      cotacao: odd.price,
+      cotacao: prices[i]!,
       status: 'Aberto',
     }));
     const createdAt = dateTimeText(now);
@@ -156,10 +153,10 @@ export function placeSportsBet(db: Db, account: Account, body: BetBody, now: Dat
       status: 'Aberto',
       cliente,
       valor_apostado: stakeCents,
-      retorno_possivel: figures.retorno,
-      retorno_cambista: figures.retornoCambista,
-      comicao: Math.round((stakeCents * rate) / 100),
-      cotacao: figures.cotacao,
+      retorno_possivel: money.retorno,
+      retorno_cambista: money.retornoCambista,
+      comicao: commissionCents(stakeCents, commissionRate(db, account.id, kind)),
+      cotacao: money.cotacao,
       balance: kind,
       live: accepted.some((a) => a.odd.type === 'ao-vivo') ? 1 : 0,
       concurso: null,
@@ -172,9 +169,9 @@ export function placeSportsBet(db: Db, account: Account, body: BetBody, now: Dat
       cupom,
       status: 'Aberto',
       tipo: n === 1 ? 'Simples' : 'Casadinha',
-      valor_apostado: stake,
-      cotacao: figures.cotacao,
-      retorno_possivel: figures.retorno / 100,
+      valor_apostado: stakeCents / 100,
+      cotacao: money.cotacao,
+      retorno_possivel: money.retorno / 100,
       created_at: createdAt,
       message: 'Aposta realizada com sucesso!',
     };
