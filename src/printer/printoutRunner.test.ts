@@ -61,6 +61,7 @@ describe('runPrintout', () => {
         if (text === 'b') throw new Error('papel acabou');
       },
       printColumns: ok('columns'),
+      mark: () => 0,
       drain: jest.fn(async () => undefined),
     } as unknown as PrinterFacility;
     const ops: PrinterOp[] = [
@@ -75,6 +76,7 @@ describe('runPrintout', () => {
       index: 2,
       op: ops[2],
       error: 'papel acabou',
+      cause: 'op',
     });
     expect(calls).toEqual(['align', 'a', 'b']);
     expect(facility.drain).not.toHaveBeenCalled();
@@ -130,8 +132,10 @@ describe('the facility', () => {
       ok: false,
       index: null,
       error: 'link caiu',
+      cause: 'write',
     });
-    await expect(facility.printText('y')).rejects.toThrow(NOT_CONNECTED);
+    // What is issued on the closed link fails with the same text until the next connect.
+    await expect(facility.printText('y')).rejects.toThrow('link caiu');
   });
 });
 

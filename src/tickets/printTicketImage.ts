@@ -81,7 +81,11 @@ export async function printTicketImage(args: PrintTicketImageArgs): Promise<void
     if (signal?.aborted) return;
     setBusy(false);
     setPrinting(false);
-    showAlert('Atenção', 'Erro ao imprimir: ' + result.error);
+    // The printer's own state (no paper, cover open) is told as such.
+    showAlert(
+      'Atenção',
+      result.cause === 'status' ? result.error : 'Erro ao imprimir: ' + result.error,
+    );
     log('deu pau na impressao', result.error);
   }
 }

@@ -13,6 +13,11 @@ export interface PrinterTransport {
   readonly address: string;
   /** Printable width of the device's paper in dots, when the device tells it. */
   readonly paperDots?: number;
+  /**
+   * Largest write the link takes in one go within the stall limit, for slow
+   * links that split writes into small pieces (Bluetooth LE); none: 4 KB.
+   */
+  readonly writeLimit?: number;
   /** Brings the link up; completes at once when it already is. Fails with a text. */
   open(): Promise<void>;
   isOpen(): boolean;
