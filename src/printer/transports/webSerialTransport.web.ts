@@ -170,8 +170,10 @@ export async function webSerialTransport(requested: string): Promise<PrinterTran
     }
   };
 
-  /** Ends a write that hangs and the read, so that the port can close. */
-  const shut = async () => {
+  /** Ends a write that hangs and the read, so that the port can close; once. */
+  let shutting: Promise<void> | undefined;
+  const shut = () => (shutting ??= shutPort());
+  const shutPort = async () => {
     openPorts.delete(port);
     const w = writer;
     const r = reader;
