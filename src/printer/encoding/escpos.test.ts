@@ -50,7 +50,21 @@ describe('ESC/POS encoding of each operation', () => {
     ['Prêmio', { op: 'text', text: 'Prêmio' }, '50 72 88 6d 69 6f'],
     ['Ret Possível:', { op: 'text', text: 'í:' }, 'a1 3a'],
     ['ç ã Ç Ã õ ú', { op: 'text', text: 'çãÇÃõú' }, '87 84 80 8e 94 a3'],
-    ['letters the page lacks', { op: 'text', text: '€😀' }, '3f 3f'],
+    ['a decomposed accent prints composed', { op: 'text', text: 'Sa\u0303o' }, '53 84 6f'],
+    [
+      'typographic quotes',
+      { op: 'text', text: '\u201cA\u201d \u2018b\u2019' },
+      '22 41 22 20 27 62 27',
+    ],
+    ['dashes', { op: 'text', text: '1\u20132\u20143' }, '31 2d 32 2d 33'],
+    ['ellipsis and euro', { op: 'text', text: '\u2026\u20ac' }, '2e 2e 2e 45 55 52'],
+    ['emoji are left out', { op: 'text', text: 'a\u{1F600}b\u{1F44D}\u{1F3FD}' }, '61 62'],
+    ['a letter the page lacks prints bare', { op: 'text', text: '\u0142\u0151' }, '3f 6f'],
+    [
+      'a widened line breaks at a word',
+      { op: 'text', text: 'Banca Esportiva Sao Sebastiao\n\r', options: { widthtimes: 1 } },
+      '1d 21 10 ' + hex(Buffer.from('Banca Esportiva\nSao Sebastiao\n\r')) + ' 1d 21 00',
+    ],
     [
       'control characters cannot reach the printer',
       { op: 'text', text: 'a\x1b@\tb' },
