@@ -165,7 +165,7 @@ export function createPrinterFacility(
   function print(op: PrinterOp): Promise<void> {
     return serial(async () => {
       const current = liveLink();
-      current.writes.append(current.encoder.encode(op));
+      for (const part of current.encoder.encodeParts(op)) current.writes.append(part);
       issued += 1;
       current.last = issued;
     });

@@ -169,7 +169,7 @@ describe('write coalescing', () => {
     expect(lines).toEqual(['a', 'b']);
   });
 
-  it('sends a picture in chunks of at most 4 KB', async () => {
+  it('sends a picture band by band, each band whole in one write of at most 4 KB, then feeds the paper', async () => {
     const { transport, writes } = recordingTransport();
     (transport as { paperDots: number }).paperDots = PAPER_DOTS.mm80;
     const { facility } = facilityWith(transport);
@@ -181,7 +181,17 @@ describe('write coalescing', () => {
     await expect(runPrintout(facility, ops)).resolves.toEqual({ ok: true });
     expect(writes.length).toBeGreaterThan(5); // 400 rows of 70 bytes
     expect(writes.every((w) => w.length <= 4096)).toBe(true);
+    // 58 rows of 70 bytes and their header fill a band; no band straddles two writes.
+    const band = 8 + 58 * 70;
+    expect(writes.map((w) => w.length)).toEqual([
+      initializeBytes().length + band,
+      ...Array.from({ length: 5 }, () => band),
+      8 + 52 * 70 + 4,
+    ]);
     const roll = decodeEscPos(concatBytes(writes), { paperDots: PAPER_DOTS.mm80 });
-    expect(roll).toEqual([expect.objectContaining({ kind: 'picture', width: 560, height: 400 })]);
+    expect(roll).toEqual([
+      expect.objectContaining({ kind: 'picture', width: 560, height: 400 }),
+      ...Array.from({ length: 4 }, () => expect.objectContaining({ kind: 'text', text: '' })),
+    ]);
   });
 });

@@ -191,18 +191,27 @@ describe('pictures', () => {
     expect(narrow.pictureDots()).toBe(384);
     const wide = new EscPosEncoder({ paperDots: PAPER_DOTS.mm80 });
     wide.encode({ op: 'pictureWidth', width: 560 });
-    const bytes = wide.encode({ op: 'picture', base64: png });
-    const bands: number[] = [];
-    for (let i = 0; i < bytes.length;) {
-      expect(hex(bytes.subarray(i, i + 6))).toBe('1d 76 30 00 46 00'); // 70 bytes a row = 560 dots
-      const rows = bytes[i + 6]! | (bytes[i + 7]! << 8);
-      bands.push(rows);
-      i += 8 + 70 * rows;
-    }
+    const parts = wide.encodeParts({ op: 'picture', base64: png });
+    const feed = parts.pop()!;
+    expect(hex(feed)).toBe('0a 0a 0a 0a');
+    const bands = parts.map((band) => {
+      expect(hex(band.subarray(0, 6))).toBe('1d 76 30 00 46 00'); // 70 bytes a row = 560 dots
+      const rows = band[6]! | (band[7]! << 8);
+      expect(band.length).toBe(8 + 70 * rows);
+      return rows;
+    });
     expect(bands.reduce((a, b) => a + b)).toBe(280); // 10 × 560 / 20
-    expect(bands.length).toBe(5);
-    expect(Math.max(...bands) * 70 + 8).toBeLessThanOrEqual(4096);
-    wide.encode({ op: 'pictureWidth', width: 380 });
-    expect(wide.encode({ op: 'picture', base64: png })[4]).toBe(48); // 380 rounds up to 384 dots
+    expect(bands).toEqual([58, 58, 58, 58, 48]); // 58 rows and the header fill 4 KB
+  });
+
+  it('a 58 mm picture is scaled to 380 dots and padded with white to 384, centred', () => {
+    const encoder = new EscPosEncoder({ paperDots: PAPER_DOTS.mm58 });
+    encoder.encode({ op: 'pictureWidth', width: 380 });
+    const [band] = encoder.encodeParts({ op: 'picture', base64: pngBase64(20, 2, 20) });
+    expect(band![4]).toBe(48); // 48 bytes a row = 384 dots
+    const row = band!.subarray(8, 8 + 48);
+    expect(row[0]).toBe(0x3f); // two white dots on the left
+    expect(row[47]).toBe(0xfc); // and two on the right
+    expect(Array.from(row.subarray(1, 47)).every((b) => b === 0xff)).toBe(true);
   });
 });

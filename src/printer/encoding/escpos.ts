@@ -221,24 +221,30 @@ export function encodeColumns(widths: number[], aligns: AlignCode[], texts: stri
 }
 
 /**
- * A raster picture as GS v 0 commands, in bands of as many rows as fit in
- * `maxBandBytes` (header included), so a printer with a small buffer keeps up.
+ * A raster picture as GS v 0 commands, one per band of as many rows as fit in
+ * `maxBandBytes` (header included): each band goes to the printer in one
+ * write, so a printer with a small buffer keeps up.
  */
-export function encodeRaster(picture: RasterPicture, maxBandBytes = MAX_BAND_BYTES): Uint8Array {
+export function rasterBands(picture: RasterPicture, maxBandBytes = MAX_BAND_BYTES): Uint8Array[] {
   const { bytesPerRow, height, bits } = picture;
   const bandRows = Math.max(1, Math.floor((maxBandBytes - RASTER_HEADER) / bytesPerRow));
-  const bands = Math.ceil(height / bandRows);
-  const out = new Uint8Array(bands * RASTER_HEADER + bytesPerRow * height);
-  let at = 0;
+  const bands: Uint8Array[] = [];
   for (let top = 0; top < height; top += bandRows) {
     const rows = Math.min(bandRows, height - top);
-    out.set([GS, 0x76, 0x30, 0, bytesPerRow & 0xff, bytesPerRow >> 8, rows & 0xff, rows >> 8], at);
-    at += RASTER_HEADER;
-    out.set(bits.subarray(top * bytesPerRow, (top + rows) * bytesPerRow), at);
-    at += rows * bytesPerRow;
+    const band = new Uint8Array(RASTER_HEADER + rows * bytesPerRow);
+    band.set([GS, 0x76, 0x30, 0, bytesPerRow & 0xff, bytesPerRow >> 8, rows & 0xff, rows >> 8]);
+    band.set(bits.subarray(top * bytesPerRow, (top + rows) * bytesPerRow), RASTER_HEADER);
+    bands.push(band);
   }
-  return out;
+  return bands;
 }
+
+export function encodeRaster(picture: RasterPicture, maxBandBytes = MAX_BAND_BYTES): Uint8Array {
+  return concatBytes(rasterBands(picture, maxBandBytes));
+}
+
+/** Feeds the paper after a picture as the text printouts end, so it clears the tear bar. */
+export const PICTURE_FEED = Uint8Array.of(0x0a, 0x0a, 0x0a, 0x0a);
 
 export type EscPosEncoderOptions = {
   /** Printable width of the paper in dots; pictures are never wider. */
@@ -268,6 +274,21 @@ export class EscPosEncoder {
   }
 
   encode(op: PrinterOp): Uint8Array {
+    return op.op === 'picture' ? concatBytes(this.encodeParts(op)) : this.encodeOne(op);
+  }
+
+  /**
+   * The bytes of one operation in the pieces that should each reach the
+   * printer whole: a picture's bands, then its feed; any other operation is
+   * one piece.
+   */
+  encodeParts(op: PrinterOp): Uint8Array[] {
+    if (op.op !== 'picture') return [this.encodeOne(op)];
+    const picture = rasterizePicture(op.base64, this.pictureDots());
+    return [...rasterBands(picture, this.maxBandBytes), PICTURE_FEED];
+  }
+
+  private encodeOne(op: PrinterOp): Uint8Array {
     switch (op.op) {
       case 'align':
         return encodeAlign(op.code);
@@ -282,7 +303,7 @@ export class EscPosEncoder {
         this.pictureWidth = Math.round(op.width);
         return new Uint8Array(0);
       case 'picture':
-        return encodeRaster(rasterizePicture(op.base64, this.pictureDots()), this.maxBandBytes);
+        return concatBytes(this.encodeParts(op));
       default:
         throw new PrinterOpError(`Operação desconhecida: ${String((op as { op: unknown }).op)}`);
     }
