@@ -56,11 +56,14 @@ export type ChunkedWriterOptions = {
 
 /**
  * Writes byte runs of any length as pieces the link takes, one after the
- * other, each waited for, pausing between them to keep to the pace.
+ * other, each waited for, pausing between them (and between writes) to keep
+ * to the pace.
  */
 export class ChunkedWriter {
   private sizeIndex = 0;
   private pieces = 0;
+  /** When the paced link may take its next piece (a clock time in ms). */
+  private readyAt = 0;
 
   constructor(private readonly options: ChunkedWriterOptions) {
     if (options.sizes.length === 0) throw new Error('ChunkedWriter needs at least one size');
@@ -77,9 +80,15 @@ export class ChunkedWriter {
   }
 
   async write(bytes: Uint8Array): Promise<void> {
+    const rate = this.options.bytesPerSecond;
     let at = 0;
     while (at < bytes.length) {
       const piece = bytes.subarray(at, at + this.pieceSize);
+      // The pace holds across writes too: a write right after another waits its turn.
+      if (rate && rate > 0) {
+        const wait = this.readyAt - Date.now();
+        if (wait > 0) await sleep(wait);
+      }
       try {
         await this.options.writePiece(piece);
       } catch (error) {
@@ -90,8 +99,9 @@ export class ChunkedWriter {
       }
       this.pieces += 1;
       at += piece.length;
-      const rate = this.options.bytesPerSecond;
-      if (rate && rate > 0 && at < bytes.length) await sleep((piece.length * 1000) / rate);
+      if (rate && rate > 0) {
+        this.readyAt = Math.max(Date.now(), this.readyAt) + (piece.length * 1000) / rate;
+      }
     }
   }
 }

@@ -1,3 +1,4 @@
+import { withLimit } from './chunkedWriter';
 import type { PairedDevice, PrinterTransport } from './printerTransport';
 
 /** The parts of the browser's Web Serial interface the transport uses. */
@@ -23,6 +24,8 @@ type SerialLike = {
 export const NEW_SERIAL_PORT = 'serial:new';
 const PREFIX = 'serial:';
 const BAUD_RATE = 9600;
+/** Time given to each step of shutting a port. */
+const SHUT_MS = 1000;
 
 function serial(): SerialLike | undefined {
   if (typeof navigator === 'undefined') return undefined;
@@ -179,11 +182,12 @@ export async function webSerialTransport(requested: string): Promise<PrinterTran
     const r = reader;
     writer = undefined;
     reader = undefined;
-    await w?.abort().catch(() => undefined);
+    // A write the printer never takes keeps its stream busy: nothing here waits for it for ever.
+    void w?.abort().catch(() => undefined);
     release(w);
-    await r?.cancel().catch(() => undefined);
+    await withLimit(r?.cancel() ?? Promise.resolve(), SHUT_MS, '').catch(() => undefined);
     release(r);
-    await port.close().catch(() => undefined);
+    await withLimit(port.close(), SHUT_MS, '').catch(() => undefined);
   };
 
   return {
@@ -209,9 +213,10 @@ export async function webSerialTransport(requested: string): Promise<PrinterTran
     },
     async write(bytes: Uint8Array) {
       if (!isOpen() || !port.writable) throw new Error('Porta serial fechada.');
-      const current = port.writable.getWriter();
-      writer = current;
+      let current: WritableStreamDefaultWriter<Uint8Array> | undefined;
       try {
+        current = port.writable.getWriter();
+        writer = current;
         await current.write(bytes);
       } catch (error) {
         await shut();
