@@ -158,7 +158,8 @@ function writerFor(channel: Channel, server: GattServerLike): ChunkedWriter {
  * A Bluetooth LE printer reached from the browser (Chrome on Android and on
  * the desktop): a new one is chosen in the browser's chooser, before the link
  * opens. Bytes go in pieces the link takes, paced when written without
- * response; notifications are the printer's answers.
+ * response; notifications are the printer's answers, where it has them (a
+ * link without them is not asked for the printer's status).
  */
 export async function webBluetoothTransport(requested: string): Promise<PrinterTransport> {
   const api = bluetooth();
@@ -175,7 +176,14 @@ export async function webBluetoothTransport(requested: string): Promise<PrinterT
   });
   const isOpen = () => opened && !closing && gatt.connected;
 
-  return {
+  const subscribe = (listener: (bytes: Uint8Array) => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+
+  const transport: { -readonly [K in keyof PrinterTransport]: PrinterTransport[K] } = {
     address: `${PREFIX}${device.id}`,
     writeLimit: BLE_WRITE_LIMIT,
     isOpen,
@@ -203,8 +211,12 @@ export async function webBluetoothTransport(requested: string): Promise<PrinterT
           const bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength).slice();
           for (const listener of [...listeners]) listener(bytes);
         });
-        // A printer whose answers cannot be heard still prints.
-        await notify.startNotifications().catch(() => undefined);
+        // A printer whose answers cannot be heard still prints; it is just not asked.
+        const heard = await notify.startNotifications().then(
+          () => true,
+          () => false,
+        );
+        if (heard) transport.subscribe = subscribe;
       }
       opened = true;
     },
@@ -222,11 +234,6 @@ export async function webBluetoothTransport(requested: string): Promise<PrinterT
       opened = false;
       if (gatt.connected) gatt.disconnect();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
   };
+  return transport;
 }
