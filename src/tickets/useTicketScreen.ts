@@ -179,9 +179,9 @@ export function useTicketScreen(options: TicketScreenOptions) {
 
   /** A text printout built when the printer is ready, with the busy overlay while it prints. */
   const printTextBusy = async (build: () => PrinterOp[]) => {
-    if (!(await printerReady())) return;
+    // Reconnecting can take seconds: the overlay is up from the start.
     setBusy(true);
-    await runText(build());
+    if (await printerReady()) await runText(build());
     setBusy(false);
   };
 
