@@ -124,6 +124,11 @@ export function createPrinterFacility(
   let issued = 0;
   let lastDrain = 0;
   const lost: LostRun[] = [];
+  /** Links being closed: the next link opens only once they are. */
+  let closing: Promise<unknown> = Promise.resolve();
+  const closeLink = (transport: PrinterTransport) => {
+    closing = Promise.all([closing, closeQuietly(transport, limits.stallMs)]);
+  };
   let queue: Promise<unknown> = Promise.resolve();
 
   /** Runs `task` after everything issued before it, whatever their outcome. */
@@ -143,7 +148,7 @@ export function createPrinterFacility(
       link = undefined;
       closed = { error: new PrinterLinkError(text, 'write') };
     }
-    void closeQuietly(current.transport, limits.stallMs);
+    closeLink(current.transport);
   }
 
   /** The link print operations go to; without one, the reason it ended. */
@@ -152,7 +157,7 @@ export function createPrinterFacility(
       // A link that went away while idle lost nothing: the printer is just not connected.
       if (link.writes.pending > 0) linkFailed(link, LINK_DROPPED);
       else {
-        void closeQuietly(link.transport, limits.stallMs);
+        closeLink(link.transport);
         link = undefined;
         closed = { error: new PrinterLinkError(NOT_CONNECTED, 'connect') };
       }
@@ -193,7 +198,7 @@ export function createPrinterFacility(
     link = undefined;
     if (!old) return;
     if (old.transport.isOpen()) await old.writes.drain().catch(() => undefined);
-    await closeQuietly(old.transport, limits.stallMs);
+    closeLink(old.transport);
   }
 
   async function connect(address: string): Promise<string> {
@@ -204,13 +209,14 @@ export function createPrinterFacility(
       return address;
     }
     await dropLink();
+    await closing;
     let transport: PrinterTransport | undefined;
     try {
       // Finding the device may wait for the agent's choice in a browser chooser; opening may not hang.
       transport = await source.transportFor(address);
       await withLimit(transport.open(), limits.connectMs, CONNECT_TIMEOUT);
     } catch (error) {
-      if (transport) void closeQuietly(transport, limits.stallMs);
+      if (transport) closeLink(transport);
       closed = { error: new PrinterLinkError(failureText(error), 'connect') };
       throw closed.error;
     }
