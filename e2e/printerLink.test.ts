@@ -6,13 +6,15 @@ import { startStack, waitForText, type Stack } from './harness';
  * Printer links that fail as real ones do, put in the page before it loads:
  * a USB serial printer and a Bluetooth LE printer whose faults a test picks.
  */
-type SerialFault = 'none' | 'neverOpens' | 'stalls' | 'paperOut';
+type SerialFault = 'none' | 'neverOpens' | 'stalls' | 'paperOut' | 'coverOpen' | 'vanishes';
 
 function fakeSerial(fault: SerialFault) {
   type Port = Record<string, unknown>;
   const log: { writes: number[][] } = { writes: [] };
   (window as unknown as { __serial: typeof log }).__serial = log;
   let push: ((bytes: Uint8Array) => void) | undefined;
+  let gone = false;
+  const answer: Record<string, number[]> = { paperOut: [0x12, 0x72], coverOpen: [0x16, 0x12] };
   const port: Port = {
     writable: null,
     readable: null,
@@ -27,11 +29,16 @@ function fakeSerial(fault: SerialFault) {
       port.writable = new WritableStream({
         write: (chunk: Uint8Array) => {
           if (fault === 'stalls') return new Promise(() => undefined);
+          if (fault === 'vanishes') {
+            // Unplugged mid-print: the write fails and the port is no longer listed.
+            gone = true;
+            return Promise.reject(new DOMException('The device has been lost.', 'NetworkError'));
+          }
           log.writes.push(Array.from(chunk));
           // The real-time status query (DLE EOT 2, DLE EOT 4) is answered at once.
           const tail = Array.from(chunk.slice(-6)).join();
           if (tail === '16,4,2,16,4,4') {
-            push?.(Uint8Array.from(fault === 'paperOut' ? [0x12, 0x72] : [0x12, 0x12]));
+            push?.(Uint8Array.from(answer[fault] ?? [0x12, 0x12]));
           }
           return undefined;
         },
@@ -46,7 +53,7 @@ function fakeSerial(fault: SerialFault) {
   Object.defineProperty(navigator, 'serial', {
     configurable: true,
     value: {
-      getPorts: async () => [port],
+      getPorts: async () => (gone ? [] : [port]),
       requestPort: async () => port,
       addEventListener: () => undefined,
     },
@@ -243,6 +250,29 @@ describe('printer links that fail, in the browser', () => {
       (window as unknown as { __serial: { writes: number[][] } }).__serial.writes.flat(),
     );
     expect(String.fromCharCode(...written)).toContain(sold.cupom);
+    await page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout: 5000 });
+  });
+
+  it('a cover left open is told on "Teste"', async () => {
+    const page = await openWith(stack, { serial: 'coverOpen' }, { printer: SERIAL });
+    await openPrinterScreen(page);
+    await page.getByTestId('printer-test').click();
+    expect(await alertText(page)).toContain('Tampa da impressora aberta!');
+  });
+
+  it('a printer unplugged mid-print: the write failure, then "not found" instead of another device', async () => {
+    const sold = await sellBet(stack);
+    const page = await openWith(stack, { serial: 'vanishes' }, { printer: SERIAL });
+    await openTicket(page, sold.cupom);
+    await page.getByTestId('ticket-print').click();
+    expect(await alertText(page)).toContain('Erro ao imprimir: Falha ao enviar para a impressora');
+    await dismissAlert(page);
+    await page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('ticket-print').click();
+    const shown = await alertText(page);
+    expect(shown).toContain('Ocorreu algum erro ao conectar a impressora.');
+    expect(shown).toContain(`Porta serial não encontrada: ${SERIAL}`);
+    await dismissAlert(page);
     await page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout: 5000 });
   });
 
