@@ -3,10 +3,6 @@ import type { PairedDevice, PrinterTransport } from './printerTransport';
 /** The phone reaches its Bluetooth LE printers natively, not through the browser. */
 export const NEW_BLE_PRINTER = 'ble:new';
 
-export function webBluetoothAvailable(): boolean {
-  return false;
-}
-
 export function isWebBluetoothAddress(address: string): boolean {
   return address.startsWith('ble:');
 }

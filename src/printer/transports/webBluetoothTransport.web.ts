@@ -74,10 +74,6 @@ function bluetooth(): BluetoothLike | undefined {
   return (navigator as Navigator & { bluetooth?: BluetoothLike }).bluetooth;
 }
 
-export function webBluetoothAvailable(): boolean {
-  return bluetooth() !== undefined;
-}
-
 export function isWebBluetoothAddress(address: string): boolean {
   return address.startsWith(PREFIX);
 }
