@@ -27,14 +27,6 @@ export function withLimit<T>(step: Promise<T>, ms: number, text: string): Promis
   });
 }
 
-/** `bytes` cut into pieces of at most `size` bytes, in order (views, not copies). */
-export function splitBytes(bytes: Uint8Array, size: number): Uint8Array[] {
-  const step = Math.max(1, Math.floor(size));
-  const pieces: Uint8Array[] = [];
-  for (let at = 0; at < bytes.length; at += step) pieces.push(bytes.subarray(at, at + step));
-  return pieces;
-}
-
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export type ChunkedWriterOptions = {
