@@ -285,6 +285,15 @@ describe('printer links that fail, in the browser', () => {
     expect(await alertText(page)).toContain('Impressora conectada com sucesso.');
     await dismissAlert(page);
     expect(await page.evaluate(() => localStorage.getItem('printer'))).toBe('ble:BLE-58');
+    // The printer chosen joins the list, selected, under its own name.
+    const picker = page.getByTestId('printer-device');
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="printer-device"] option')].some(
+        (o) => (o as HTMLOptionElement).value === 'ble:BLE-58',
+      ),
+    );
+    expect(await picker.inputValue()).toBe('ble:BLE-58');
+    expect(await picker.locator('option:checked').innerText()).toBe('MTP-2');
 
     // After a reload the printer the browser allowed before is found again.
     await page.goto(stack.url);

@@ -55,6 +55,15 @@ export default function PrinterScreen() {
       return;
     }
     if (alive.current) setSelected(connected);
+    // A printer just chosen in the browser's chooser joins the list under its own address.
+    if (connected !== address) {
+      printerFacility
+        .enableBluetooth()
+        .then((texts) => {
+          if (alive.current) setDevices(parsePairedDevices(texts));
+        })
+        .catch((error: unknown) => log('printer list not refreshed', failureText(error)));
+    }
     try {
       await Storage.set(StorageKey.printer, connected);
     } catch (error) {
