@@ -245,6 +245,34 @@ describe('ticket screens in the browser, printing on the virtual printer', () =>
     expect(errors).toEqual([]);
   });
 
+  it('at 412 wide, scrolled to its end, no line of a ticket lies under the share and print buttons', async () => {
+    const sold = await sellBet(stack, 3);
+    const page = await stack.newPage({ width: 412, height: 915 });
+    await stack.login(page);
+    await openFromSearch(page, sold.cupom);
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 20000);
+    await page.waitForTimeout(300);
+    const overlaps = await page.evaluate(() => {
+      const boxes = ['ticket-share', 'ticket-print'].map((id) =>
+        document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect(),
+      );
+      const texts = [...document.querySelectorAll('[data-testid="ticket-view"] *')].filter(
+        (el) => el.children.length === 0 && (el.textContent ?? '').trim() !== '',
+      );
+      return texts
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return boxes.some(
+            (b) => r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top,
+          );
+        })
+        .map((el) => el.textContent);
+    });
+    await page.screenshot({ path: '/tmp/tickets-412-end.png' });
+    expect(overlaps).toEqual([]);
+  });
+
   it('a ticket that never arrives keeps the back arrow usable above the busy overlay', async () => {
     const sold = await sellBet(stack, 1);
     const { page } = await openApp(stack, {});

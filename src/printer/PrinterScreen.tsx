@@ -15,6 +15,7 @@ import { CONNECTED_MESSAGE, CONNECT_FAILED_MESSAGE } from './printerConnection';
 import { printerFacility, virtualPrinterListed } from './printerFacility';
 import { testPagePrintout } from './printerTestPage';
 import { failureText, type PairedDevice } from './transports/printerTransport';
+import { reportPrintout } from './printoutAlerts';
 import { runPrintout } from './printoutRunner';
 import { VirtualPrinterPanel } from './virtual/VirtualPrinterPanel';
 import { openVirtualPrinterPanel } from './virtual/VirtualPrinterHost';
@@ -54,6 +55,15 @@ export default function PrinterScreen() {
       return;
     }
     if (alive.current) setSelected(connected);
+    // A printer just chosen in the browser's chooser joins the list under its own address.
+    if (connected !== address) {
+      printerFacility
+        .enableBluetooth()
+        .then((texts) => {
+          if (alive.current) setDevices(parsePairedDevices(texts));
+        })
+        .catch((error: unknown) => log('printer list not refreshed', failureText(error)));
+    }
     try {
       await Storage.set(StorageKey.printer, connected);
     } catch (error) {
@@ -104,9 +114,13 @@ export default function PrinterScreen() {
     const stored = await Storage.get(StorageKey.printer).catch(() => undefined);
     if (!stored) return;
     await connectHere(stored, false);
-    // A failing operation ends the test page there, without a message.
+    // A failing operation ends the test page there; only the printer's own state
+    // (no paper, cover open) or bytes that did not reach it are told.
     const result = await runPrintout(printerFacility, testPagePrintout());
-    if (!result.ok) log('test page stopped', result.index, result.error);
+    if (!result.ok) {
+      log('test page stopped', result.index, result.error);
+      if (alive.current) reportPrintout(result);
+    }
   };
 
   const clear = async () => {

@@ -15,6 +15,7 @@ import { LabeledInput } from '../widgets/LabeledInput';
 import { CONNECTED_MESSAGE, CONNECT_FAILED_MESSAGE } from './printerConnection';
 import { printerFacility } from './printerFacility';
 import { failureText } from './transports/printerTransport';
+import { reportPrintout } from './printoutAlerts';
 import { runPrintout } from './printoutRunner';
 import { tablesPrintout, type TableLeague } from './tablesPrintout';
 
@@ -61,6 +62,7 @@ export default function TablesScreen() {
     const result = await runPrintout(printerFacility, tablesPrintout(header, leagues));
     if (!result.ok) {
       log('tables printout stopped', result.index, result.error);
+      reportPrintout(result);
       return;
     }
     try {

@@ -32,6 +32,13 @@ describe('connectBluetooth', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('completes normally, with the success alert, when storing the address fails', async () => {
+    connect.mockResolvedValue('AA:BB');
+    jest.spyOn(Storage, 'set').mockRejectedValueOnce(new Error('disco cheio'));
+    await expect(connectBluetooth('AA:BB')).resolves.toBeUndefined();
+    expect(alert).toHaveBeenCalledWith('Sucesso!', 'Impressora conectada com sucesso.');
+  });
+
   it('on failure shows the failure text, keeps the stored key, and completes normally', async () => {
     await Storage.set('printer', 'OLD');
     connect.mockRejectedValue(new Error('fora de alcance'));

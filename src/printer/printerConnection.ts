@@ -1,3 +1,4 @@
+import { log } from '../app/log';
 import { showAlert } from '../app/messages';
 import { Storage, StorageKey } from '../app/storage';
 import { printerFacility } from './printerFacility';
@@ -21,7 +22,12 @@ export async function connectBluetooth(address: string, showSuccess = true): Pro
     showAlert('Erro!', `${CONNECT_FAILED_MESSAGE} ${failureText(error)}`);
     return;
   }
-  await Storage.set(StorageKey.printer, connected);
+  try {
+    await Storage.set(StorageKey.printer, connected);
+  } catch (error) {
+    // The printer is connected all the same; only the next start will not find it.
+    log('printer address not stored', failureText(error));
+  }
   if (showSuccess) showAlert('Sucesso!', CONNECTED_MESSAGE);
 }
 

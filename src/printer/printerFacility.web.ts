@@ -3,6 +3,11 @@ import { createPrinterFacility, type PrinterFacility } from './createPrinterFaci
 import { PAPER_DOTS } from './encoding/escpos';
 import { VIRTUAL_PRINTER, virtualPrinter } from './virtual/virtualPrinter';
 import {
+  isWebBluetoothAddress,
+  webBluetoothDevices,
+  webBluetoothTransport,
+} from './transports/webBluetoothTransport';
+import {
   isWebSerialAddress,
   webSerialDevices,
   webSerialTransport,
@@ -10,17 +15,22 @@ import {
 
 const facility = createPrinterFacility({
   bluetoothState: async () => true,
-  pairedDevices: async () => [VIRTUAL_PRINTER, ...(await webSerialDevices().catch(() => []))],
+  pairedDevices: async () => [
+    VIRTUAL_PRINTER,
+    ...(await webSerialDevices().catch(() => [])),
+    ...(await webBluetoothDevices().catch(() => [])),
+  ],
   transportFor: async (address) => {
     if (address === VIRTUAL_PRINTER.address) return virtualPrinter.transport();
     if (isWebSerialAddress(address)) return webSerialTransport(address);
+    if (isWebBluetoothAddress(address)) return webBluetoothTransport(address);
     throw new Error(`Impressora não encontrada: ${address}`);
   },
 });
 
 /**
- * The browser's printer facility: the virtual printer, always listed, and the
- * serial ports of the browser where it has them. The virtual printer takes
+ * The browser's printer facility: the virtual printer, always listed, the
+ * serial ports of the browser and its Bluetooth LE printers where it has them. The virtual printer takes
  * the paper size the agent chose.
  */
 export const printerFacility: PrinterFacility = {

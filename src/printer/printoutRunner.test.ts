@@ -61,6 +61,7 @@ describe('runPrintout', () => {
         if (text === 'b') throw new Error('papel acabou');
       },
       printColumns: ok('columns'),
+      mark: () => 0,
       drain: jest.fn(async () => undefined),
     } as unknown as PrinterFacility;
     const ops: PrinterOp[] = [
@@ -75,6 +76,7 @@ describe('runPrintout', () => {
       index: 2,
       op: ops[2],
       error: 'papel acabou',
+      cause: 'op',
     });
     expect(calls).toEqual(['align', 'a', 'b']);
     expect(facility.drain).not.toHaveBeenCalled();
@@ -130,8 +132,10 @@ describe('the facility', () => {
       ok: false,
       index: null,
       error: 'link caiu',
+      cause: 'write',
     });
-    await expect(facility.printText('y')).rejects.toThrow(NOT_CONNECTED);
+    // What is issued on the closed link fails with the same text until the next connect.
+    await expect(facility.printText('y')).rejects.toThrow('link caiu');
   });
 });
 
@@ -165,7 +169,7 @@ describe('write coalescing', () => {
     expect(lines).toEqual(['a', 'b']);
   });
 
-  it('sends a picture in chunks of at most 4 KB', async () => {
+  it('sends a picture band by band, each band whole in one write of at most 4 KB, then feeds the paper', async () => {
     const { transport, writes } = recordingTransport();
     (transport as { paperDots: number }).paperDots = PAPER_DOTS.mm80;
     const { facility } = facilityWith(transport);
@@ -177,7 +181,17 @@ describe('write coalescing', () => {
     await expect(runPrintout(facility, ops)).resolves.toEqual({ ok: true });
     expect(writes.length).toBeGreaterThan(5); // 400 rows of 70 bytes
     expect(writes.every((w) => w.length <= 4096)).toBe(true);
+    // 58 rows of 70 bytes and their header fill a band; no band straddles two writes.
+    const band = 8 + 58 * 70;
+    expect(writes.map((w) => w.length)).toEqual([
+      initializeBytes().length + band,
+      ...Array.from({ length: 5 }, () => band),
+      8 + 52 * 70 + 4,
+    ]);
     const roll = decodeEscPos(concatBytes(writes), { paperDots: PAPER_DOTS.mm80 });
-    expect(roll).toEqual([expect.objectContaining({ kind: 'picture', width: 560, height: 400 })]);
+    expect(roll).toEqual([
+      expect.objectContaining({ kind: 'picture', width: 560, height: 400 }),
+      ...Array.from({ length: 4 }, () => expect.objectContaining({ kind: 'text', text: '' })),
+    ]);
   });
 });

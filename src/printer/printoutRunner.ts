@@ -1,14 +1,27 @@
-import type { PrinterFacility } from './createPrinterFacility';
+import { PrinterLinkError, type PrinterFacility } from './createPrinterFacility';
+import { statusMessage } from './encoding/printerStatus';
 import type { PrinterOp } from './printerOps';
 import { failureText } from './transports/printerTransport';
+
+/**
+ * Why a printout stopped: an operation's arguments ("op"), no link ("connect",
+ * already told by the connect), bytes that did not reach the printer
+ * ("write"), or a printer that says it cannot print ("status").
+ */
+export type PrintoutCause = 'op' | 'connect' | 'write' | 'status';
 
 export type PrintoutResult =
   | { ok: true }
   /**
    * `index` is the operation that failed; null when every operation was taken
-   * but the bytes then failed on their way to the printer.
+   * but the bytes then failed on their way to the printer, or the printer
+   * answered that it cannot print.
    */
-  | { ok: false; index: number | null; op?: PrinterOp; error: string };
+  | { ok: false; index: number | null; op?: PrinterOp; error: string; cause: PrintoutCause };
+
+function causeOf(error: unknown): PrintoutCause {
+  return error instanceof PrinterLinkError ? error.stage : 'op';
+}
 
 /** Issues one operation on the facility. */
 export function playOp(facility: PrinterFacility, op: PrinterOp): Promise<void> {
@@ -34,24 +47,28 @@ export function playOp(facility: PrinterFacility, op: PrinterOp): Promise<void> 
  * Plays a printout on the facility, one operation after the other, each
  * waited for before the next; stops at the first that fails and says which.
  * It ends when the bytes have reached the printer, so they go out in a few
- * large writes rather than one per operation.
+ * large writes rather than one per operation, and then asks the printer's
+ * status: paper out or cover open fail the printout with their own text.
  */
 export async function runPrintout(
   facility: PrinterFacility,
   ops: PrinterOp[],
 ): Promise<PrintoutResult> {
+  const mark = facility.mark();
   for (let index = 0; index < ops.length; index += 1) {
     const op = ops[index]!;
     try {
       await playOp(facility, op);
     } catch (error) {
-      return { ok: false, index, op, error: failureText(error) };
+      return { ok: false, index, op, error: failureText(error), cause: causeOf(error) };
     }
   }
   try {
-    await facility.drain();
+    await facility.drain(mark);
   } catch (error) {
-    return { ok: false, index: null, error: failureText(error) };
+    return { ok: false, index: null, error: failureText(error), cause: 'write' };
   }
+  const message = statusMessage(await facility.status().catch(() => 'unknown' as const));
+  if (message) return { ok: false, index: null, error: message, cause: 'status' };
   return { ok: true };
 }

@@ -1,10 +1,12 @@
+import type { PrinterStatus } from './encoding/printerStatus';
 import type { AlignCode, PrinterOp, TextOptions } from './printerOps';
 
 /**
  * A printer facility for tests of the ticket screens: it records every print
- * operation; with `failAt` set, the operation at that position fails.
+ * operation; with `failAt` set, the operation at that position fails;
+ * `status` is what the printer answers after a printout.
  */
-export const paper: { ops: PrinterOp[]; failAt?: number } = { ops: [] };
+export const paper: { ops: PrinterOp[]; failAt?: number; status?: PrinterStatus } = { ops: [] };
 
 const take = (op: PrinterOp) => {
   if (paper.failAt !== undefined && paper.ops.length === paper.failAt)
@@ -21,5 +23,7 @@ export const printerFacility = {
     take({ op: 'columns', widths, aligns, texts }),
   setPictureWidth: (width: number) => take({ op: 'pictureWidth', width }),
   printPicture: (base64: string) => take({ op: 'picture', base64 }),
-  drain: () => Promise.resolve(),
+  mark: () => paper.ops.length,
+  drain: (_mark?: number) => Promise.resolve(),
+  status: (): Promise<PrinterStatus> => Promise.resolve(paper.status ?? 'unknown'),
 };

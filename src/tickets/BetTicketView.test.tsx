@@ -68,6 +68,13 @@ describe('bet ticket view', () => {
     render(<BetTicketView ticket={ticket} ticketStyle="print" />);
     const header = StyleSheet.flatten(screen.getByTestId('ticket-header').props.style);
     expect(header).toMatchObject({ backgroundColor: '#F8ECC2', borderColor: '#008d4c' });
+    // Thin type for the header as for every other text of the picture.
+    const headerText = within(screen.getByTestId('ticket-header')).getByText('GANHOU');
+    expect(StyleSheet.flatten(headerText.props.style)).toMatchObject({
+      fontSize: 35,
+      fontWeight: 'normal',
+      color: '#000',
+    });
     const cell = StyleSheet.flatten(screen.getByTestId('status-cell').props.style);
     expect(cell.backgroundColor).toBeUndefined();
     expect(cell.borderColor).toBe('#c62e0e');

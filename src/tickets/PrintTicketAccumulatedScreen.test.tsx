@@ -3,7 +3,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as ops from '../api/operations';
 import type { Bilhete } from '../api/records';
 import { Storage, StorageKey } from '../app/storage';
-import { accumulatedTicketPrintout } from './accumulatedTicketPrintout';
 import { hasPrinterConnected } from '../printer/printerConnection';
 import PrintTicketAccumulatedScreen from './PrintTicketAccumulatedScreen';
 import { paper } from '../printer/recordingPrinter';
@@ -67,10 +66,26 @@ describe('pool ticket screen', () => {
     expect(api.bilhete).toHaveBeenCalledWith(31);
     fireEvent.press(screen.getByTestId('ticket-print'));
     await settle();
-    expect(paper.ops).toEqual(
-      accumulatedTicketPrintout({ ticket, limits: { texto_rodape: 'Rodapé' }, houseName: 'Banca' }),
-    );
+    // The screen hands the printout the loaded ticket, the limits and the house of the login.
+    const texts = paper.ops.flatMap((o) => (o.op === 'text' ? [o.text] : []));
+    expect(texts).toEqual(expect.arrayContaining(['Banca\n\r', 'Acumuladao\n\r', 'AC-7\n\r']));
     expect(paper.ops).toContainEqual({ op: 'text', text: 'Rodape' });
+    expect(paper.ops).toContainEqual({
+      op: 'columns',
+      widths: [24, 8],
+      aligns: [0, 2],
+      texts: ['A', 'Casa'],
+    });
+    expect(paper.ops).toContainEqual({
+      op: 'columns',
+      widths: [18, 14],
+      aligns: [0, 2],
+      texts: ['Total Apostado:', '5,00'],
+    });
+    // 80 mm paper all the same gets the 32-column separators.
+    const separators = texts.filter((t) => t.startsWith('--'));
+    expect(separators.length).toBeGreaterThan(5);
+    expect(new Set(separators)).toEqual(new Set(['-'.repeat(32) + '\n\r']));
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
   });
 

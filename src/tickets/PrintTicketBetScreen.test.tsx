@@ -152,6 +152,18 @@ describe('print action', () => {
     expect(closeApp).not.toHaveBeenCalled();
   });
 
+  it('the overlay is up while the printer is being reconnected', async () => {
+    const reconnect = deferred<boolean>();
+    connected.mockReturnValue(reconnect.promise);
+    open({ id: 77 });
+    await settle();
+    await press('ticket-print');
+    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+    await act(async () => reconnect.resolve(false));
+    expect(showAlert).toHaveBeenCalledWith('Atenção', 'Impressora não conectada!');
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
   it('no printer stored: the alert, nothing printed', async () => {
     connected.mockResolvedValue(false);
     open({ id: 77 });

@@ -85,6 +85,8 @@ function PrintTicketBetScreenBody() {
       if (await actions.printerReady()) await printText(t);
       return;
     }
+    // Reconnecting can take seconds: the overlay shows that something is going on.
+    setBusy(true);
     const connected = await hasPrinterConnected();
     if (!life.alive()) return;
     if (!connected) {

@@ -5,7 +5,6 @@ import type { Bilhete } from '../api/records';
 import { log } from '../app/log';
 import { showAlert } from '../app/messages';
 import { Storage, StorageKey } from '../app/storage';
-import { lotoTicketPrintout } from './lotoTicketPrintout';
 import { hasPrinterConnected } from '../printer/printerConnection';
 import PrintTicketLotoScreen from './PrintTicketLotoScreen';
 import { paper } from '../printer/recordingPrinter';
@@ -80,9 +79,46 @@ describe('lottery ticket screen', () => {
     await settle();
     fireEvent.press(screen.getByTestId('ticket-print'));
     await settle();
-    expect(paper.ops).toEqual(lotoTicketPrintout({ ticket, houseName: 'Banca' }));
+    // The screen hands the printout the loaded ticket and the house of the login.
+    const texts = paper.ops.flatMap((o) => (o.op === 'text' ? [o.text] : []));
+    expect(texts).toEqual(
+      expect.arrayContaining([
+        'Banca\n\r',
+        'Quininha\n\r',
+        'CLIENTE: Ze\n\r',
+        'SORTEIO: 6401\n\r',
+        ' 05  10 ',
+        'LT-1\n\r',
+      ]),
+    );
+    // 80 mm paper all the same gets the 32-column separators.
+    const separators = texts.filter((t) => t.startsWith('--'));
+    expect(separators.length).toBeGreaterThan(5);
+    expect(new Set(separators)).toEqual(new Set(['-'.repeat(32) + '\n\r']));
+    expect(paper.ops).toContainEqual({
+      op: 'columns',
+      widths: [16, 16],
+      aligns: [0, 2],
+      texts: ['Total Apostado:', '2,00'],
+    });
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
   });
+
+  it.each([
+    ['paperOut', 'Impressora sem papel!'],
+    ['coverOpen', 'Tampa da impressora aberta!'],
+  ] as const)(
+    'a printer that answers %s after the printout gets its own alert',
+    async (status, text) => {
+      paper.status = status;
+      open();
+      await settle();
+      fireEvent.press(screen.getByTestId('ticket-print'));
+      await settle();
+      expect(showAlert).toHaveBeenCalledWith('Atenção', text);
+      expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    },
+  );
 
   it('no printer: the alert and nothing printed', async () => {
     jest.mocked(hasPrinterConnected).mockResolvedValue(false);

@@ -98,7 +98,14 @@ export function StatusHeader({
         framed && { borderColor: colour, borderWidth: 2 },
       ]}
     >
-      <Text style={[styles.headerText, { fontSize: size, color: printStyle ? '#000' : '#fff' }]}>
+      <Text
+        style={[
+          styles.headerText,
+          // Print style: thin type, as every text of the printed picture.
+          { fontSize: size, color: printStyle ? '#000' : '#fff' },
+          printStyle && styles.thin,
+        ]}
+      >
         {typeof status === 'string' ? status.toUpperCase() : ''}
       </Text>
     </View>
@@ -290,6 +297,7 @@ const styles = StyleSheet.create({
   heading: { textAlign: 'center', fontWeight: 'bold', fontSize: 18, color: '#000' },
   line: { fontSize: 15, color: '#000', marginVertical: 1 },
   bold: { fontWeight: 'bold' },
+  thin: { fontWeight: 'normal' },
   split: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   splitLeft: { flexShrink: 1, fontSize: 15, color: '#000', paddingRight: 8 },
   splitRight: { fontSize: 15, color: '#000', textAlign: 'right' },

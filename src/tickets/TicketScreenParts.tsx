@@ -108,10 +108,17 @@ export function useScreenLife() {
   return life;
 }
 
+/** The floating buttons: two of this size, this far apart and from the bottom. */
+const FAB_SIZE = 56;
+const FAB_GAP = 14;
+const FAB_BOTTOM = 20;
+/** Room left under the end of the ticket, so the floating buttons never cover its last lines. */
+export const ROOM_UNDER_BUTTONS = FAB_BOTTOM + 2 * FAB_SIZE + FAB_GAP + 24;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#f3f3f3' },
   body: { flex: 1 },
-  scroll: { paddingBottom: 150 },
+  scroll: { paddingBottom: ROOM_UNDER_BUTTONS },
   overlay: {
     position: 'absolute',
     top: 0,
@@ -123,11 +130,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 10,
   },
-  actions: { position: 'absolute', right: 16, bottom: 20, gap: 14 },
+  actions: { position: 'absolute', right: 16, bottom: FAB_BOTTOM, gap: FAB_GAP },
   fab: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,

@@ -73,6 +73,13 @@ describe('loto text printout', () => {
     ]);
   });
 
+  it('a draw longer than the paper breaks at a word, never inside the number', () => {
+    const ops = lotoTicketPrintout({
+      ticket: { ...ticket, concurso: 'Quininha 23/12/2026 - Concurso 7205' },
+    });
+    expect(ops[11]).toEqual(T('SORTEIO: Quininha 23/12/2026 -\nConcurso 7205\n\r'));
+  });
+
   it('ten numbers make one text of 40 characters; no options anywhere', () => {
     const ten = Array.from({ length: 10 }, (_, i) => ({ id: i, dezena: i + 1 }));
     const ops = lotoTicketPrintout({ ticket: { ...ticket, palpites_loto: ten } });

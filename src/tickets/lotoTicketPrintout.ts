@@ -2,6 +2,7 @@ import type { Bilhete } from '../api/records';
 import { list, str } from '../api/readers';
 import { formatMoney } from '../chrome/formatMoney';
 import { Align, LFCR, type PrinterOp } from '../printer/printerOps';
+import { wrapWords } from '../printer/encoding/escpos';
 import { retiraAcento } from '../printer/encoding/retiraAcento';
 import { ticketDateTime } from './ticketDates';
 import { lotoNumber } from './ticketKind';
@@ -24,11 +25,12 @@ export function lotoTicketPrintout(input: { ticket: Bilhete; houseName?: string 
   const numbers = list<{ dezena?: unknown }>(ticket.palpites_loto)
     .map((p) => ' ' + lotoNumber(p?.dezena) + ' ')
     .join('');
+  // Lines longer than the paper break at a word, not where the printer would cut them.
   const lines = [
     'DATA:    ' + ticketDateTime(ticket.created_at),
     'CLIENTE: ' + retiraAcento(ticket.cliente),
     'SORTEIO: ' + retiraAcento(ticket.concurso),
-  ];
+  ].map((line) => wrapWords(line, 32));
   return [
     ...ticketHead({ ticket, houseName: input.houseName, sep: S32, w: 16, lines }),
     align(Align.left),

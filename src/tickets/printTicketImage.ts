@@ -47,9 +47,16 @@ function wait(ms: number, signal?: AbortSignal): Promise<boolean> {
  */
 export async function printTicketImage(args: PrintTicketImageArgs): Promise<void> {
   const { setBusy, setPrinting, capture, signal } = args;
-  if (!args.connected && !(await hasPrinterConnected())) {
-    showAlert('Atenção', 'Impressora não conectada!');
-    return;
+  if (!args.connected) {
+    // Reconnecting can take seconds: the overlay shows that something is going on.
+    setBusy(true);
+    const connected = await hasPrinterConnected();
+    if (!connected) {
+      if (signal?.aborted) return;
+      setBusy(false);
+      showAlert('Atenção', 'Impressora não conectada!');
+      return;
+    }
   }
   if (signal?.aborted) return;
   setBusy(true);
@@ -81,7 +88,11 @@ export async function printTicketImage(args: PrintTicketImageArgs): Promise<void
     if (signal?.aborted) return;
     setBusy(false);
     setPrinting(false);
-    showAlert('Atenção', 'Erro ao imprimir: ' + result.error);
+    // The printer's own state (no paper, cover open) is told as such.
+    showAlert(
+      'Atenção',
+      result.cause === 'status' ? result.error : 'Erro ao imprimir: ' + result.error,
+    );
     log('deu pau na impressao', result.error);
   }
 }

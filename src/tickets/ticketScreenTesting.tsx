@@ -22,4 +22,5 @@ export async function freshStoreAndPaper() {
   await AsyncStorage.clear();
   paper.ops = [];
   paper.failAt = undefined;
+  paper.status = undefined;
 }

@@ -12,7 +12,8 @@ import { printerFacility } from '../printer/printerFacility';
 import type { PrinterOp } from '../printer/printerOps';
 import { failureText } from '../printer/transports/printerTransport';
 import { printTicketImage } from './printTicketImage';
-import { runPrintout } from '../printer/printoutRunner';
+import { reportPrintout } from '../printer/printoutAlerts';
+import { runPrintout, type PrintoutResult } from '../printer/printoutRunner';
 import { shareTicketImage } from './shareTicketImage';
 import { asTicket, LOAD_FAILED } from './ticketAnswer';
 import { useScreenLife } from './TicketScreenParts';
@@ -157,22 +158,30 @@ export function useTicketScreen(options: TicketScreenOptions) {
     return connected;
   };
 
-  /** Plays a text printout on the printer; a failing operation stops it without a message. */
+  /**
+   * Plays a text printout on the printer. It stops at a failing operation;
+   * bytes that did not reach the printer, or a printer out of paper or with
+   * its cover open, are told in an alert.
+   */
   const runText = async (ops: PrinterOp[]): Promise<boolean> => {
-    const result = await runPrintout(printerFacility, ops).catch((e) => ({
-      ok: false as const,
+    const result = await runPrintout(printerFacility, ops).catch((e): PrintoutResult => ({
+      ok: false,
       index: null,
       error: failureText(e),
+      cause: 'op',
     }));
-    if (!result.ok) log('impressão interrompida', result.index, result.error);
+    if (!result.ok) {
+      log('impressão interrompida', result.index, result.error);
+      if (life.alive()) reportPrintout(result);
+    }
     return result.ok;
   };
 
   /** A text printout built when the printer is ready, with the busy overlay while it prints. */
   const printTextBusy = async (build: () => PrinterOp[]) => {
-    if (!(await printerReady())) return;
+    // Reconnecting can take seconds: the overlay is up from the start.
     setBusy(true);
-    await runText(build());
+    if (await printerReady()) await runText(build());
     setBusy(false);
   };
 

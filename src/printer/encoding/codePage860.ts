@@ -27,6 +27,55 @@ export function cp860Byte(char: string): number {
   return toByte.get(char) ?? QUESTION;
 }
 
+/** Typographic marks a house types, and the plain forms they print as. */
+const PLAIN_FORMS: Record<string, string> = {
+  '\u201c': '"', // “
+  '\u201d': '"', // ”
+  '\u201e': '"', // „
+  '\u2033': '"', // ″
+  '\u2018': "'", // ‘
+  '\u2019': "'", // ’
+  '\u201a': "'", // ‚
+  '\u2032': "'", // ′
+  '\u2010': '-', // hyphen
+  '\u2011': '-', // non-breaking hyphen
+  '\u2012': '-', // figure dash
+  '\u2013': '-', // –
+  '\u2014': '-', // —
+  '\u2212': '-', // minus
+  '\u2026': '...', // …
+  '\u20ac': 'EUR', // €
+  '\u2022': '*', // bullet
+  '\u2007': ' ', // figure space
+  '\u2009': ' ', // thin space
+  '\u202f': ' ', // narrow no-break space
+};
+
+const printable = (char: string) =>
+  (char.length === 1 && char.charCodeAt(0) < 0x80) || toByte.has(char);
+
+/**
+ * Bytes for one character of composed text: its own byte where the page has
+ * it; a typographic mark as its plain form; a letter with a mark the page
+ * lacks as its bare letter, or "?" when it has none; nothing at all for
+ * symbols with no printable form (emoji, joiners, variation selectors).
+ */
+export function cp860Bytes(char: string, out: number[]): void {
+  if (printable(char)) {
+    out.push(cp860Byte(char));
+    return;
+  }
+  const plain = PLAIN_FORMS[char];
+  if (plain !== undefined) {
+    for (const c of plain) out.push(cp860Byte(c));
+    return;
+  }
+  const base = char.normalize('NFD')[0];
+  if (base !== undefined && base !== char && printable(base)) out.push(cp860Byte(base));
+  // A letter or digit of another script still shows that something stood there.
+  else if (/[\p{L}\p{N}]/u.test(char)) out.push(QUESTION);
+}
+
 /** Character for one byte. */
 export function cp860Char(byte: number): string {
   if (byte < 0x80) return String.fromCharCode(byte);

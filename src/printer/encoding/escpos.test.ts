@@ -50,7 +50,21 @@ describe('ESC/POS encoding of each operation', () => {
     ['Prêmio', { op: 'text', text: 'Prêmio' }, '50 72 88 6d 69 6f'],
     ['Ret Possível:', { op: 'text', text: 'í:' }, 'a1 3a'],
     ['ç ã Ç Ã õ ú', { op: 'text', text: 'çãÇÃõú' }, '87 84 80 8e 94 a3'],
-    ['letters the page lacks', { op: 'text', text: '€😀' }, '3f 3f'],
+    ['a decomposed accent prints composed', { op: 'text', text: 'Sa\u0303o' }, '53 84 6f'],
+    [
+      'typographic quotes',
+      { op: 'text', text: '\u201cA\u201d \u2018b\u2019' },
+      '22 41 22 20 27 62 27',
+    ],
+    ['dashes', { op: 'text', text: '1\u20132\u20143' }, '31 2d 32 2d 33'],
+    ['ellipsis and euro', { op: 'text', text: '\u2026\u20ac' }, '2e 2e 2e 45 55 52'],
+    ['emoji are left out', { op: 'text', text: 'a\u{1F600}b\u{1F44D}\u{1F3FD}' }, '61 62'],
+    ['a letter the page lacks prints bare', { op: 'text', text: '\u0142\u0151' }, '3f 6f'],
+    [
+      'a widened line breaks at a word',
+      { op: 'text', text: 'Banca Esportiva Sao Sebastiao\n\r', options: { widthtimes: 1 } },
+      '1d 21 10 ' + hex(Buffer.from('Banca Esportiva\nSao Sebastiao\n\r')) + ' 1d 21 00',
+    ],
     [
       'control characters cannot reach the printer',
       { op: 'text', text: 'a\x1b@\tb' },
@@ -177,18 +191,27 @@ describe('pictures', () => {
     expect(narrow.pictureDots()).toBe(384);
     const wide = new EscPosEncoder({ paperDots: PAPER_DOTS.mm80 });
     wide.encode({ op: 'pictureWidth', width: 560 });
-    const bytes = wide.encode({ op: 'picture', base64: png });
-    const bands: number[] = [];
-    for (let i = 0; i < bytes.length;) {
-      expect(hex(bytes.subarray(i, i + 6))).toBe('1d 76 30 00 46 00'); // 70 bytes a row = 560 dots
-      const rows = bytes[i + 6]! | (bytes[i + 7]! << 8);
-      bands.push(rows);
-      i += 8 + 70 * rows;
-    }
+    const parts = wide.encodeParts({ op: 'picture', base64: png });
+    const feed = parts.pop()!;
+    expect(hex(feed)).toBe('0a 0a 0a 0a');
+    const bands = parts.map((band) => {
+      expect(hex(band.subarray(0, 6))).toBe('1d 76 30 00 46 00'); // 70 bytes a row = 560 dots
+      const rows = band[6]! | (band[7]! << 8);
+      expect(band.length).toBe(8 + 70 * rows);
+      return rows;
+    });
     expect(bands.reduce((a, b) => a + b)).toBe(280); // 10 × 560 / 20
-    expect(bands.length).toBe(5);
-    expect(Math.max(...bands) * 70 + 8).toBeLessThanOrEqual(4096);
-    wide.encode({ op: 'pictureWidth', width: 380 });
-    expect(wide.encode({ op: 'picture', base64: png })[4]).toBe(48); // 380 rounds up to 384 dots
+    expect(bands).toEqual([58, 58, 58, 58, 48]); // 58 rows and the header fill 4 KB
+  });
+
+  it('a 58 mm picture is scaled to 380 dots and padded with white to 384, centred', () => {
+    const encoder = new EscPosEncoder({ paperDots: PAPER_DOTS.mm58 });
+    encoder.encode({ op: 'pictureWidth', width: 380 });
+    const [band] = encoder.encodeParts({ op: 'picture', base64: pngBase64(20, 2, 20) });
+    expect(band![4]).toBe(48); // 48 bytes a row = 384 dots
+    const row = band!.subarray(8, 8 + 48);
+    expect(row[0]).toBe(0x3f); // two white dots on the left
+    expect(row[47]).toBe(0xfc); // and two on the right
+    expect(Array.from(row.subarray(1, 47)).every((b) => b === 0xff)).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 
-import { CP860_SELECTOR, cp860Byte } from './codePage860';
+import { CP860_SELECTOR, cp860Bytes } from './codePage860';
 import { rasterizePicture, type RasterPicture } from './picture';
 import type { AlignCode, PrinterOp, TextOptions } from '../printerOps';
 
@@ -38,18 +38,65 @@ export function concatBytes(parts: Uint8Array[]): Uint8Array {
 }
 
 /**
- * Text to code page 860 bytes. Line feed and carriage return pass as they are;
- * a tab becomes a space; every other control character becomes "?", so no text
- * taken from a ticket can slip a printer command in.
+ * Text to code page 860 bytes, composed first (a letter and its separate
+ * accent print as one). Line feed and carriage return pass as they are; a tab
+ * becomes a space; every other control character becomes "?", so no text
+ * taken from a ticket can slip a printer command in. Typographic marks print
+ * in their plain forms and what has no form is left out.
  */
 export function textBytes(text: string, out: number[] = []): number[] {
-  for (const char of text) {
+  for (const char of text.normalize('NFC')) {
     const code = char.charCodeAt(0);
     if (code === 0x0a || code === 0x0d) out.push(code);
     else if (code === 0x09) out.push(0x20);
-    else if (code < 0x20 || code === 0x7f) out.push(0x3f);
-    else out.push(cp860Byte(char));
+    else if (code < 0x20 || code === 0x7f || (code >= 0x80 && code < 0xa0)) out.push(0x3f);
+    else cp860Bytes(char, out);
   }
+  return out;
+}
+
+/** Characters of font A on a line of `paperDots`. */
+export const lineChars = (paperDots: number) => Math.max(1, Math.floor(paperDots / 12));
+
+/**
+ * Breaks the lines of a text at word boundaries so that none is longer than
+ * `width` characters (the printer would break them mid-word); a word longer
+ * than a line is cut. Line ends and the spaces that fit stay as they are.
+ */
+export function wrapWords(text: string, width: number): string {
+  let out = '';
+  let column = 0;
+  let spaces = '';
+  for (const token of text.split(/([\n\r ])/)) {
+    if (token === '') continue;
+    if (token === '\n' || token === '\r') {
+      if (column + spaces.length <= width) out += spaces;
+      spaces = '';
+      out += token;
+      column = 0;
+    } else if (token === ' ') {
+      spaces += ' ';
+    } else {
+      let word = Array.from(token);
+      if (column > 0 && column + spaces.length + word.length > width) {
+        out += '\n';
+        column = 0;
+      } else {
+        out += spaces;
+        column += spaces.length;
+      }
+      spaces = '';
+      while (column + word.length > width) {
+        const room = width - column;
+        out += word.slice(0, room).join('') + '\n';
+        word = word.slice(room);
+        column = 0;
+      }
+      out += word.join('');
+      column += word.length;
+    }
+  }
+  if (column + spaces.length <= width) out += spaces;
   return out;
 }
 
@@ -73,8 +120,13 @@ function fontNumber(value: unknown): number {
 /**
  * Print text: the text unchanged, with its own line ends. The size steps
  * (GS !) and the font (ESC M) apply to this call only and are reset after it.
+ * A widened text is broken at words to the characters a line then holds.
  */
-export function encodeText(text: string, options?: TextOptions): Uint8Array {
+export function encodeText(
+  text: string,
+  options?: TextOptions,
+  paperDots: number = PAPER_DOTS.mm80,
+): Uint8Array {
   const width = sizeStep(options?.widthtimes);
   const height = sizeStep(options?.heigthtimes);
   const font = fontNumber(options?.fonttype);
@@ -82,7 +134,8 @@ export function encodeText(text: string, options?: TextOptions): Uint8Array {
   const sized = width > 0 || height > 0;
   if (sized) out.push(GS, 0x21, (width << 4) | height);
   if (font !== 0) out.push(ESC, 0x4d, font);
-  textBytes(text, out);
+  const perLine = Math.max(1, Math.floor(lineChars(paperDots) / (width + 1)));
+  textBytes(width > 0 ? wrapWords(text.normalize('NFC'), perLine) : text, out);
   if (sized) out.push(GS, 0x21, 0);
   if (font !== 0) out.push(ESC, 0x4d, 0);
   return Uint8Array.from(out);
@@ -168,24 +221,30 @@ export function encodeColumns(widths: number[], aligns: AlignCode[], texts: stri
 }
 
 /**
- * A raster picture as GS v 0 commands, in bands of as many rows as fit in
- * `maxBandBytes` (header included), so a printer with a small buffer keeps up.
+ * A raster picture as GS v 0 commands, one per band of as many rows as fit in
+ * `maxBandBytes` (header included): each band goes to the printer in one
+ * write, so a printer with a small buffer keeps up.
  */
-export function encodeRaster(picture: RasterPicture, maxBandBytes = MAX_BAND_BYTES): Uint8Array {
+export function rasterBands(picture: RasterPicture, maxBandBytes = MAX_BAND_BYTES): Uint8Array[] {
   const { bytesPerRow, height, bits } = picture;
   const bandRows = Math.max(1, Math.floor((maxBandBytes - RASTER_HEADER) / bytesPerRow));
-  const bands = Math.ceil(height / bandRows);
-  const out = new Uint8Array(bands * RASTER_HEADER + bytesPerRow * height);
-  let at = 0;
+  const bands: Uint8Array[] = [];
   for (let top = 0; top < height; top += bandRows) {
     const rows = Math.min(bandRows, height - top);
-    out.set([GS, 0x76, 0x30, 0, bytesPerRow & 0xff, bytesPerRow >> 8, rows & 0xff, rows >> 8], at);
-    at += RASTER_HEADER;
-    out.set(bits.subarray(top * bytesPerRow, (top + rows) * bytesPerRow), at);
-    at += rows * bytesPerRow;
+    const band = new Uint8Array(RASTER_HEADER + rows * bytesPerRow);
+    band.set([GS, 0x76, 0x30, 0, bytesPerRow & 0xff, bytesPerRow >> 8, rows & 0xff, rows >> 8]);
+    band.set(bits.subarray(top * bytesPerRow, (top + rows) * bytesPerRow), RASTER_HEADER);
+    bands.push(band);
   }
-  return out;
+  return bands;
 }
+
+export function encodeRaster(picture: RasterPicture, maxBandBytes = MAX_BAND_BYTES): Uint8Array {
+  return concatBytes(rasterBands(picture, maxBandBytes));
+}
+
+/** Feeds the paper after a picture as the text printouts end, so it clears the tear bar. */
+export const PICTURE_FEED = Uint8Array.of(0x0a, 0x0a, 0x0a, 0x0a);
 
 export type EscPosEncoderOptions = {
   /** Printable width of the paper in dots; pictures are never wider. */
@@ -215,11 +274,26 @@ export class EscPosEncoder {
   }
 
   encode(op: PrinterOp): Uint8Array {
+    return op.op === 'picture' ? concatBytes(this.encodeParts(op)) : this.encodeOne(op);
+  }
+
+  /**
+   * The bytes of one operation in the pieces that should each reach the
+   * printer whole: a picture's bands, then its feed; any other operation is
+   * one piece.
+   */
+  encodeParts(op: PrinterOp): Uint8Array[] {
+    if (op.op !== 'picture') return [this.encodeOne(op)];
+    const picture = rasterizePicture(op.base64, this.pictureDots());
+    return [...rasterBands(picture, this.maxBandBytes), PICTURE_FEED];
+  }
+
+  private encodeOne(op: PrinterOp): Uint8Array {
     switch (op.op) {
       case 'align':
         return encodeAlign(op.code);
       case 'text':
-        return encodeText(String(op.text ?? ''), op.options);
+        return encodeText(String(op.text ?? ''), op.options, this.paperDots);
       case 'columns':
         return encodeColumns(op.widths, op.aligns, op.texts);
       case 'pictureWidth':
@@ -229,7 +303,7 @@ export class EscPosEncoder {
         this.pictureWidth = Math.round(op.width);
         return new Uint8Array(0);
       case 'picture':
-        return encodeRaster(rasterizePicture(op.base64, this.pictureDots()), this.maxBandBytes);
+        return concatBytes(this.encodeParts(op));
       default:
         throw new PrinterOpError(`Operação desconhecida: ${String((op as { op: unknown }).op)}`);
     }

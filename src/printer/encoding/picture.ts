@@ -1,4 +1,3 @@
-import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import * as jpeg from 'jpeg-js';
 import UPNG from 'upng-js';
 
@@ -51,35 +50,101 @@ export function decodeImage(bytes: Uint8Array): Rgba {
 
 const ceil8 = (n: number) => Math.ceil(n / 8) * 8;
 
-/** Reads the rows of every GS v 0 block in the encoder's output, in order. */
-function rasterRows(encoded: Uint8Array, bytesPerRow: number, wanted: number): Uint8Array {
-  const bits = new Uint8Array(bytesPerRow * wanted);
-  let rows = 0;
-  let i = 0;
-  while (i + 8 <= encoded.length && rows < wanted) {
-    if (encoded[i] === 0x1d && encoded[i + 1] === 0x76 && encoded[i + 2] === 0x30) {
-      const xBytes = encoded[i + 4]! | (encoded[i + 5]! << 8);
-      const yRows = encoded[i + 6]! | (encoded[i + 7]! << 8);
-      const start = i + 8;
-      const take = Math.min(yRows, wanted - rows);
-      for (let r = 0; r < take; r += 1) {
-        bits.set(
-          encoded.subarray(start + r * xBytes, start + r * xBytes + bytesPerRow),
-          (rows + r) * bytesPerRow,
-        );
+/** The picture as grey levels (0 black, 255 white), flattened on white. */
+function greyOf(image: Rgba): Uint8ClampedArray {
+  const { width, height, data } = image;
+  const grey = new Uint8ClampedArray(width * height);
+  for (let i = 0, p = 0; i < grey.length; i += 1, p += 4) {
+    const alpha = data[p + 3]!;
+    const lum = (data[p]! * 77 + data[p + 1]! * 150 + data[p + 2]! * 29) >> 8;
+    grey[i] = (255 - ((255 - lum) * alpha + 127) / 255) | 0;
+  }
+  return grey;
+}
+
+/** Resamples grey levels to `width` × `height`: the mean of each dot's share of the source. */
+function resample(
+  grey: Uint8ClampedArray,
+  sourceWidth: number,
+  sourceHeight: number,
+  width: number,
+  height: number,
+): Uint8ClampedArray {
+  if (width === sourceWidth && height === sourceHeight) return grey;
+  const xs = new Int32Array(width + 1);
+  for (let x = 0; x <= width; x += 1) xs[x] = Math.floor((x * sourceWidth) / width);
+  const out = new Uint8ClampedArray(width * height);
+  for (let y = 0; y < height; y += 1) {
+    const y0 = Math.floor((y * sourceHeight) / height);
+    const y1 = Math.max(y0 + 1, Math.floor(((y + 1) * sourceHeight) / height));
+    for (let x = 0; x < width; x += 1) {
+      const x0 = xs[x]!;
+      const x1 = Math.max(x0 + 1, xs[x + 1]!);
+      let sum = 0;
+      for (let sy = y0; sy < y1; sy += 1) {
+        const row = sy * sourceWidth;
+        for (let sx = x0; sx < x1; sx += 1) sum += grey[row + sx]!;
       }
-      rows += take;
-      i = start + xBytes * yRows;
-    } else {
-      i += 1;
+      out[y * width + x] = sum / ((y1 - y0) * (x1 - x0));
     }
+  }
+  return out;
+}
+
+/**
+ * Atkinson dithering of `grey` (width × height) into a raster `rowDots` wide,
+ * the picture placed `left` dots in, white around it.
+ */
+function dither(
+  grey: Uint8ClampedArray,
+  width: number,
+  height: number,
+  rowDots: number,
+  left: number,
+): Uint8Array {
+  const bytesPerRow = rowDots / 8;
+  const bits = new Uint8Array(bytesPerRow * height);
+  // Three rows of error-carrying levels: this one and the two it spreads to.
+  const span = width + 3;
+  let rows: Int16Array[] = [new Int16Array(span), new Int16Array(span), new Int16Array(span)];
+  for (let x = 0; x < width; x += 1) rows[0]![x + 1] = grey[x]!;
+  if (height > 1) for (let x = 0; x < width; x += 1) rows[1]![x + 1] = grey[width + x]!;
+  for (let y = 0; y < height; y += 1) {
+    const [now, next, after] = rows as [Int16Array, Int16Array, Int16Array];
+    if (y + 2 < height) {
+      const base = (y + 2) * width;
+      for (let x = 0; x < width; x += 1) after[x + 1] = grey[base + x]!;
+    }
+    const rowBase = y * bytesPerRow;
+    for (let x = 0; x < width; x += 1) {
+      const i = x + 1;
+      const level = now[i]!;
+      const black = level < 128;
+      if (black) {
+        const dot = x + left;
+        bits[rowBase + (dot >> 3)]! |= 0x80 >> (dot & 7);
+      }
+      const spread = (level - (black ? 0 : 255)) >> 3;
+      if (spread !== 0) {
+        now[i + 1]! += spread;
+        now[i + 2]! += spread;
+        next[i - 1]! += spread;
+        next[i]! += spread;
+        next[i + 1]! += spread;
+        after[i]! += spread;
+      }
+    }
+    now.fill(0);
+    rows = [next, after, now];
   }
   return bits;
 }
 
 /**
- * Decodes a base64 PNG or JPEG, scales it to `width` dots (rounded up to whole
- * bytes), flattens it on white, greys it and dithers it to black and white.
+ * Decodes a base64 PNG or JPEG, scales it to `width` dots, flattens it on
+ * white, greys it and dithers it to black and white. A width that is not a
+ * whole number of bytes is padded with white to the next one (380 dots print
+ * as 384, the picture centred).
  */
 export function rasterizePicture(base64: string, width: number): RasterPicture {
   let bytes: Uint8Array;
@@ -90,12 +155,10 @@ export function rasterizePicture(base64: string, width: number): RasterPicture {
   }
   const image = decodeImage(bytes);
   if (image.width < 1 || image.height < 1) throw new PictureError('Imagem inválida: vazia.');
-  const target = ceil8(Math.max(8, Math.round(width)));
-  const height = Math.max(1, Math.round((image.height * target) / image.width));
-  // The encoder pads the height with white rows to a whole band of 8; only the picture's rows are kept.
-  const encoded = new ReceiptPrinterEncoder({ imageMode: 'raster' })
-    .image(image, target, height, 'atkinson')
-    .encode();
-  const bytesPerRow = target / 8;
-  return { width: target, height, bytesPerRow, bits: rasterRows(encoded, bytesPerRow, height) };
+  const dots = Math.max(8, Math.round(width));
+  const rowDots = ceil8(dots);
+  const height = Math.max(1, Math.round((image.height * dots) / image.width));
+  const grey = resample(greyOf(image), image.width, image.height, dots, height);
+  const bits = dither(grey, dots, height, rowDots, (rowDots - dots) >> 1);
+  return { width: rowDots, height, bytesPerRow: rowDots / 8, bits };
 }

@@ -35,11 +35,12 @@ export const ACCENT_TABLE: ReadonlyMap<string, string> = new Map(
 /**
  * Strips the accents of a text before it is printed: each character of the
  * table becomes its one letter, every other passes unchanged, so the result is
- * as long as the input. A missing value gives the empty text.
+ * as long as the composed input. A missing value gives the empty text.
  */
 export function retiraAcento(text: string | null | undefined): string {
   if (text === null || text === undefined) return '';
   let out = '';
-  for (const char of String(text)) out += ACCENT_TABLE.get(char) ?? char;
+  // A letter typed with a separate accent is the same letter as its composed form.
+  for (const char of String(text).normalize('NFC')) out += ACCENT_TABLE.get(char) ?? char;
   return out;
 }

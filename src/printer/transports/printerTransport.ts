@@ -6,7 +6,10 @@ export const MAX_WRITE_BYTES = 4096;
 
 /**
  * One link to one printer: bytes in, completion or failure out. A transport
- * never re-orders writes; a failed write leaves it closed.
+ * never re-orders writes; a failed write leaves it closed. The facility puts
+ * limits on `open` and `write` and calls `close` when one is exceeded, also
+ * while that step is still pending: `close` then ends the link (and whatever
+ * the pending step still holds) without waiting for it.
  */
 export interface PrinterTransport {
   /** The address of the device reached; known once `open` has completed. */

@@ -15,7 +15,7 @@ export function isWebSerialAddress(address: string): boolean {
   return address.startsWith('serial:');
 }
 
-export function webSerialTransport(address: string): PrinterTransport {
+export async function webSerialTransport(address: string): Promise<PrinterTransport> {
   const unavailable = async () => {
     throw new Error('Portas seriais não estão disponíveis neste aparelho.');
   };

@@ -1,3 +1,4 @@
+import { withLimit } from './chunkedWriter';
 import type { PairedDevice, PrinterTransport } from './printerTransport';
 
 /** The parts of the browser's Web Serial interface the transport uses. */
@@ -10,6 +11,7 @@ type SerialPortLike = {
   open(options: { baudRate: number }): Promise<void>;
   close(): Promise<void>;
   readonly writable: WritableStream<Uint8Array> | null;
+  readonly readable: ReadableStream<Uint8Array> | null;
   getInfo(): SerialPortInfo;
 };
 type SerialLike = {
@@ -22,6 +24,8 @@ type SerialLike = {
 export const NEW_SERIAL_PORT = 'serial:new';
 const PREFIX = 'serial:';
 const BAUD_RATE = 9600;
+/** Time given to each step of shutting a port. */
+const SHUT_MS = 1000;
 
 function serial(): SerialLike | undefined {
   if (typeof navigator === 'undefined') return undefined;
@@ -34,12 +38,37 @@ export function webSerialAvailable(): boolean {
 
 const hex4 = (n: number) => n.toString(16).padStart(4, '0');
 
-function portName(info: SerialPortInfo, index: number): string {
+/** What tells equal ports apart from others: USB vendor and product, or the Bluetooth service. */
+function portKind(info: SerialPortInfo): string {
   if (info.usbVendorId !== undefined) {
-    return `Porta serial USB ${hex4(info.usbVendorId)}:${hex4(info.usbProductId ?? 0)}`;
+    return `usb:${hex4(info.usbVendorId)}:${hex4(info.usbProductId ?? 0)}`;
   }
-  if (info.bluetoothServiceClassId !== undefined) return `Porta serial Bluetooth ${index + 1}`;
-  return `Porta serial ${index + 1}`;
+  if (info.bluetoothServiceClassId !== undefined) {
+    return `bt:${String(info.bluetoothServiceClassId).toLowerCase()}`;
+  }
+  return 'port';
+}
+
+/**
+ * A port's stored address: what identifies it and its position among equal
+ * ports ("serial:usb:0416:5011:0"), so another device never takes its place.
+ */
+function addressesOf(ports: SerialPortLike[]): string[] {
+  const seen = new Map<string, number>();
+  return ports.map((port) => {
+    const kind = portKind(port.getInfo());
+    const n = seen.get(kind) ?? 0;
+    seen.set(kind, n + 1);
+    return `${PREFIX}${kind}:${n}`;
+  });
+}
+
+function portName(address: string): string {
+  const [, kind, a, b, n] = address.split(':');
+  const nth = Number(n) > 0 ? ` (${Number(n) + 1})` : '';
+  if (kind === 'usb') return `Porta serial USB ${a}:${b}${nth}`;
+  if (kind === 'bt') return `Porta serial Bluetooth${nth}`;
+  return `Porta serial ${Number(a) + 1}`;
 }
 
 /**
@@ -49,18 +78,27 @@ function portName(info: SerialPortInfo, index: number): string {
 export async function webSerialDevices(): Promise<PairedDevice[]> {
   const api = serial();
   if (!api) return [];
-  const ports = await api.getPorts();
+  const addresses = addressesOf(await api.getPorts());
   return [
-    ...ports.map((port, index) => ({
-      name: portName(port.getInfo(), index),
-      address: `${PREFIX}${index}`,
-    })),
+    ...addresses.map((address) => ({ name: portName(address), address })),
     { name: 'Nova porta serial…', address: NEW_SERIAL_PORT },
   ];
 }
 
 export function isWebSerialAddress(address: string): boolean {
   return address.startsWith(PREFIX);
+}
+
+/** A failure's text; a write ended by closing the port carries none. */
+const reason = (error: unknown) => (error instanceof Error ? error.message : 'porta fechada');
+
+/** Lets go of a stream's lock, whatever state the stream is in. */
+function release(holder: { releaseLock(): void } | undefined): void {
+  try {
+    holder?.releaseLock();
+  } catch {
+    // already released
+  }
 }
 
 const openPorts = new Set<SerialPortLike>();
@@ -74,6 +112,7 @@ function watchDisconnects(api: SerialLike): void {
   });
 }
 
+/** The port at a stored address, or the one the agent picks for "Nova porta serial…". */
 async function portFor(
   api: SerialLike,
   address: string,
@@ -83,68 +122,120 @@ async function portFor(
     try {
       port = await api.requestPort();
     } catch (error) {
-      throw new Error(`Nenhuma porta serial escolhida (${(error as Error).message}).`);
+      throw new Error(`Nenhuma porta serial escolhida (${reason(error)}).`);
     }
-    const index = (await api.getPorts()).indexOf(port);
-    return { port, address: `${PREFIX}${index >= 0 ? index : 0}` };
+    const ports = await api.getPorts();
+    const index = ports.indexOf(port);
+    const found = index >= 0 ? addressesOf(ports)[index] : undefined;
+    return { port, address: found ?? addressesOf([port])[0]! };
   }
-  const index = Number(address.slice(PREFIX.length));
-  const port = Number.isInteger(index) ? (await api.getPorts())[index] : undefined;
-  if (!port) throw new Error(`Porta serial não encontrada: ${address}`);
-  return { port, address };
+  const ports = await api.getPorts();
+  const index = addressesOf(ports).indexOf(address);
+  if (index < 0) throw new Error(`Porta serial não encontrada: ${address}`);
+  return { port: ports[index]!, address };
 }
 
 /**
  * A printer on a serial port of the browser (Bluetooth serial ports on the
  * desktop, USB adapters). A new port needs the agent's tap: connect it from a
- * button. Each write completes once the port has taken the bytes.
+ * button; the port is chosen here, before the link is opened. Each write
+ * completes once the port has taken the bytes; what the printer sends back
+ * goes to the subscribers.
  */
-export function webSerialTransport(requested: string): PrinterTransport {
-  let port: SerialPortLike | undefined;
-  let address = requested;
-  const isOpen = () => port !== undefined && openPorts.has(port);
+export async function webSerialTransport(requested: string): Promise<PrinterTransport> {
+  const api = serial();
+  if (!api) throw new Error('Este navegador não oferece portas seriais.');
+  watchDisconnects(api);
+  const found = await portFor(api, requested);
+  const port = found.port;
+  let opened = false;
+  let closing = false;
+  let writer: WritableStreamDefaultWriter<Uint8Array> | undefined;
+  let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+  const listeners = new Set<(bytes: Uint8Array) => void>();
+  const isOpen = () => opened && !closing && openPorts.has(port);
+
+  const readLoop = async () => {
+    if (!port.readable || port.readable.locked) return;
+    const current = port.readable.getReader();
+    reader = current;
+    try {
+      for (;;) {
+        const { value, done } = await current.read();
+        if (done) break;
+        if (value) for (const listener of [...listeners]) listener(value);
+      }
+    } catch {
+      // The port went away or was closed: nothing more to read.
+    } finally {
+      release(current);
+      if (reader === current) reader = undefined;
+    }
+  };
+
+  /** Ends a write that hangs and the read, so that the port can close; once. */
+  let shutting: Promise<void> | undefined;
+  const shut = () => (shutting ??= shutPort());
+  const shutPort = async () => {
+    openPorts.delete(port);
+    const w = writer;
+    const r = reader;
+    writer = undefined;
+    reader = undefined;
+    // A write the printer never takes keeps its stream busy: nothing here waits for it for ever.
+    void w?.abort().catch(() => undefined);
+    release(w);
+    await withLimit(r?.cancel() ?? Promise.resolve(), SHUT_MS, '').catch(() => undefined);
+    release(r);
+    await withLimit(port.close(), SHUT_MS, '').catch(() => undefined);
+  };
+
   return {
-    get address() {
-      return address;
-    },
+    address: found.address,
     isOpen,
     async open() {
       if (isOpen()) return;
-      const api = serial();
-      if (!api) throw new Error('Este navegador não oferece portas seriais.');
-      watchDisconnects(api);
-      const found = await portFor(api, requested);
-      address = found.address;
-      port = found.port;
       if (!port.writable) {
         try {
           await port.open({ baudRate: BAUD_RATE });
         } catch (error) {
-          throw new Error(`Não foi possível abrir a porta serial: ${(error as Error).message}`);
+          throw new Error(`Não foi possível abrir a porta serial: ${reason(error)}`);
         }
       }
+      // Given up on while it opened: it is not left open behind the agent's back.
+      if (closing) {
+        await shut();
+        throw new Error('Porta serial fechada.');
+      }
+      opened = true;
       openPorts.add(port);
+      void readLoop();
     },
     async write(bytes: Uint8Array) {
-      const current = port;
-      if (!current || !isOpen() || !current.writable) throw new Error('Porta serial fechada.');
-      const writer = current.writable.getWriter();
+      if (!isOpen() || !port.writable) throw new Error('Porta serial fechada.');
+      let current: WritableStreamDefaultWriter<Uint8Array> | undefined;
       try {
-        await writer.write(bytes);
-        writer.releaseLock();
+        current = port.writable.getWriter();
+        writer = current;
+        await current.write(bytes);
       } catch (error) {
-        writer.releaseLock();
-        openPorts.delete(current);
-        await current.close().catch(() => undefined);
-        throw new Error(`Falha ao enviar para a impressora: ${(error as Error).message}`);
+        await shut();
+        throw new Error(`Falha ao enviar para a impressora: ${reason(error)}`);
+      } finally {
+        release(current);
+        if (writer === current) writer = undefined;
       }
     },
     async close() {
-      const current = port;
-      if (!current) return;
-      openPorts.delete(current);
-      port = undefined;
-      await current.close().catch(() => undefined);
+      if (closing) return;
+      closing = true;
+      if (opened) await shut();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
     },
   };
 }

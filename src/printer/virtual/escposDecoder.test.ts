@@ -94,7 +94,8 @@ describe('decoding the paper roll', () => {
       encoder.encode({ op: 'text', text: 'depois\n' }),
     ]);
     const lines = decodeEscPos(bytes, { paperDots: PAPER_DOTS.mm80 });
-    expect(texts(lines)).toEqual(['antes', '[picture]', 'depois']);
+    // The paper is fed four lines after the picture.
+    expect(texts(lines)).toEqual(['antes', '[picture]', '', '', '', '', 'depois']);
     const picture = lines[1]!;
     if (picture.kind !== 'picture') throw new Error('picture expected');
     expect(picture).toMatchObject({ width: 560, height: 40 });
