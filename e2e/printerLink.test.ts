@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { sellBet } from './directSale';
 import { startStack, waitForText, type Stack } from './harness';
 
 /**
@@ -113,35 +114,6 @@ function fakeBluetooth(limit: number) {
   });
 }
 
-/** Sells a one-selection pre-game bet through the site, as the slip would. */
-async function sellBet(stack: Stack): Promise<{ id: number; cupom: string }> {
-  const days = (await stack.api<{ date: string }[]>('handle-dias')).data;
-  for (const { date } of days) {
-    const groups = (
-      await stack.api<{ events: { odds: { uuid: string; price: number }[] }[] }[]>(
-        `list-events?sport_id=1&day=${date}&confronto=&page=1`,
-      )
-    ).data;
-    const odd = groups.flatMap((g) => g.events.flatMap((e) => e.odds)).find((o) => o.price > 1.01);
-    if (!odd) continue;
-    const res = await stack.api<{ id: number; cupom: string }>('send-aposta-valide-live', {
-      body: {
-        valor_apostado: '10',
-        tipo_aposta: 'live',
-        retorno_possivel: 0,
-        retorno_cambista: 0,
-        cliente: 'Cliente Teste',
-        cotacao: 0,
-        total_palpites: 1,
-        palpites: [{ uuid: odd.uuid }],
-      },
-    });
-    expect(res.status).toBe(200);
-    return res.data;
-  }
-  throw new Error('no price to sell');
-}
-
 async function alertText(page: Page, timeout = 15000): Promise<string> {
   const dialog = page.getByTestId('alert-dialog');
   await dialog.waitFor({ timeout });
@@ -223,7 +195,7 @@ describe('printer links that fail, in the browser', () => {
   });
 
   it('a write that stalls ends the ticket screen overlay with an alert, and printing is not blocked', async () => {
-    const sold = await sellBet(stack);
+    const sold = await sellBet(stack, 1);
     const page = await openWith(stack, { serial: 'stalls' }, { printer: SERIAL });
     await openTicket(page, sold.cupom);
     await page.getByTestId('ticket-print').click();
@@ -239,7 +211,7 @@ describe('printer links that fail, in the browser', () => {
   });
 
   it('a printer out of paper says so after the printout', async () => {
-    const sold = await sellBet(stack);
+    const sold = await sellBet(stack, 1);
     const page = await openWith(stack, { serial: 'paperOut' }, { printer: SERIAL });
     await openTicket(page, sold.cupom);
     await page.getByTestId('ticket-print').click();
@@ -261,7 +233,7 @@ describe('printer links that fail, in the browser', () => {
   });
 
   it('a printer unplugged mid-print: the write failure, then "not found" instead of another device', async () => {
-    const sold = await sellBet(stack);
+    const sold = await sellBet(stack, 1);
     const page = await openWith(stack, { serial: 'vanishes' }, { printer: SERIAL });
     await openTicket(page, sold.cupom);
     await page.getByTestId('ticket-print').click();
@@ -277,7 +249,7 @@ describe('printer links that fail, in the browser', () => {
   });
 
   it('a Bluetooth LE printer chosen in the browser receives a ticket in paced writes of its size', async () => {
-    const sold = await sellBet(stack);
+    const sold = await sellBet(stack, 1);
     const page = await openWith(stack, { bleLimit: 180 });
     await openPrinterScreen(page);
     await page.getByTestId('printer-device').selectOption({ label: 'Nova impressora Bluetooth…' });
