@@ -144,11 +144,10 @@ describe('lottery screens', () => {
     await page.getByLabel('Valor da aposta').fill('2');
     await page.getByTestId('loto-prize').getByText('R$16.00').waitFor();
     const dialog = page.getByTestId('alert-dialog');
-    // A refusal, an unanswered sale and an answer without a ticket code each say what to do.
+    // A refusal and an unanswered sale each say what to do.
     for (const [fault, text] of [
       [{ status: 409, body: {} }, 'Erro ao enviar aposta, tente novamente'],
       [{ status: 500, body: {} }, 'Confira em Pesquisar Bilhete se a aposta foi registrada'],
-      [{ status: 200, body: {} }, 'A aposta foi registrada, mas o servidor não informou o bilhete'],
     ] as const) {
       const undo = await stack.fault(page, 'send-aposta-loto', fault);
       await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '../api/ApiClient';
 import * as ops from '../api/operations';
 import * as messages from '../app/messages';
-import { NO_ID_MESSAGE, UNCONFIRMED_MESSAGE } from '../sale/saleUncertainty';
+import { NO_ID_MESSAGE, UNCONFIRMED_MESSAGE } from '../sale/saleOutcome';
 import LotteryScreen from './LotteryScreen';
 
 jest.mock('../api/operations');
@@ -196,23 +196,26 @@ describe('lottery screen', () => {
     expect(screen.getByText('SELECIONE A QUANTIDADE DE DEZENAS')).toBeTruthy();
   });
 
-  it.each<[string, () => void, string[]]>([
+  it.each<[string, () => void, (string | undefined)[], boolean]>([
     [
-      'a refused sale: its dialog',
+      "a refused sale: its dialog with the site's text",
       () => api.sendBetLoto.mockRejectedValue(new ApiError('HTTP 409', 409, { message: 'Não' })),
-      ['Erro ao enviar aposta, tente novamente'],
+      ['Erro ao enviar aposta, tente novamente', 'Não'],
+      true,
     ],
     [
       'an unanswered sale: check the ticket search before selling again',
       () => api.sendBetLoto.mockRejectedValue(new ApiError('Sem resposta do servidor')),
       ['Atenção!', UNCONFIRMED_MESSAGE],
+      true,
     ],
     [
       'a sale answered without a ticket code: it is recorded, check the ticket search',
       () => api.sendBetLoto.mockResolvedValue({} as never),
       ['Atenção!', NO_ID_MESSAGE],
+      false,
     ],
-  ])('%s; the bet stays on screen', async (_, arrange, dialog) => {
+  ])('%s; the picks stay unless the sale is spent', async (_, arrange, dialog, kept) => {
     openWith('Quininha');
     arrange();
     await renderScreen();
@@ -224,7 +227,6 @@ describe('lottery screen', () => {
     await act(async () => fireEvent.press(screen.getByText('ENVIAR APOSTA')));
     expect(msg.showAlert).toHaveBeenCalledWith(...dialog);
     expect(mockNavigate).not.toHaveBeenCalled();
-    expect(screen.getByTestId('loto-number-2').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByText('ENVIAR APOSTA')).toBeTruthy();
+    expect(screen.getByTestId('loto-number-2').props.accessibilityState.selected).toBe(kept);
   });
 });

@@ -12,7 +12,7 @@ import { TopBar } from '../chrome/TopBar';
 import { ActionButton } from '../widgets/ActionButton';
 import { CustomerAutocomplete } from '../widgets/CustomerAutocomplete';
 import { LabeledInput } from '../widgets/LabeledInput';
-import { NO_ID_MESSAGE, saleMayBeRecorded, UNCONFIRMED_MESSAGE } from '../sale/saleUncertainty';
+import { bareId, settleSale, uncertainMessage } from '../sale/saleOutcome';
 import { LotoFooterButton } from './LotoFooterButton';
 import { LotoOffers } from './LotoOffers';
 import { NumberGrid } from './NumberGrid';
@@ -24,7 +24,6 @@ import {
   lotoCheck,
   noOffer,
   notReadyMessage,
-  ticketCode,
   type LotoOffer,
 } from './lotoSale';
 import { lotteryFor, readDrawLabel, readOffers } from './lotteryKinds';
@@ -121,24 +120,21 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
       picks,
     });
     try {
-      let answer: unknown;
-      try {
-        answer = await sendBetLoto(body);
-      } catch (e) {
-        log('ERRO', 'sendBetLoto', String(e));
-        if (!alive.current) return;
-        // Without a clear refusal the sale may exist: the agent checks before selling it again.
-        if (saleMayBeRecorded(e)) showAlert('Atenção!', UNCONFIRMED_MESSAGE);
-        else showAlert('Erro ao enviar aposta, tente novamente');
+      const sale = await settleSale(sendBetLoto(body), bareId);
+      if (!alive.current) return;
+      if (sale.kind === 'placed') {
+        navigation.navigate('PrintTicketLoto', { cupom: sale.id });
         return;
       }
-      const cupom = ticketCode(answer);
-      if (cupom === undefined) {
-        log('ERRO', 'sendBetLoto', 'answer without a ticket code');
-        if (alive.current) showAlert('Atenção!', NO_ID_MESSAGE);
+      log('ERRO', 'sendBetLoto', sale.kind);
+      if (sale.kind === 'refused') {
+        showAlert('Erro ao enviar aposta, tente novamente', sale.message);
         return;
       }
-      navigation.navigate('PrintTicketLoto', { cupom });
+      // Without a clear refusal the sale may exist: the agent checks before selling it again.
+      showAlert('Atenção!', uncertainMessage(sale));
+      // A sale the site accepted without naming its ticket is spent: its picks cannot go out twice.
+      if (sale.reason === 'noId') setPicks([]);
     } finally {
       sellingRef.current = false;
       if (alive.current) setSelling(false);

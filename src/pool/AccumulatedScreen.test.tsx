@@ -4,7 +4,7 @@ import { ApiError } from '../api/ApiClient';
 import * as ops from '../api/operations';
 import type { Accumulated } from '../api/records';
 import * as messages from '../app/messages';
-import { NO_ID_MESSAGE, UNCONFIRMED_MESSAGE } from '../sale/saleUncertainty';
+import { NO_ID_MESSAGE, UNCONFIRMED_MESSAGE } from '../sale/saleOutcome';
 import AccumulatedListScreen from './AccumulatedListScreen';
 import AccumulatedScreen from './AccumulatedScreen';
 
@@ -144,24 +144,27 @@ describe('pool bet screen', () => {
     expect(screen.getByText('Alfa')).toBeTruthy();
   });
 
-  it.each<[string, () => void, string[]]>([
+  it.each<[string, () => void, (string | undefined)[], string]>([
     [
-      'a refused sale: its dialog',
+      "a refused sale: its dialog with the site's text",
       () =>
         api.sendAccumulatedApi.mockRejectedValue(new ApiError('HTTP 409', 409, { message: 'Não' })),
-      ['Erro ao enviar aposta!'],
+      ['Erro ao enviar aposta!', 'Não'],
+      '1',
     ],
     [
       'an unanswered sale: check the ticket search before selling again',
       () => api.sendAccumulatedApi.mockRejectedValue(new ApiError('HTTP 502', 502, '<html>')),
       ['Atenção!', UNCONFIRMED_MESSAGE],
+      '1',
     ],
     [
       'a sale answered without a ticket id: it is recorded, check the ticket search',
       () => api.sendAccumulatedApi.mockResolvedValue({ ok: true } as never),
       ['Atenção!', NO_ID_MESSAGE],
+      '',
     ],
-  ])('%s; the predictions stay', async (_, arrange, dialog) => {
+  ])('%s; the predictions stay unless the sale is spent', async (_, arrange, dialog, score) => {
     arrange();
     await open(pool({ matches: [game('Alfa', 'Beta')] }));
     fireEvent.changeText(screen.getByLabelText('Placar de Alfa'), '1');
@@ -170,7 +173,7 @@ describe('pool bet screen', () => {
     await act(async () => fireEvent.press(screen.getByText('ENVIAR APOSTA')));
     expect(msg.showAlert).toHaveBeenCalledWith(...dialog);
     expect(mockNavigate).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Placar de Alfa').props.value).toBe('1');
+    await waitFor(() => expect(screen.getByLabelText('Placar de Alfa').props.value).toBe(score));
   });
 
   it('tells the agent when the pool cannot be loaded, and loads it again on request', async () => {

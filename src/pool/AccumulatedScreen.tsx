@@ -14,13 +14,12 @@ import { formatMoney } from '../chrome/formatMoney';
 import { TopBar } from '../chrome/TopBar';
 import { ActionButton } from '../widgets/ActionButton';
 import { CustomerAutocomplete } from '../widgets/CustomerAutocomplete';
-import { NO_ID_MESSAGE, saleMayBeRecorded, UNCONFIRMED_MESSAGE } from '../sale/saleUncertainty';
+import { idField, settleSale, uncertainMessage } from '../sale/saleOutcome';
 import { ActionBar } from '../sports/ActionBar';
 import { PoolGameCard } from './PoolGameCard';
 import { poolDate } from './poolDates';
 import {
   WINNER_POOL,
-  answerId,
   emptyPool,
   poolCheck,
   poolNotReadyMessage,
@@ -95,24 +94,21 @@ export default function AccumulatedScreen() {
     sendingRef.current = true;
     setSending(true);
     try {
-      let answer: unknown;
-      try {
-        answer = await sendAccumulatedApi(poolSendCopy(pool, cliente));
-      } catch (e) {
-        log('ERRO', 'sendAccumulatedApi', String(e));
-        if (!alive.current) return;
-        // Without a clear refusal the sale may exist: the agent checks before selling it again.
-        if (saleMayBeRecorded(e)) showAlert('Atenção!', UNCONFIRMED_MESSAGE);
-        else showAlert('Erro ao enviar aposta!');
+      const sale = await settleSale(sendAccumulatedApi(poolSendCopy(pool, cliente)), idField);
+      if (!alive.current) return;
+      if (sale.kind === 'placed') {
+        navigation.navigate('PrintTicketBet', { id: sale.id });
         return;
       }
-      const id = answerId(answer);
-      if (id === undefined) {
-        log('ERRO', 'sendAccumulatedApi', 'answer without a ticket id');
-        if (alive.current) showAlert('Atenção!', NO_ID_MESSAGE);
+      log('ERRO', 'sendAccumulatedApi', sale.kind);
+      if (sale.kind === 'refused') {
+        showAlert('Erro ao enviar aposta!', sale.message);
         return;
       }
-      navigation.navigate('PrintTicketBet', { id });
+      // Without a clear refusal the sale may exist: the agent checks before selling it again.
+      showAlert('Atenção!', uncertainMessage(sale));
+      // A sale the site accepted without naming its ticket is spent: its predictions start afresh.
+      if (sale.reason === 'noId') loadPool();
     } finally {
       sendingRef.current = false;
       if (alive.current) setSending(false);

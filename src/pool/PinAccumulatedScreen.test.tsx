@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '../api/ApiClient';
 import * as ops from '../api/operations';
 import * as messages from '../app/messages';
-import { NO_ID_MESSAGE, UNCONFIRMED_MESSAGE } from '../sale/saleUncertainty';
+import { NO_ID_MESSAGE, UNCONFIRMED_MESSAGE } from '../sale/saleOutcome';
 import PinAccumulatedScreen from './PinAccumulatedScreen';
 
 jest.mock('../api/operations');

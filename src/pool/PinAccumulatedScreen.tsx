@@ -9,9 +9,8 @@ import { showAlert, showToast } from '../app/messages';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
 import { PinEntryPanel } from '../widgets/PinEntryPanel';
-import { NO_ID_MESSAGE, saleMayBeRecorded, UNCONFIRMED_MESSAGE } from '../sale/saleUncertainty';
+import { idField, settleSale, uncertainMessage } from '../sale/saleOutcome';
 import { confirmQuestion, isPoolTicket } from './pinValidation';
-import { answerId } from './poolRules';
 
 type Nav = { navigate: (route: string, params?: object) => void; goBack: () => void };
 type Params = { validatePin?: boolean } | undefined;
@@ -51,24 +50,16 @@ export default function PinAccumulatedScreen() {
     if (busy.current) return;
     busy.current = true;
     try {
-      let answer: unknown;
-      try {
-        answer = await sendApostaAcumuladao(ticket);
-      } catch (e) {
-        log('ERRO', 'sendApostaAcumuladao', String(e));
-        if (!alive.current) return;
-        // Without a clear refusal the pool bet may exist: the agent checks before validating again.
-        if (saleMayBeRecorded(e)) showAlert('Atenção', UNCONFIRMED_MESSAGE);
-        else showAlert('Atenção', 'Ocorreu um erro ao validar o acumuladão');
+      const sale = await settleSale(sendApostaAcumuladao(ticket), idField);
+      if (!alive.current) return;
+      if (sale.kind === 'placed') {
+        navigation.navigate('PrintTicketBet', { id: sale.id });
         return;
       }
-      const id = answerId(answer);
-      if (id === undefined) {
-        log('ERRO', 'sendApostaAcumuladao', 'answer without a ticket id');
-        if (alive.current) showAlert('Atenção', NO_ID_MESSAGE);
-        return;
-      }
-      navigation.navigate('PrintTicketBet', { id });
+      log('ERRO', 'sendApostaAcumuladao', sale.kind);
+      if (sale.kind === 'refused') showAlert('Atenção', 'Ocorreu um erro ao validar o acumuladão');
+      // Without a clear refusal the pool bet may exist: the agent checks before validating again.
+      else showAlert('Atenção', uncertainMessage(sale));
     } finally {
       busy.current = false;
     }

@@ -29,7 +29,7 @@ import { LabeledInput } from '../widgets/LabeledInput';
 import { PinEntryPanel } from '../widgets/PinEntryPanel';
 import { readPinAnswer } from './pinLoad';
 import { Row } from '../widgets/Row';
-import { NO_ID_MESSAGE, UNCONFIRMED_MESSAGE } from '../sale/saleUncertainty';
+import { uncertainMessage } from '../sale/saleOutcome';
 import { droppedMessage, NOT_READY_MESSAGE, RETRY_MESSAGE, sendSlip } from './sendSlip';
 import { capOdd, readStake } from './slipMath';
 
@@ -223,9 +223,13 @@ export default function TicketScreen() {
         { slip: slipRef.current, stake, customer, limits, user },
         { sendBetLive, sendValidaLive },
       );
-      const placed = outcome.kind === 'placed' || outcome.kind === 'placedWithoutId';
+      // An answer without a ticket id may still be a placed sale: the slip is spent all the same.
+      const spent =
+        outcome.kind === 'sent' &&
+        (outcome.sale.kind === 'placed' ||
+          (outcome.sale.kind === 'uncertain' && outcome.sale.reason === 'noId'));
       // A placed slip is spent, also when the agent has left the screen meanwhile.
-      if (placed)
+      if (spent)
         await Promise.all([Storage.remove(StorageKey.odds), Storage.remove(StorageKey.bet)]).catch(
           (e) => log('ERRO', 'spent slip not removed', String(e)),
         );
@@ -248,11 +252,13 @@ export default function TicketScreen() {
         showAlert('Atenção!', droppedMessage(outcome.removed));
         return;
       }
-      if (outcome.kind === 'failed') {
-        attention(
-          'warning',
-          outcome.message ?? (outcome.unconfirmed ? UNCONFIRMED_MESSAGE : REFUSED_MESSAGE),
-        );
+      const { sale } = outcome;
+      if (sale.kind === 'refused') {
+        attention('warning', sale.message ?? REFUSED_MESSAGE);
+        return;
+      }
+      if (sale.kind === 'uncertain' && sale.reason === 'noAnswer') {
+        attention('warning', uncertainMessage(sale));
         return;
       }
       setCustomer('');
@@ -261,11 +267,11 @@ export default function TicketScreen() {
       setGeneration(0);
       setPinRetorno(undefined);
       showSlip([]);
-      if (outcome.kind === 'placedWithoutId') {
-        attention('warning', NO_ID_MESSAGE);
+      if (sale.kind === 'uncertain') {
+        attention('warning', uncertainMessage(sale));
         return;
       }
-      navigation.navigate('PrintTicketBet', { id: outcome.id });
+      navigation.navigate('PrintTicketBet', { id: sale.id });
     } catch (e) {
       log('ERRO', 'send', String(e));
       if (alive.current) attention('warning', RETRY_MESSAGE);

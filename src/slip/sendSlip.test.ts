@@ -39,50 +39,19 @@ describe('sending a slip', () => {
     expect(o.sendValidaLive).not.toHaveBeenCalled();
   });
 
-  it.each<[string, unknown, object]>([
+  it.each<[string, () => Promise<unknown>, object]>([
+    ['a ticket id', async () => ({ id: 7 }), { kind: 'placed', id: 7 }],
     [
-      'a refusal with its message',
-      new ApiError('HTTP 409', 409, { message: 'Sem saldo' }),
-      { message: 'Sem saldo', unconfirmed: false },
+      'a refusal',
+      async () => Promise.reject(new ApiError('HTTP 409', 409, { message: 'Sem saldo' })),
+      { kind: 'refused', message: 'Sem saldo' },
     ],
-    [
-      'a refusal without message',
-      new ApiError('HTTP 400', 400, {}),
-      { message: undefined, unconfirmed: false },
-    ],
-    [
-      'a server fault without message',
-      new ApiError('HTTP 502', 502, '<html>'),
-      { message: undefined, unconfirmed: true },
-    ],
-    [
-      'no answer',
-      new ApiError('Sem resposta do servidor'),
-      { message: undefined, unconfirmed: true },
-    ],
-  ])('placing ends in %s', async (_, error, expected) => {
+    ['an answer without id', async () => 'garbage', { kind: 'uncertain', reason: 'noId' }],
+  ])('placing answered with %s', async (_, valida, sale) => {
     const out = await sendSlip(
       input,
-      ops(
-        async () => slip,
-        async () => Promise.reject(error),
-      ),
+      ops(async () => slip, valida),
     );
-    expect(out).toEqual({ kind: 'failed', accepted: slip, ...expected });
-  });
-
-  it('a placing answer without a ticket id is placed but unnamed', async () => {
-    expect(
-      await sendSlip(
-        input,
-        ops(
-          async () => slip,
-          async () => 'garbage',
-        ),
-      ),
-    ).toEqual({
-      kind: 'placedWithoutId',
-      accepted: slip,
-    });
+    expect(out).toEqual({ kind: 'sent', accepted: slip, sale });
   });
 });

@@ -1,8 +1,7 @@
-import { serverMessage } from '../api/ApiClient';
 import type { sendBetLive, sendValidaLive } from '../api/operations';
 import type { Limites, Palpite, User } from '../api/records';
+import { idField, settleSale, type SaleOutcome } from '../sale/saleOutcome';
 import { betSummary } from './betSummary';
-import { saleMayBeRecorded } from '../sale/saleUncertainty';
 import { firstFailingCheck } from './slipChecks';
 import { capOdd, combinedOdd, retornoCambista } from './slipMath';
 
@@ -25,11 +24,8 @@ export type SendOutcome =
   | { kind: 'retry' }
   /** The site dropped selections: nothing was placed; the slip shows what is left. */
   | { kind: 'dropped'; accepted: Palpite[]; removed: number }
-  /** The placing failed; `message` is the site's own text when it sent one. */
-  | { kind: 'failed'; accepted: Palpite[]; message?: string; unconfirmed: boolean }
-  /** Placed, but the answer named no ticket. */
-  | { kind: 'placedWithoutId'; accepted: Palpite[] }
-  | { kind: 'placed'; accepted: Palpite[]; id: number | string };
+  /** The placing went out: what it came to. */
+  | { kind: 'sent'; accepted: Palpite[]; sale: SaleOutcome };
 
 export const NOT_READY_MESSAGE =
   'Os limites e o saldo do cambista não foram carregados. Volte e abra o cupom novamente.';
@@ -43,14 +39,6 @@ const isSelection = (p: unknown): p is Palpite =>
   typeof p === 'object' &&
   p !== null &&
   (typeof (p as Palpite).uuid === 'string' || typeof (p as Palpite).uuid === 'number');
-
-function ticketId(answer: unknown): number | string | undefined {
-  const id =
-    typeof answer === 'object' && answer !== null ? (answer as { id?: unknown }).id : undefined;
-  if (typeof id === 'string' && id !== '') return id;
-  if (typeof id === 'number' && Number.isFinite(id)) return id;
-  return undefined;
-}
 
 /**
  * Sends a slip: runs the checks, asks the site which selections it still
@@ -93,9 +81,8 @@ export async function sendSlip(input: SlipToSend, ops: SendOps): Promise<SendOut
   const accepted = answer;
   if (accepted.length < n) return { kind: 'dropped', accepted, removed: n - accepted.length };
 
-  let placed: unknown;
-  try {
-    placed = await ops.sendValidaLive(
+  const sale = await settleSale(
+    ops.sendValidaLive(
       summary.valor,
       summary.retorno,
       cambista,
@@ -103,17 +90,8 @@ export async function sendSlip(input: SlipToSend, ops: SendOps): Promise<SendOut
       summary.cotacao,
       accepted.length,
       accepted,
-    );
-  } catch (e) {
-    return {
-      kind: 'failed',
-      accepted,
-      message: serverMessage(e),
-      unconfirmed: saleMayBeRecorded(e),
-    };
-  }
-  const id = ticketId(placed);
-  return id === undefined
-    ? { kind: 'placedWithoutId', accepted }
-    : { kind: 'placed', accepted, id };
+    ),
+    idField,
+  );
+  return { kind: 'sent', accepted, sale };
 }
