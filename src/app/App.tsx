@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VirtualPrinterHost } from '../printer/virtual/VirtualPrinterHost';
+import { SaleOutcomeHost } from '../sale/SaleOutcomeHost';
 import { AlertHost } from './AlertHost';
 import { AppProvider } from './AppState';
 import { CrashBoundary } from './CrashBoundary';
@@ -34,6 +35,7 @@ export default function App() {
               <View style={styles.root}>
                 <NavigationContainer theme={navigationTheme}>
                   <RootNavigator />
+                  <SaleOutcomeHost />
                 </NavigationContainer>
                 <Splash />
                 <VirtualPrinterHost />

@@ -78,6 +78,12 @@ describe('stake and prize', () => {
     ['', '', 0],
     ['abc', 'abc', 0],
     ['7', '7', 7],
+    ['0x10', '0x10', 0],
+    ['1e3', '1e3', 0],
+    ['-5', '-5', 0],
+    ['+5', '+5', 0],
+    ['Infinity', 'Infinity', 0],
+    [',5', '.5', 0.5],
   ])('the typed stake %p is kept as %p and reads as %p', (typed, kept, value) => {
     expect(storeStakeText(typed)).toBe(kept);
     expect(readStake(storeStakeText(typed))).toBe(value);
