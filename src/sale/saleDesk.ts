@@ -217,6 +217,14 @@ export function createSaleDesk(deps: DeskDeps) {
       const r = records.find((x) => x.attempt === attempt);
       if (r) void check(r);
     },
+    /** Forgets every record held in memory (the store is left as it is). */
+    reset() {
+      records = [];
+      loaded = undefined;
+      presenters.clear();
+      taken.clear();
+      publish();
+    },
     /** The agent's own release of a sale that could not be confirmed. */
     release(attempt: string) {
       presenters.delete(attempt);

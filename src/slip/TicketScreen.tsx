@@ -83,9 +83,15 @@ export default function TicketScreen() {
           <ActionButton kind="primary" onPress={slip.openSheet}>
             ADICIONAR CLIENTE
           </ActionButton>
-          <ActionButton kind="success" onPress={slip.send}>
-            ENVIAR APOSTA
-          </ActionButton>
+          {slip.confirming ? (
+            <ActionButton kind="default" onPress={slip.send} testID="slip-confirming">
+              <Text style={styles.confirming}>CONFIRMANDO VENDA…</Text>
+            </ActionButton>
+          ) : (
+            <ActionButton kind="success" onPress={slip.send}>
+              ENVIAR APOSTA
+            </ActionButton>
+          )}
           <ActionButton kind="danger" onPress={slip.clear}>
             LIMPAR
           </ActionButton>
@@ -126,6 +132,7 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', textAlign: 'center', marginVertical: 6 },
   figure: { fontSize: 16, marginTop: 8 },
   bold: { fontWeight: 'bold' },
+  confirming: { color: '#000', fontWeight: 'bold', fontSize: 16 },
   pinOverlay: { ...cover, backgroundColor: '#f3f3f3' },
   loading: {
     ...cover,

@@ -1,6 +1,6 @@
 import { ApiError } from '../api/ApiClient';
 import type { Palpite } from '../api/records';
-import { sendSlip, type SendOps } from './sendSlip';
+import { checkSlip, movedPricesMessage, placeSlip, type SendOps } from './sendSlip';
 
 const slip = [
   { uuid: 'pre-1', cotacao: 2 },
@@ -24,8 +24,8 @@ function ops(
 describe('sending a slip', () => {
   it('does not send without limits or agent record', async () => {
     const o = ops(async () => slip);
-    expect(await sendSlip({ ...input, limits: undefined }, o)).toEqual({ kind: 'notReady' });
-    expect(await sendSlip({ ...input, user: undefined }, o)).toEqual({ kind: 'notReady' });
+    expect(await checkSlip({ ...input, limits: undefined }, o)).toEqual({ kind: 'notReady' });
+    expect(await checkSlip({ ...input, user: undefined }, o)).toEqual({ kind: 'notReady' });
     expect(o.sendBetLive).not.toHaveBeenCalled();
   });
 
@@ -35,23 +35,42 @@ describe('sending a slip', () => {
     ['a list of garbage', async () => [1, null]],
   ])('selection check with %s: send again, nothing placed', async (_, betLive) => {
     const o = ops(betLive);
-    expect(await sendSlip(input, o)).toEqual({ kind: 'retry' });
+    expect(await checkSlip(input, o)).toEqual({ kind: 'retry' });
     expect(o.sendValidaLive).not.toHaveBeenCalled();
   });
 
-  it.each<[string, () => Promise<unknown>, object]>([
-    ['a ticket id', async () => ({ id: 7 }), { kind: 'placed', id: 7 }],
-    [
-      'a refusal',
-      async () => Promise.reject(new ApiError('HTTP 409', 409, { message: 'Sem saldo' })),
-      { kind: 'refused', message: 'Sem saldo' },
-    ],
-    ['an answer without id', async () => 'garbage', { kind: 'uncertain', reason: 'noId' }],
-  ])('placing answered with %s', async (_, valida, sale) => {
-    const out = await sendSlip(
-      input,
-      ops(async () => slip, valida),
+  it('ready at the prices the site answered, with those that moved and the return they give', async () => {
+    const moved = [
+      { ...slip[0]!, cotacao: 2.2, home: 'Alfa', away: 'Beta', odd: 'Casa' },
+      slip[1]!,
+    ];
+    const o = ops(async () => moved);
+    const out = await checkSlip(input, o);
+    if (out.kind !== 'ready') throw new Error(out.kind);
+    expect(out.changes).toEqual([{ label: 'Alfa x Beta — Casa', from: 2, to: 2.2 }]);
+    expect(out.placing.summary).toMatchObject({ valor: 10, retorno: 33 });
+    expect(movedPricesMessage(out.changes, out.placing)).toBe(
+      'As cotações mudaram:\nAlfa x Beta — Casa: 2,00 → 2,20\nNovo retorno possível: R$ 33,00',
     );
-    expect(out).toEqual({ kind: 'sent', accepted: slip, sale });
+    expect(o.sendValidaLive).not.toHaveBeenCalled();
+    await placeSlip(out.placing, o);
+    // The placing carries the site's prices and the figures worked out from them.
+    expect(o.sendValidaLive).toHaveBeenCalledWith(
+      10,
+      33,
+      31.35,
+      'Ana',
+      out.placing.summary.cotacao,
+      2,
+      moved,
+    );
+  });
+
+  it('no price moved: nothing to ask', async () => {
+    const out = await checkSlip(
+      input,
+      ops(async () => slip),
+    );
+    expect(out).toMatchObject({ kind: 'ready', changes: [] });
   });
 });

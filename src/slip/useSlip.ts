@@ -18,16 +18,36 @@ import { showAlert, showToast } from '../app/messages';
 import type { RootParamList } from '../app/routes';
 import { Storage, StorageKey } from '../app/storage';
 import { formatMoney } from '../chrome/formatMoney';
-import { uncertainMessage } from '../sale/saleOutcome';
 import { betSummary } from './betSummary';
 import { readPinAnswer } from './pinLoad';
-import { droppedMessage, NOT_READY_MESSAGE, RETRY_MESSAGE, sendSlip } from './sendSlip';
+import { idField } from '../sale/saleOutcome';
+import { saleDesk, type SaleResult } from '../sale/saleDesk';
+import { stakeTextFits } from '../sale/stakeText';
+import { usePendingSale } from '../sale/usePendingSale';
+import {
+  checkSlip,
+  droppedMessage,
+  movedPricesMessage,
+  NOT_READY_MESSAGE,
+  placeSlip,
+  RETRY_MESSAGE,
+  slipContent,
+  slipKey,
+  type CheckOutcome,
+  type Placing,
+} from './sendSlip';
 import { capOdd, readStake } from './slipMath';
 
 type Nav = { navigate: (route: string, params?: object) => void };
 
 const EMPTY_SUMMARY: BetSummary = { cotacao: 0, valor: 0, retorno: 0 };
 const REFUSED_MESSAGE = 'A aposta não foi aceita. Confira o bilhete e envie novamente.';
+/** A sale of this very slip is still being confirmed. */
+export const CONFIRMING_MESSAGE =
+  'Esta aposta está sendo confirmada. Aguarde: ela não será enviada duas vezes.';
+/** The placing got no clear answer: the agent's tickets are being read. */
+export const CHECKING_MESSAGE =
+  'Sem resposta clara do servidor. Conferindo em Pesquisar Bilhete se a aposta foi registrada…';
 const OPENING_FAILED_MESSAGE =
   'Não foi possível carregar os dados do cupom. Volte e abra o cupom novamente.';
 
@@ -94,6 +114,12 @@ export function useSlip() {
 
   const alive = useRef(true);
   const slipRef = useRef<Palpite[]>([]);
+  const customerRef = useRef(customer);
+  const stakeRef = useRef(stake);
+  useEffect(() => {
+    customerRef.current = customer;
+    stakeRef.current = stake;
+  }, [customer, stake]);
   const pinLoaded = useRef(false);
   const sending = useRef(false);
   const pinBusy = useRef(false);
@@ -208,25 +234,72 @@ export function useSlip() {
     );
   };
 
-  const send = async () => {
+  // Only the slip on screen as it is now can be the one a pending sale sold.
+  const currentKey = slipKey(slip, customer, stake ?? 0);
+  const pending = usePendingSale(slip.length > 0 ? currentKey : undefined);
+
+  /** What the sale's result does while the slip is still shown; false leaves it to the host. */
+  const present = (sold: Placing) => (result: SaleResult) => {
+    if (!alive.current) return false;
+    if (result.kind === 'refused') {
+      attention('warning', result.message ?? REFUSED_MESSAGE);
+      return true;
+    }
+    if (result.kind !== 'placed') return false;
+    // Another slip begun meanwhile stays: the host tells of the placed one.
+    if (
+      slipKey(slipRef.current, customerRef.current, stakeRef.current ?? 0) !==
+      slipKey(sold.accepted, sold.customer, sold.summary.valor)
+    )
+      return false;
+    setCustomer('');
+    setCustomerField((k) => k + 1);
+    putStake(0);
+    setGeneration(0);
+    setPinRetorno(undefined);
+    showSlip([]);
+    navigation.navigate('PrintTicketBet', { id: result.id });
+    return true;
+  };
+
+  const place = async (placing: Placing) => {
     if (sending.current) return;
     sending.current = true;
     setLoading(true);
     try {
-      const outcome = await sendSlip(
-        { slip: slipRef.current, stake, customer, limits, user },
-        { sendBetLive, sendValidaLive },
+      const outcome = await saleDesk.sell(
+        slipContent(placing),
+        () => placeSlip(placing, { sendValidaLive }),
+        idField,
+        present(placing),
       );
-      // An answer without a ticket id may still be a placed sale: the slip is spent all the same.
-      const spent =
-        outcome.kind === 'sent' &&
-        (outcome.sale.kind === 'placed' ||
-          (outcome.sale.kind === 'uncertain' && outcome.sale.reason === 'noId'));
-      // A placed slip is spent, also when the agent has left the screen meanwhile.
-      if (spent)
-        await Promise.all([Storage.remove(StorageKey.odds), Storage.remove(StorageKey.bet)]).catch(
-          (e) => log('ERRO', 'spent slip not removed', String(e)),
-        );
+      if (!alive.current) return;
+      if (outcome.kind === 'busy') attention('warning', CONFIRMING_MESSAGE);
+      else if (outcome.kind === 'uncertain') attention('warning', CHECKING_MESSAGE);
+    } catch (e) {
+      log('ERRO', 'placing', String(e));
+      if (alive.current) attention('warning', RETRY_MESSAGE);
+    } finally {
+      sending.current = false;
+      if (alive.current) setLoading(false);
+      later(() => setLoading(false), 2000);
+    }
+  };
+
+  const send = async () => {
+    if (sending.current) return;
+    if (pending) {
+      attention('warning', CONFIRMING_MESSAGE);
+      return;
+    }
+    sending.current = true;
+    setLoading(true);
+    let ready: Extract<CheckOutcome, { kind: 'ready' }> | undefined;
+    try {
+      const outcome = await checkSlip(
+        { slip: slipRef.current, stake, customer, limits, user },
+        { sendBetLive },
+      );
       if (!alive.current) return;
       switch (outcome.kind) {
         case 'notReady':
@@ -239,41 +312,32 @@ export function useSlip() {
           attention('warning', RETRY_MESSAGE);
           return;
       }
-      // The slip on screen shows what the site still takes; the stored slip stays as it was.
-      showSlip(outcome.accepted);
+      // The slip on screen shows what the site still takes, at its prices; the stored slip stays as it was.
+      showSlip(outcome.kind === 'dropped' ? outcome.accepted : outcome.placing.accepted);
       setGeneration((g) => g + 1);
       if (outcome.kind === 'dropped') {
         showAlert('Atenção!', droppedMessage(outcome.removed));
         return;
       }
-      const { sale } = outcome;
-      if (sale.kind === 'refused') {
-        attention('warning', sale.message ?? REFUSED_MESSAGE);
-        return;
-      }
-      if (sale.kind === 'uncertain' && sale.reason === 'noAnswer') {
-        attention('warning', uncertainMessage(sale));
-        return;
-      }
-      setCustomer('');
-      setCustomerField((k) => k + 1);
-      putStake(0);
-      setGeneration(0);
-      setPinRetorno(undefined);
-      showSlip([]);
-      if (sale.kind === 'uncertain') {
-        attention('warning', uncertainMessage(sale));
-        return;
-      }
-      navigation.navigate('PrintTicketBet', { id: sale.id });
+      ready = outcome;
     } catch (e) {
       log('ERRO', 'send', String(e));
       if (alive.current) attention('warning', RETRY_MESSAGE);
     } finally {
       sending.current = false;
       if (alive.current) setLoading(false);
-      later(() => setLoading(false), 2000);
     }
+    if (!ready || !alive.current) return;
+    const { placing, changes } = ready;
+    if (changes.length === 0) {
+      await place(placing);
+      return;
+    }
+    // Nothing is placed at a price the agent has not seen.
+    showAlert('Atenção!', movedPricesMessage(changes, placing), [
+      { text: 'Voltar ao cupom', style: 'cancel' },
+      { text: 'Aceitar e enviar', onPress: () => void place(placing) },
+    ]);
   };
 
   const clear = () => {
@@ -373,12 +437,16 @@ export function useSlip() {
         : '0,00';
 
   const typeStake = (text: string) => {
+    // At most two decimals: a third one is not taken into the field.
+    if (!stakeTextFits(text)) return;
     setStakeText(text);
     setStake(readStake(text));
   };
 
   return {
     loading,
+    /** A sale of the slip as shown is being confirmed: its send waits. */
+    confirming: pending !== undefined,
     clients,
     customer,
     customerField,
