@@ -12,7 +12,14 @@ import { TopBar } from '../chrome/TopBar';
 import { ActionButton } from '../widgets/ActionButton';
 import { CustomerAutocomplete } from '../widgets/CustomerAutocomplete';
 import { LabeledInput } from '../widgets/LabeledInput';
-import { bareId, settleSale, uncertainMessage } from '../sale/saleOutcome';
+import { formatMoney } from '../chrome/formatMoney';
+import { toCents } from '../sale/cents';
+import { ConfirmingButton } from '../sale/ConfirmingButton';
+import { contentKey, type SaleContent } from '../sale/pendingSale';
+import { saleDesk, type SaleResult } from '../sale/saleDesk';
+import { bareId, CHECKING_MESSAGE, CONFIRMING_MESSAGE } from '../sale/saleOutcome';
+import { stakeTextFits } from '../sale/stakeText';
+import { usePendingSale } from '../sale/usePendingSale';
 import { LotoFooterButton } from './LotoFooterButton';
 import { LotoOffers } from './LotoOffers';
 import { NumberGrid } from './NumberGrid';
@@ -47,6 +54,7 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
   const [offer, setOffer] = useState<LotoOffer>(noOffer);
   const [picks, setPicks] = useState<number[]>([]);
   const [stakeText, setStakeText] = useState<string | number>(0);
+  const [stakeField, setStakeField] = useState('');
   const [draw, setDraw] = useState<string | number>('');
   const [cliente, setCliente] = useState('');
   const [selling, setSelling] = useState(false);
@@ -100,8 +108,43 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
     else setPicks(next.picks);
   };
 
+  const stakeCents = toCents(stake) ?? Math.round(stake * 100);
+  const content: SaleContent = {
+    kind: 'loto',
+    key: contentKey(
+      'loto',
+      cliente,
+      stakeCents,
+      [kind.tipo, dezena, ...[...picks].sort((a, b) => a - b)],
+      false,
+    ),
+    customer: cliente,
+    stakeCents,
+    count: picks.length,
+    label: `${cliente}, R$ ${formatMoney(stake)}`,
+  };
+  const pending = usePendingSale(footer.kind === 'send' ? content.key : undefined);
+
+  /** The result of a sale while this screen is still shown; false leaves it to the host. */
+  const present = (result: SaleResult) => {
+    if (!alive.current) return false;
+    if (result.kind === 'placed') {
+      navigation.navigate('PrintTicketLoto', { cupom: result.id });
+      return true;
+    }
+    if (result.kind === 'refused') {
+      showAlert('Erro ao enviar aposta, tente novamente', result.message);
+      return true;
+    }
+    return false;
+  };
+
   const sell = async () => {
     if (sellingRef.current) return;
+    if (pending) {
+      showToast({ type: 'warning', title: 'Atenção!', message: CONFIRMING_MESSAGE });
+      return;
+    }
     const message = lotoCheck({ user, limites, stake, cliente });
     if (message) {
       showToast({ type: 'error', title: 'Atenção!', message });
@@ -120,21 +163,14 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
       picks,
     });
     try {
-      const sale = await settleSale(sendBetLoto(body), bareId);
+      const outcome = await saleDesk.sell(content, () => sendBetLoto(body), bareId, present);
       if (!alive.current) return;
-      if (sale.kind === 'placed') {
-        navigation.navigate('PrintTicketLoto', { cupom: sale.id });
-        return;
+      if (outcome.kind === 'busy')
+        showToast({ type: 'warning', title: 'Atenção!', message: CONFIRMING_MESSAGE });
+      else if (outcome.kind === 'uncertain') {
+        log('ERRO', 'sendBetLoto', outcome.reason);
+        showAlert('Atenção!', CHECKING_MESSAGE);
       }
-      log('ERRO', 'sendBetLoto', sale.kind);
-      if (sale.kind === 'refused') {
-        showAlert('Erro ao enviar aposta, tente novamente', sale.message);
-        return;
-      }
-      // Without a clear refusal the sale may exist: the agent checks before selling it again.
-      showAlert('Atenção!', uncertainMessage(sale));
-      // A sale the site accepted without naming its ticket is spent: its picks cannot go out twice.
-      if (sale.reason === 'noId') setPicks([]);
     } finally {
       sellingRef.current = false;
       if (alive.current) setSelling(false);
@@ -197,10 +233,20 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
         <LabeledInput
           label="Valor da aposta"
           keyboardType="decimal-pad"
-          onChangeText={(t) => setStakeText(storeStakeText(t))}
+          value={stakeField}
+          onChangeText={(t) => {
+            // At most two decimals: a third one is not taken into the field.
+            if (!stakeTextFits(t)) return;
+            setStakeField(t);
+            setStakeText(storeStakeText(t));
+          }}
         />
         {kind.prizeAboveCustomer ? null : prizeLine}
-        <LotoFooterButton state={footer} busy={selling} onSell={() => void sell()} />
+        {pending ? (
+          <ConfirmingButton onPress={() => void sell()} testID="loto-confirming" />
+        ) : (
+          <LotoFooterButton state={footer} busy={selling} onSell={() => void sell()} />
+        )}
       </ScrollView>
       <BottomBar />
     </View>

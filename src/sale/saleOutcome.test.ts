@@ -58,7 +58,9 @@ describe('the outcome of a placing', () => {
 
   it.each([
     [1234, 1234],
-    ['ABC123', 'ABC123'],
+    ['ABC123', undefined],
+    ['ok', undefined],
+    [0, undefined],
     [' 77 ', '77'],
     ['', undefined],
     ['{"oops": <garbage', undefined],

@@ -19,6 +19,13 @@ export type TicketId = string | number;
 /** Reads the new ticket's id out of a placing answer; undefined when it holds none. */
 export type IdReader = (answer: unknown) => TicketId | undefined;
 
+/** A sale of this very content is still being confirmed: a second send waits. */
+export const CONFIRMING_MESSAGE =
+  'Esta aposta está sendo confirmada. Aguarde: ela não será enviada duas vezes.';
+/** The placing got no clear answer: the agent's tickets are being read. */
+export const CHECKING_MESSAGE =
+  'Sem resposta clara do servidor. Conferindo em Pesquisar Bilhete se a aposta foi registrada…';
+
 /** A sale that got no usable answer: it may have been recorded all the same. */
 export const UNCONFIRMED_MESSAGE =
   'Sem resposta do servidor. Confira em Pesquisar Bilhete se a aposta foi registrada antes de enviar novamente.';
@@ -38,10 +45,13 @@ export const idField: IdReader = (answer) =>
     ? usableId((answer as { id?: unknown }).id)
     : undefined;
 
-/** The id as the whole answer body (lottery sales): a number or one word. */
+/**
+ * The id as the whole answer body (lottery sales): a whole number, or a text
+ * of digits only. A word ("ok", "sucesso") or a page is no ticket id.
+ */
 export const bareId: IdReader = (answer) => {
-  if (typeof answer === 'number' && Number.isFinite(answer)) return answer;
-  if (typeof answer === 'string' && /^[\w-]+$/.test(answer.trim())) return answer.trim();
+  if (typeof answer === 'number' && Number.isSafeInteger(answer) && answer > 0) return answer;
+  if (typeof answer === 'string' && /^\d+$/.test(answer.trim())) return answer.trim();
   return undefined;
 };
 

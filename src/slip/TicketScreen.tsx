@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
+import { ConfirmingButton } from '../sale/ConfirmingButton';
 import { ActionButton } from '../widgets/ActionButton';
 import { CustomerAutocomplete } from '../widgets/CustomerAutocomplete';
 import { LabeledInput } from '../widgets/LabeledInput';
@@ -84,9 +85,7 @@ export default function TicketScreen() {
             ADICIONAR CLIENTE
           </ActionButton>
           {slip.confirming ? (
-            <ActionButton kind="default" onPress={slip.send} testID="slip-confirming">
-              <Text style={styles.confirming}>CONFIRMANDO VENDA…</Text>
-            </ActionButton>
+            <ConfirmingButton onPress={slip.send} testID="slip-confirming" />
           ) : (
             <ActionButton kind="success" onPress={slip.send}>
               ENVIAR APOSTA
@@ -132,7 +131,6 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', textAlign: 'center', marginVertical: 6 },
   figure: { fontSize: 16, marginTop: 8 },
   bold: { fontWeight: 'bold' },
-  confirming: { color: '#000', fontWeight: 'bold', fontSize: 16 },
   pinOverlay: { ...cover, backgroundColor: '#f3f3f3' },
   loading: {
     ...cover,

@@ -20,7 +20,7 @@ import { Storage, StorageKey } from '../app/storage';
 import { formatMoney } from '../chrome/formatMoney';
 import { betSummary } from './betSummary';
 import { readPinAnswer } from './pinLoad';
-import { idField } from '../sale/saleOutcome';
+import { CHECKING_MESSAGE, CONFIRMING_MESSAGE, idField } from '../sale/saleOutcome';
 import { saleDesk, type SaleResult } from '../sale/saleDesk';
 import { stakeTextFits } from '../sale/stakeText';
 import { usePendingSale } from '../sale/usePendingSale';
@@ -42,12 +42,6 @@ type Nav = { navigate: (route: string, params?: object) => void };
 
 const EMPTY_SUMMARY: BetSummary = { cotacao: 0, valor: 0, retorno: 0 };
 const REFUSED_MESSAGE = 'A aposta não foi aceita. Confira o bilhete e envie novamente.';
-/** A sale of this very slip is still being confirmed. */
-export const CONFIRMING_MESSAGE =
-  'Esta aposta está sendo confirmada. Aguarde: ela não será enviada duas vezes.';
-/** The placing got no clear answer: the agent's tickets are being read. */
-export const CHECKING_MESSAGE =
-  'Sem resposta clara do servidor. Conferindo em Pesquisar Bilhete se a aposta foi registrada…';
 const OPENING_FAILED_MESSAGE =
   'Não foi possível carregar os dados do cupom. Volte e abra o cupom novamente.';
 
