@@ -1,10 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
 import * as ops from '../api/operations';
 import type { Accumulated } from '../api/records';
 import * as messages from '../app/messages';
-import { NO_ID_MESSAGE, UNCONFIRMED_MESSAGE } from '../sale/saleOutcome';
+import { saleDesk } from '../sale/saleDesk';
+import { CHECKING_MESSAGE } from '../sale/saleOutcome';
 import AccumulatedListScreen from './AccumulatedListScreen';
 import AccumulatedScreen from './AccumulatedScreen';
 
@@ -61,8 +63,11 @@ async function open(p: Accumulated, user: unknown = { saldo_loto: 50 }) {
   await waitFor(() => expect(api.userLogado).toHaveBeenCalled());
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  saleDesk.reset();
+  await AsyncStorage.clear();
+  api.listBilhetes.mockReturnValue(new Promise(() => undefined));
   mockParams = { id: 7 };
 });
 
@@ -88,6 +93,7 @@ describe('pool bet screen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Nome do apostador'), 'Ana');
     fireEvent.press(screen.getByText('ENVIAR APOSTA'));
     fireEvent.press(screen.getByTestId('pool-send'));
+    await act(async () => undefined);
     expect(api.sendAccumulatedApi).toHaveBeenCalledTimes(1);
     const sent = pool();
     expect(api.sendAccumulatedApi).toHaveBeenCalledWith({
@@ -155,16 +161,16 @@ describe('pool bet screen', () => {
     [
       'an unanswered sale: check the ticket search before selling again',
       () => api.sendAccumulatedApi.mockRejectedValue(new ApiError('HTTP 502', 502, '<html>')),
-      ['Atenção!', UNCONFIRMED_MESSAGE],
+      ['Atenção!', CHECKING_MESSAGE],
       '1',
     ],
     [
-      'a sale answered without a ticket id: it is recorded, check the ticket search',
+      'a sale answered without a ticket id: it is checked, a second tap sends nothing',
       () => api.sendAccumulatedApi.mockResolvedValue({ ok: true } as never),
-      ['Atenção!', NO_ID_MESSAGE],
-      '',
+      ['Atenção!', CHECKING_MESSAGE],
+      '1',
     ],
-  ])('%s; the predictions stay unless the sale is spent', async (_, arrange, dialog, score) => {
+  ])('%s; the predictions stay', async (_, arrange, dialog, score) => {
     arrange();
     await open(pool({ matches: [game('Alfa', 'Beta')] }));
     fireEvent.changeText(screen.getByLabelText('Placar de Alfa'), '1');
@@ -174,6 +180,9 @@ describe('pool bet screen', () => {
     expect(msg.showAlert).toHaveBeenCalledWith(...dialog);
     expect(mockNavigate).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.getByLabelText('Placar de Alfa').props.value).toBe(score));
+    if (dialog[1] !== CHECKING_MESSAGE) return;
+    await act(async () => fireEvent.press(screen.getByText('CONFIRMANDO VENDA…')));
+    expect(api.sendAccumulatedApi).toHaveBeenCalledTimes(1);
   });
 
   it('tells the agent when the pool cannot be loaded, and loads it again on request', async () => {

@@ -7,6 +7,7 @@ import { useTheme } from '../app/theme';
 import { BottomBar } from '../chrome/BottomBar';
 import { formatMoney } from '../chrome/formatMoney';
 import { TopBar } from '../chrome/TopBar';
+import { ConfirmingButton } from '../sale/ConfirmingButton';
 import { ActionButton } from '../widgets/ActionButton';
 import { CustomerAutocomplete } from '../widgets/CustomerAutocomplete';
 import { ActionBar } from '../sports/ActionBar';
@@ -96,7 +97,9 @@ export default function AccumulatedScreen() {
                 </View>
               ))}
             </View>
-            {open ? (
+            {open && bet.confirming ? (
+              <ConfirmingButton onPress={bet.send} testID="pool-confirming" />
+            ) : open ? (
               <ActionButton kind="success" busy={bet.sending} onPress={bet.send} testID="pool-send">
                 ENVIAR APOSTA
               </ActionButton>

@@ -9,8 +9,9 @@ import { showAlert, showToast } from '../app/messages';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
 import { PinEntryPanel } from '../widgets/PinEntryPanel';
-import { idField, settleSale, uncertainMessage } from '../sale/saleOutcome';
-import { confirmQuestion, isPoolTicket } from './pinValidation';
+import { saleDesk, type SaleResult } from '../sale/saleDesk';
+import { CHECKING_MESSAGE, CONFIRMING_MESSAGE, idField } from '../sale/saleOutcome';
+import { confirmQuestion, isPoolTicket, pinContent } from './pinValidation';
 
 type Nav = { navigate: (route: string, params?: object) => void; goBack: () => void };
 type Params = { validatePin?: boolean } | undefined;
@@ -46,20 +47,38 @@ export default function PinAccumulatedScreen() {
     return () => sub.remove();
   }, [panelOpen]);
 
+  /** The result of a validation while this screen is still shown; false leaves it to the host. */
+  const present = (result: SaleResult) => {
+    if (!alive.current) return false;
+    if (result.kind === 'placed') {
+      navigation.navigate('PrintTicketBet', { id: result.id });
+      return true;
+    }
+    if (result.kind === 'refused') {
+      // The site's own reason (a booking already validated, say) is clearer than the fixed text.
+      showAlert('Atenção', result.message ?? 'Ocorreu um erro ao validar o acumuladão');
+      return true;
+    }
+    return false;
+  };
+
   const validate = async (ticket: PreBookedTicket) => {
     if (busy.current) return;
     busy.current = true;
     try {
-      const sale = await settleSale(sendApostaAcumuladao(ticket), idField);
+      const outcome = await saleDesk.sell(
+        pinContent(ticket),
+        () => sendApostaAcumuladao(ticket),
+        idField,
+        present,
+      );
       if (!alive.current) return;
-      if (sale.kind === 'placed') {
-        navigation.navigate('PrintTicketBet', { id: sale.id });
-        return;
+      if (outcome.kind === 'busy') showAlert('Atenção', CONFIRMING_MESSAGE);
+      else if (outcome.kind === 'uncertain') {
+        log('ERRO', 'sendApostaAcumuladao', outcome.reason);
+        // Without a clear refusal the pool bet may exist: the desk checks the agent's tickets.
+        showAlert('Atenção', CHECKING_MESSAGE);
       }
-      log('ERRO', 'sendApostaAcumuladao', sale.kind);
-      if (sale.kind === 'refused') showAlert('Atenção', 'Ocorreu um erro ao validar o acumuladão');
-      // Without a clear refusal the pool bet may exist: the agent checks before validating again.
-      else showAlert('Atenção', uncertainMessage(sale));
     } finally {
       busy.current = false;
     }

@@ -2,11 +2,15 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { sendAccumulatedApi, showAccumulated, userLogado } from '../api/operations';
-import { list, str } from '../api/readers';
+import { list, num, str } from '../api/readers';
 import type { Accumulated, PoolGame, User } from '../api/records';
 import { log } from '../app/log';
 import { showAlert, showToast } from '../app/messages';
-import { idField, settleSale, uncertainMessage } from '../sale/saleOutcome';
+import { toCents } from '../sale/cents';
+import { contentKey, type SaleContent } from '../sale/pendingSale';
+import { saleDesk, type SaleResult } from '../sale/saleDesk';
+import { CHECKING_MESSAGE, CONFIRMING_MESSAGE, idField } from '../sale/saleOutcome';
+import { usePendingSale } from '../sale/usePendingSale';
 import {
   WINNER_POOL,
   emptyPool,
@@ -72,8 +76,48 @@ export function usePoolBet() {
     [],
   );
 
+  const priceCents = toCents(num(pool.price)) ?? Math.round(num(pool.price) * 100);
+  const content: SaleContent = {
+    kind: 'pool',
+    key: contentKey(
+      'pool',
+      cliente,
+      priceCents,
+      [
+        String(pool.id),
+        ...list<PoolGame>(pool.matches).map(
+          (g) => `${str(g.palpite)}|${str(g.score_home)}|${str(g.score_away)}`,
+        ),
+      ],
+      false,
+    ),
+    customer: cliente,
+    stakeCents: priceCents,
+    count: list(pool.matches).length,
+    label: `${cliente}, ${str(pool.name)}`,
+  };
+  const pending = usePendingSale(str(pool.name) !== '' ? content.key : undefined);
+
+  /** The result of a sale while this screen is still shown; false leaves it to the host. */
+  const present = (result: SaleResult) => {
+    if (!alive.current) return false;
+    if (result.kind === 'placed') {
+      navigation.navigate('PrintTicketBet', { id: result.id });
+      return true;
+    }
+    if (result.kind === 'refused') {
+      showAlert('Erro ao enviar aposta!', result.message);
+      return true;
+    }
+    return false;
+  };
+
   const send = async () => {
     if (sendingRef.current) return;
+    if (pending) {
+      showToast({ type: 'warning', title: 'Atenção!', message: CONFIRMING_MESSAGE });
+      return;
+    }
     const message = poolCheck({ pool, user, cliente });
     if (message) {
       showToast({ type: 'error', title: 'Atenção!', message });
@@ -82,22 +126,21 @@ export function usePoolBet() {
     }
     sendingRef.current = true;
     setSending(true);
+    const copy = poolSendCopy(pool, cliente);
     try {
-      const sale = await settleSale(sendAccumulatedApi(poolSendCopy(pool, cliente)), idField);
+      const outcome = await saleDesk.sell(
+        content,
+        () => sendAccumulatedApi(copy),
+        idField,
+        present,
+      );
       if (!alive.current) return;
-      if (sale.kind === 'placed') {
-        navigation.navigate('PrintTicketBet', { id: sale.id });
-        return;
+      if (outcome.kind === 'busy')
+        showToast({ type: 'warning', title: 'Atenção!', message: CONFIRMING_MESSAGE });
+      else if (outcome.kind === 'uncertain') {
+        log('ERRO', 'sendAccumulatedApi', outcome.reason);
+        showAlert('Atenção!', CHECKING_MESSAGE);
       }
-      log('ERRO', 'sendAccumulatedApi', sale.kind);
-      if (sale.kind === 'refused') {
-        showAlert('Erro ao enviar aposta!', sale.message);
-        return;
-      }
-      // Without a clear refusal the sale may exist: the agent checks before selling it again.
-      showAlert('Atenção!', uncertainMessage(sale));
-      // A sale the site accepted without naming its ticket is spent: its predictions start afresh.
-      if (sale.reason === 'noId') loadPool();
     } finally {
       sendingRef.current = false;
       if (alive.current) setSending(false);
@@ -118,6 +161,8 @@ export function usePoolBet() {
     onPredict,
     setCliente,
     sending,
+    /** A sale of these predictions is being confirmed: the send waits. */
+    confirming: pending !== undefined,
     send: () => void send(),
   };
 }
