@@ -134,6 +134,15 @@ describe('bet slip', () => {
     expect((await stored('odds')).map((x: Palpite) => x.uuid)).toEqual(['pre-2']);
   });
 
+  it('an item shows its start as day/month/year and hour, and its remove icon takes it off the slip', async () => {
+    await open({ odds: [pick(1, { date: '2099-03-07 09:05:00' }), pick(2)] });
+    expect(screen.getByText('07/03/2099 09:05')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Remover Casa 1 x Fora 1')));
+    expect(screen.queryByText('Casa 1')).toBeNull();
+    expect(screen.getByText('Casa 2')).toBeTruthy();
+    expect((await stored('odds')).map((x: Palpite) => x.uuid)).toEqual(['pre-2']);
+  });
+
   it('quick stakes, typed stakes and "LIMPAR"', async () => {
     await open({ odds: [pick(1), pick(2, { cotacao: 2 })] });
     await press('20,00');
@@ -382,6 +391,27 @@ describe('PIN mode', () => {
     const odds = await stored('odds');
     expect(odds[0]).toMatchObject({ flag: 'pt', time: 0, selected: true });
     expect(odds[0]).not.toHaveProperty('match_id');
+  });
+
+  it('the panel closed without loading: an ordinary slip whose title follows "isLive"', async () => {
+    await openPin(undefined);
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('title').props.children).toBe('CUPOM (AO-VIVO)');
+  });
+
+  it("a loaded ticket whose prices give no return shows the ticket's own possible return", async () => {
+    api.getPin.mockResolvedValue({
+      cupom: 'AB13',
+      tipo: 'Simples',
+      palpites: [{ ...entry, cotacao: 1 }],
+      valor_apostado: '20.00',
+      cliente: 'Caio',
+      retorno_possivel: '30.00',
+    });
+    await openPin('AB13');
+    expect(screen.getByText('Casa 5')).toBeTruthy();
+    expect(screen.getByTestId('slip-return').props.children).toBe('R$ 30,00');
   });
 
   it('no code typed: the message, the panel stays', async () => {

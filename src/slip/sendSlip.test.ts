@@ -66,6 +66,17 @@ describe('sending a slip', () => {
     );
   });
 
+  it('a check the site refuses with its own reason: that reason, nothing placed', async () => {
+    const o = ops(async () =>
+      Promise.reject(new ApiError('HTTP 400', 400, { message: 'Nome de cliente longo demais.' })),
+    );
+    expect(await checkSlip(input, o)).toEqual({
+      kind: 'refused',
+      message: 'Nome de cliente longo demais.',
+    });
+    expect(o.sendValidaLive).not.toHaveBeenCalled();
+  });
+
   it('no price moved: nothing to ask', async () => {
     const out = await checkSlip(
       input,

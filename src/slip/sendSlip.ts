@@ -1,3 +1,4 @@
+import { serverMessage } from '../api/ApiClient';
 import type { sendBetLive, sendValidaLive } from '../api/operations';
 import { num, str } from '../api/readers';
 import type { BetSummary, Limites, Palpite, User } from '../api/records';
@@ -32,7 +33,7 @@ export type Placing = {
 export type CheckOutcome =
   /** Limits or agent record missing: nothing was sent. */
   | { kind: 'notReady' }
-  /** A check failed: nothing was sent. */
+  /** A check failed, here or on the site: nothing was placed. */
   | { kind: 'refused'; message: string }
   /** The selection check did not answer usefully: nothing was placed. */
   | { kind: 'retry' }
@@ -168,8 +169,10 @@ export async function checkSlip(
       n,
       slip,
     );
-  } catch {
-    return { kind: 'retry' };
+  } catch (e) {
+    // The site's own reason (a customer name too long, say) says more than "send again".
+    const message = serverMessage(e);
+    return message === undefined ? { kind: 'retry' } : { kind: 'refused', message };
   }
   if (!Array.isArray(answer) || !answer.every(isSelection)) return { kind: 'retry' };
   const accepted = answer;

@@ -455,7 +455,11 @@ export function useSlip() {
     title,
     retornoText,
     panelOpen,
-    closePanel: () => setPanelOpen(false),
+    closePanel: () => {
+      setPanelOpen(false);
+      // Closed without a loaded ticket: an ordinary slip, whose title follows "isLive" again.
+      if (!pinLoaded.current) setReadLive(true);
+    },
     sheetOpen,
     openSheet: () => setSheetOpen(true),
     closeSheet: () => setSheetOpen(false),
