@@ -174,7 +174,7 @@ describe('lottery screens', () => {
       const lotoTickets = async () => {
         const p = (n: number) => String(n).padStart(2, '0');
         const d = new Date();
-        const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+        const day = `${p(d.getDate())}-${p(d.getMonth() + 1)}-${d.getFullYear()}`;
         const { data } = await stack.api<{ cliente: string; modalidade: string }[]>(
           `bilhetes?date=${day}&dateEnd=${day}&status=Todos&cupom=null&noLimit=true`,
         );

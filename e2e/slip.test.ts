@@ -143,7 +143,7 @@ async function until(check: () => boolean | Promise<boolean>, ms = 20000) {
 async function ticketsOf(stack: Stack, customer: string) {
   const p = (n: number) => String(n).padStart(2, '0');
   const d = new Date();
-  const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  const day = `${p(d.getDate())}-${p(d.getMonth() + 1)}-${d.getFullYear()}`;
   const { data } = await stack.api<{ cliente: string; id: number }[]>(
     `bilhetes?date=${day}&dateEnd=${day}&status=Todos&cupom=null&noLimit=true`,
   );

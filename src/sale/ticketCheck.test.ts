@@ -1,5 +1,5 @@
 import type { PendingSale } from './pendingSale';
-import { findSoldTicket } from './ticketCheck';
+import { checkDays, findSoldTicket } from './ticketCheck';
 
 const started = new Date(2026, 4, 10, 14, 30, 0).getTime();
 const sale: PendingSale = {
@@ -46,6 +46,14 @@ describe('finding the ticket a sale made', () => {
     ];
     expect(findSoldTicket(sale, list)?.id).toBe(11);
     expect(findSoldTicket(sale, list, new Set(['11']))?.id).toBe(12);
+  });
+
+  it('reads the days from the sale (less the clock slack) to today, as the list takes them', () => {
+    const justAfterMidnight = new Date(2026, 4, 11, 0, 0, 20).getTime();
+    expect(checkDays({ startedAt: justAfterMidnight }, justAfterMidnight + 5000)).toEqual({
+      from: '10-05-2026',
+      to: '11-05-2026',
+    });
   });
 
   it('reads a list that is no list, or holds garbage, as no match', () => {

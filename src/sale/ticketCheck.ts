@@ -15,11 +15,14 @@ const MODALIDADE: Record<SaleKind, string> = {
   pin: 'Acumuladão',
 };
 
-/** The days of the ticket list that can hold the sale: from its start (less the slack) to today. */
+/**
+ * The days of the ticket list that can hold the sale, as the list takes them
+ * ("DD-MM-YYYY"): from its start (less the slack) to today.
+ */
 export function checkDays(sale: Pick<PendingSale, 'startedAt'>, now: number) {
   return {
-    from: dayjs(sale.startedAt - CLOCK_SLACK_MS).format('YYYY-MM-DD'),
-    to: dayjs(now).format('YYYY-MM-DD'),
+    from: dayjs(sale.startedAt - CLOCK_SLACK_MS).format('DD-MM-YYYY'),
+    to: dayjs(now).format('DD-MM-YYYY'),
   };
 }
 
