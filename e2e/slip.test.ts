@@ -401,13 +401,14 @@ describe('the bet slip', () => {
     expect(
       await page.evaluate(() => JSON.parse(localStorage.getItem('pendingSales') ?? '[]').length),
     ).toBe(1);
-    await held.undo();
+    // The held answer never reaches the page: the reload ends it.
     await page.reload();
     await dialog(page).getByText('Aposta registrada!').waitFor({ timeout: 30000 });
     await dialog(page).getByRole('button', { name: 'Abrir bilhete' }).click();
     await expectPlaced(page);
     expect(await ticketsOf(stack, customer)).toHaveLength(1);
     expect(await page.evaluate(() => localStorage.getItem('pendingSales'))).toBeNull();
+    await held.undo();
   });
 
   it('a placing that never answers: the time-out ends the wait, and the check finds the sale the site made', async () => {
