@@ -364,6 +364,8 @@ describe('the bet slip', () => {
 
     await held.release();
     await dialog(page).getByText('Aposta registrada!').waitFor();
+    // The slip shown again is the one sold: it is spent too.
+    await page.getByText('Nenhum palpite selecionado, selecione um para começar.').waitFor();
     await page.screenshot({ path: '/tmp/slip-e2e-late-outcome.png' });
     await dialog(page).getByRole('button', { name: 'Abrir bilhete' }).click();
     await expectPlaced(page);

@@ -346,6 +346,20 @@ export function useSlip() {
     showSlip([]);
   };
 
+  // A sale of this very slip placed from an earlier visit (the agent left and came back): the
+  // slip on screen is spent too, so it cannot go out a second time.
+  useEffect(
+    () =>
+      saleDesk.onResult((result) => {
+        if (result.kind !== 'placed' || result.sale.kind !== 'slip') return;
+        const shown = slipKey(slipRef.current, customerRef.current, stakeRef.current ?? 0);
+        if (shown === result.sale.key) clear();
+      }),
+    // The refs hold what is shown; `clear` only sets state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
   const loadPin = async (code?: string) => {
     if (!code) {
       attention('error', 'Preencha o campo com um CUPOM de um bilhete');
