@@ -438,7 +438,10 @@ describe('the bet slip', () => {
     const placing = page.waitForRequest((r) => r.url().endsWith('/api/send-aposta-valide-live'));
     await send(page);
     const question = dialog(page).getByText('As cotações mudaram', { exact: false });
-    await question.waitFor();
+    await question.waitFor().catch(async (e) => {
+      await page.screenshot({ path: '/tmp/slip-e2e-moved-price-failed.png' });
+      throw e;
+    });
     const text = await question.innerText();
     expect(text).toContain(`${stale.cotacao.toFixed(2).replace('.', ',')} → `);
     expect(text).toContain('Novo retorno possível: R$ ');
