@@ -428,13 +428,14 @@ describe('the bet slip', () => {
     await held.undo();
   }, 120000);
 
-  it('a live price that moved: old and new price shown first, the ticket placed at the new one', async () => {
+  it('a price that moved: old and new price shown first, the ticket placed at the new one', async () => {
     const page = await stack.newPage();
-    const [live] = await selections(stack, 1, true, 1);
-    // The slip holds a price the site no longer offers.
-    const stale = { ...live!, cotacao: Math.round((Number(live!.cotacao) + 0.37) * 100) / 100 };
+    // A pre-game price, which holds still between the check and the placing; the slip holds a
+    // price the site no longer offers.
+    const [pick] = await selections(stack, 1, false, 16);
+    const stale = { ...pick!, cotacao: Math.round((Number(pick!.cotacao) + 0.37) * 100) / 100 };
     await openSlip(stack, page, [stale]);
-    await fill(page, '5', 'Cliente Ao Vivo');
+    await fill(page, '5', 'Cliente Cotação Nova');
     const placing = page.waitForRequest((r) => r.url().endsWith('/api/send-aposta-valide-live'));
     await send(page);
     const question = dialog(page).getByText('As cotações mudaram', { exact: false });
@@ -448,7 +449,7 @@ describe('the bet slip', () => {
     await page.screenshot({ path: '/tmp/slip-e2e-moved-price.png' });
     await dialog(page).getByRole('button', { name: 'Aceitar e enviar' }).click();
     const body = (await placing).postDataJSON();
-    expect(body.palpites[0].cotacao).not.toBe(stale.cotacao);
+    expect(body.palpites[0].cotacao).toBe(pick!.cotacao);
     await expectPlaced(page);
   });
 
