@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { returnCents } from '../src/sale/cents';
 import { startStack, waitForText, type Stack } from './harness';
 
 type Odd = {
@@ -204,7 +205,13 @@ describe('the bet slip', () => {
     const { data: l } = await stack.api('list-limites');
     const odd = Math.min(picks[0]!.cotacao * picks[1]!.cotacao, Number(l.cotacao_max_bilhete));
     expect(await page.getByTestId('slip-total-odd').innerText()).toBe(odd.toFixed(2));
-    const ret = Math.min(odd * 10, Number(l.premio_max));
+    // Whole cents, half up on the exact decimal product (or on the cap when it holds the odd).
+    const product = picks[0]!.cotacao * picks[1]!.cotacao;
+    const cents =
+      odd < product
+        ? returnCents(1000, [odd])
+        : returnCents(1000, [picks[0]!.cotacao, picks[1]!.cotacao]);
+    const ret = Math.min(cents / 100, Number(l.premio_max));
     expect(await page.getByTestId('slip-return').innerText()).toBe(`R$ ${money(ret)}`);
     await page.screenshot({ path: '/tmp/slip-e2e-combined.png' });
 

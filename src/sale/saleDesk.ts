@@ -195,7 +195,8 @@ export function createSaleDesk(deps: DeskDeps) {
       publish();
       // The record is on the device before the request leaves.
       await persist();
-      const outcome = await settleSale(request(), readId);
+      // A request that throws before it leaves still settles (as uncertain): the record never hangs.
+      const outcome = await settleSale(Promise.resolve().then(request), readId);
       if (outcome.kind === 'placed')
         await finish({ kind: 'placed', sale, id: outcome.id, found: false });
       else if (outcome.kind === 'refused')
