@@ -56,6 +56,10 @@ export type AfterSite = {
   reached: () => number;
   /** Hands the held answers to the page, as the site gave them. */
   release: () => Promise<void>;
+  /**
+   * Stops catching new requests. Call it once no answer is held (after `release`, or after the
+   * page that sent it is gone): a held request left behind may go to the site a second time.
+   */
   undo: () => Promise<void>;
 };
 
