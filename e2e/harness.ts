@@ -34,6 +34,17 @@ export type Stack = {
     kind: Fault,
     opts?: { method?: string; times?: number },
   ) => Promise<() => Promise<void>>;
+  /**
+   * Lets every request whose path contains `pathPart` reach the site (which
+   * does what it asks), then holds its answer until `release`, drops it, or
+   * hands the page another answer in its place.
+   */
+  afterSite: (
+    page: Page,
+    pathPart: string,
+    kind: 'hold' | 'drop' | { status: number; body?: unknown },
+    opts?: { method?: string; times?: number },
+  ) => Promise<AfterSite>;
   /** A direct call to the site with the demo agent's token (or the given token). */
   api: <T = any>(
     path: string,
@@ -42,6 +53,18 @@ export type Stack = {
   /** Token of a demo account, from a real login. */
   token: (username?: string, password?: string) => Promise<string>;
   close: () => Promise<void>;
+};
+
+export type AfterSite = {
+  /** How many requests reached the site so far. */
+  reached: () => number;
+  /** Hands the held answers to the page, as the site gave them. */
+  release: () => Promise<void>;
+  /**
+   * Stops catching new requests. Call it once no answer is held (after `release`, or after the
+   * page that sent it is gone): a held request left behind may go to the site a second time.
+   */
+  undo: () => Promise<void>;
 };
 
 export const DEMO_USER = 'demo';
@@ -150,6 +173,46 @@ export async function startStack(opts: { now?: () => Date } = {}): Promise<Stack
       await page.route(matcher, handler);
       return async () => {
         await page.unroute(matcher, handler);
+      };
+    },
+    async afterSite(page, pathPart, kind, { method, times } = {}) {
+      let left = times ?? Infinity;
+      let reached = 0;
+      const held: { route: Route; response: Awaited<ReturnType<Route['fetch']>> }[] = [];
+      let released = false;
+      const matcher = (u: URL) =>
+        u.pathname.startsWith('/api/') && (u.pathname + u.search).includes(pathPart);
+      const handler = async (route: Route) => {
+        if ((method && route.request().method() !== method) || left <= 0) return route.fallback();
+        left--;
+        const response = await route.fetch();
+        reached++;
+        if (kind === 'drop') return route.abort('failed');
+        if (kind === 'hold') {
+          if (released) return route.fulfill({ response });
+          held.push({ route, response });
+          hanging.push(route);
+          return;
+        }
+        return route.fulfill({
+          status: kind.status,
+          contentType: 'application/json',
+          body: JSON.stringify(kind.body ?? {}),
+        });
+      };
+      await page.route(matcher, handler);
+      return {
+        reached: () => reached,
+        async release() {
+          released = true;
+          for (const h of held.splice(0)) {
+            hanging.splice(hanging.indexOf(h.route), 1);
+            await h.route.fulfill({ response: h.response }).catch(() => undefined);
+          }
+        },
+        async undo() {
+          await page.unroute(matcher, handler);
+        },
       };
     },
     api: call,

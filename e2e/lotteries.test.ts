@@ -144,17 +144,21 @@ describe('lottery screens', () => {
     await page.getByLabel('Valor da aposta').fill('2');
     await page.getByTestId('loto-prize').getByText('R$16.00').waitFor();
     const dialog = page.getByTestId('alert-dialog');
-    // A refusal, an unanswered sale and an answer without a ticket code each say what to do.
-    for (const [fault, text] of [
-      [{ status: 409, body: {} }, 'Erro ao enviar aposta, tente novamente'],
-      [{ status: 500, body: {} }, 'Confira em Pesquisar Bilhete se a aposta foi registrada'],
-      [{ status: 200, body: {} }, 'A aposta foi registrada, mas o servidor não informou o bilhete'],
+    // A refusal says why; a sale that never reached the site is checked and found not recorded.
+    for (const [fault, texts] of [
+      [{ status: 409, body: { message: 'Concurso encerrado.' } }, ['Concurso encerrado.']],
+      [
+        { status: 500, body: {} },
+        ['Conferindo em Pesquisar Bilhete', 'João Pereira, R$ 2,00 não foi registrada'],
+      ],
     ] as const) {
       const undo = await stack.fault(page, 'send-aposta-loto', fault);
       await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
-      await dialog.getByText(text, { exact: false }).waitFor();
-      await dialog.getByRole('button').first().click();
-      await dialog.waitFor({ state: 'detached' });
+      for (const text of texts) {
+        await dialog.getByText(text, { exact: false }).waitFor();
+        await dialog.getByRole('button').first().click();
+        await dialog.getByText(text, { exact: false }).waitFor({ state: 'detached' });
+      }
       expect(await background(page, 60)).toBe(PICKED);
       await undo();
     }
@@ -163,8 +167,50 @@ describe('lottery screens', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/api/send-aposta-loto')) sent++;
     });
+
     await page.getByRole('button', { name: 'ENVIAR APOSTA' }).dblclick();
     await page.getByText('CUPOM LOTO').first().waitFor({ timeout: 15000 });
     expect(sent).toBe(1);
+  });
+
+  it('a lost lottery answer after the site sold it: a second tap sends nothing, the sale is found and opened', async () => {
+    const page = await stack.newPage();
+    const customer = 'João Pereira';
+    const lotoTickets = async () => {
+      const p = (n: number) => String(n).padStart(2, '0');
+      const d = new Date();
+      const day = `${p(d.getDate())}-${p(d.getMonth() + 1)}-${d.getFullYear()}`;
+      const { data } = await stack.api<{ cliente: string; modalidade: string }[]>(
+        `bilhetes?date=${day}&dateEnd=${day}&status=Todos&cupom=null&noLimit=true`,
+      );
+      return data.filter((t) => t.cliente === customer && t.modalidade === 'Loto').length;
+    };
+    await openLottery(stack, page, 'Seninha');
+    await offer(page, 1).click();
+    await square(page, 7).click();
+    await typeCustomer(page, customer);
+    await page.getByLabel('Valor da aposta').fill('3');
+    const before = await lotoTickets();
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/send-aposta-loto')) sent++;
+    });
+    const lost = await stack.afterSite(page, 'send-aposta-loto', 'drop');
+    // The first read of the agent's tickets waits, so the second tap comes while the sale is being confirmed.
+    const list = await stack.afterSite(page, '/api/bilhetes?', 'hold', { times: 1 });
+    await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByText('Conferindo em Pesquisar Bilhete', { exact: false }).waitFor();
+    await dialog.getByRole('button').first().click();
+    await page.getByText('CONFIRMANDO VENDA…').click();
+    await page.getByText(/sendo confirmada/).waitFor();
+    await page.screenshot({ path: '/tmp/lottery-confirming.png' });
+    expect(sent).toBe(1);
+    await list.release();
+    await page.getByText('CUPOM LOTO').first().waitFor({ timeout: 20000 });
+    expect(sent).toBe(1);
+    expect(await lotoTickets()).toBe(before + 1);
+    await lost.undo();
+    await list.undo();
   });
 });

@@ -135,32 +135,43 @@ describe('Acumuladão', () => {
     ).toEqual(full.matches.map((_: unknown, i: number) => `${i === 0 ? 2 : i % 4}-1`));
   });
 
-  it('a sale the site records but answers without an id: the agent is sent to the ticket search', async () => {
-    const page = await stack.newPage();
-    const pool = await poolOf(stack, WINNER, 1);
-    const full = (await stack.api(`acumullated/${pool.id}`)).data;
-    const before = Number((await stack.api('user-logado')).data.saldo_loto);
-    await page.route(/\/api\/send-bet-accumulated$/, async (route) => {
-      await route.fetch();
-      await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
-    });
-    await openPool(stack, page, pool);
-    for (let i = 0; i < full.matches.length; i++)
-      await page.getByTestId(`pool-game-${i}`).getByRole('button', { name: 'Casa' }).click();
-    await page.getByPlaceholder('Nome do apostador').fill('Marcos Teles');
-    await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
-    const dialog = page.getByTestId('alert-dialog');
-    await dialog
-      .getByText(
-        'A aposta foi registrada, mas o servidor não informou o bilhete. Confira em Pesquisar Bilhete.',
-      )
-      .waitFor();
-    await page.screenshot({ path: '/tmp/pool-sale-without-id.png' });
-    await dialog.getByRole('button').first().click();
-    expect(await page.getByText('CUPOM APOSTA').count()).toBe(0);
-    const after = Number((await stack.api('user-logado')).data.saldo_loto);
-    expect(after).toBeCloseTo(before - Number(full.price), 2);
-  });
+  it.each<[string, 'drop' | { status: number; body: unknown }]>([
+    ['lost', 'drop'],
+    ['answered without an id', { status: 200, body: {} }],
+  ])(
+    'a sale the site records but whose answer is %s: a second tap sends nothing, the sale is found and opened',
+    async (_, kind) => {
+      const page = await stack.newPage();
+      const pool = await poolOf(stack, WINNER, 1);
+      const full = (await stack.api(`acumullated/${pool.id}`)).data;
+      const before = Number((await stack.api('user-logado')).data.saldo_loto);
+      let sent = 0;
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/send-bet-accumulated')) sent++;
+      });
+      const answer = await stack.afterSite(page, 'send-bet-accumulated', kind);
+      const list = await stack.afterSite(page, '/api/bilhetes?', 'hold', { times: 1 });
+      await openPool(stack, page, pool);
+      for (let i = 0; i < full.matches.length; i++)
+        await page.getByTestId(`pool-game-${i}`).getByRole('button', { name: 'Casa' }).click();
+      await page.getByPlaceholder('Nome do apostador').fill('Marcos Teles');
+      await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
+      const dialog = page.getByTestId('alert-dialog');
+      await dialog.getByText('Conferindo em Pesquisar Bilhete', { exact: false }).waitFor();
+      await page.screenshot({ path: '/tmp/pool-sale-checking.png' });
+      await dialog.getByRole('button').first().click();
+      await page.getByText('CONFIRMANDO VENDA…').click();
+      await page.getByText(/sendo confirmada/).waitFor();
+      expect(sent).toBe(1);
+      await list.release();
+      await page.getByText('CUPOM APOSTA').first().waitFor({ timeout: 20000 });
+      expect(sent).toBe(1);
+      const after = Number((await stack.api('user-logado')).data.saldo_loto);
+      expect(after).toBeCloseTo(before - Number(full.price), 2);
+      await answer.undo();
+      await list.undo();
+    },
+  );
 
   it('shows a closed pool read-only', async () => {
     const page = await stack.newPage();

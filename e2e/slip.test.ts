@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { returnCents } from '../src/sale/cents';
 import { startStack, waitForText, type Stack } from './harness';
 
 type Odd = {
@@ -119,6 +120,36 @@ async function fill(page: Page, stake: string, customer: string) {
 }
 
 const send = (page: Page) => page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
+
+/** Sends; when the site's check answers moved prices (live ones move all the time), accepts them. */
+async function sendAccepting(page: Page) {
+  await send(page);
+  const moved = dialog(page).getByText('As cotações mudaram', { exact: false });
+  const placed = page.getByText('CUPOM APOSTA').first();
+  await moved.or(placed).first().waitFor({ timeout: 20000 });
+  if (await moved.isVisible())
+    await dialog(page).getByRole('button', { name: 'Aceitar e enviar' }).click();
+}
+
+/** Waits until `check` holds, polling; fails after `ms`. */
+async function until(check: () => boolean | Promise<boolean>, ms = 20000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not reached in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Today's tickets of one customer on the site. */
+async function ticketsOf(stack: Stack, customer: string) {
+  const p = (n: number) => String(n).padStart(2, '0');
+  const d = new Date();
+  const day = `${p(d.getDate())}-${p(d.getMonth() + 1)}-${d.getFullYear()}`;
+  const { data } = await stack.api<{ cliente: string; id: number }[]>(
+    `bilhetes?date=${day}&dateEnd=${day}&status=Todos&cupom=null&noLimit=true`,
+  );
+  return data.filter((t) => t.cliente === customer);
+}
 const storedOdds = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('odds') ?? 'null') as unknown[] | null);
 const dialog = (page: Page) => page.getByTestId('alert-dialog');
@@ -174,13 +205,19 @@ describe('the bet slip', () => {
     const { data: l } = await stack.api('list-limites');
     const odd = Math.min(picks[0]!.cotacao * picks[1]!.cotacao, Number(l.cotacao_max_bilhete));
     expect(await page.getByTestId('slip-total-odd').innerText()).toBe(odd.toFixed(2));
-    const ret = Math.min(odd * 10, Number(l.premio_max));
+    // Whole cents, half up on the exact decimal product (or on the cap when it holds the odd).
+    const product = picks[0]!.cotacao * picks[1]!.cotacao;
+    const cents =
+      odd < product
+        ? returnCents(1000, [odd])
+        : returnCents(1000, [picks[0]!.cotacao, picks[1]!.cotacao]);
+    const ret = Math.min(cents / 100, Number(l.premio_max));
     expect(await page.getByTestId('slip-return').innerText()).toBe(`R$ ${money(ret)}`);
     await page.screenshot({ path: '/tmp/slip-e2e-combined.png' });
 
     await page.getByLabel('Nome do apostador').fill('Cliente Combinado');
     const placing = page.waitForResponse((r) => r.url().endsWith('/api/send-aposta-valide-live'));
-    await send(page);
+    await sendAccepting(page);
     const answer = await (await placing).json();
     const cupom = await expectPlaced(page);
     expect(await cupom.innerText()).toBe(answer.cupom);
@@ -297,15 +334,129 @@ describe('the bet slip', () => {
     expect(await itemCount(page)).toBe(2);
     expect(await storedOdds(page)).toEqual(picks);
 
+    // Lost before it reached the site: the check of the agent's tickets says it was not recorded.
     undo = await stack.fault(page, 'send-aposta-valide-live', 'fail');
     await send(page);
-    await page.getByText(/Sem resposta do servidor\. Confira em Pesquisar Bilhete/).waitFor();
+    await page.getByText(/Conferindo em Pesquisar Bilhete/).waitFor();
     await noLoading(page);
+    await closeDialog(page, 'A aposta de Cliente Paciente, R$ 10,00 não foi registrada');
     await undo();
     expect(await itemCount(page)).toBe(2);
     expect(await balances(stack)).toEqual(before);
 
     await send(page);
+    await expectPlaced(page);
+  });
+
+  it('a held placing: the agent leaves and sends again, one ticket is sold and its late outcome reaches the agent', async () => {
+    const page = await stack.newPage();
+    const sent = recordSends(page);
+    const customer = 'Cliente Segurado';
+    await openSlip(stack, page, await selections(stack, 2, false, 8));
+    await fill(page, '10', customer);
+    const held = await stack.afterSite(page, 'send-aposta-valide-live', 'hold');
+    await send(page);
+    await until(() => held.reached() === 1);
+    // The back arrow is not trapped under the busy overlay.
+    await page.getByTestId('top-bar-back').click();
+    await page.getByTestId('event-row').first().waitFor();
+    await page.getByTestId('slip-button').click();
+    await waitForText(page, 'Escolha entre os valores mais jogados');
+    await noLoading(page);
+    await fill(page, '10', customer);
+    await page.getByText('CONFIRMANDO VENDA…').click();
+    await page.getByText(/sendo confirmada/).waitFor();
+    await page.screenshot({ path: '/tmp/slip-e2e-confirming.png' });
+    expect(sent.place).toBe(1);
+
+    await held.release();
+    await dialog(page).getByText('Aposta registrada!').waitFor();
+    // The slip shown again is the one sold: it is spent too.
+    await page.getByText('Nenhum palpite selecionado, selecione um para começar.').waitFor();
+    await page.screenshot({ path: '/tmp/slip-e2e-late-outcome.png' });
+    await dialog(page).getByRole('button', { name: 'Abrir bilhete' }).click();
+    await expectPlaced(page);
+    expect(await ticketsOf(stack, customer)).toHaveLength(1);
+    expect(sent.place).toBe(1);
+    await held.undo();
+  });
+
+  it('an answer without a ticket id: the sale is found among the agent tickets and opened', async () => {
+    const page = await stack.newPage();
+    const customer = 'Cliente Sem Id';
+    await openSlip(stack, page, await selections(stack, 1, false, 10));
+    await fill(page, '3', customer);
+    const noId = await stack.afterSite(page, 'send-aposta-valide-live', {
+      status: 200,
+      body: { id: null, message: 'ok' },
+    });
+    await send(page);
+    await page.getByText(/Conferindo em Pesquisar Bilhete/).waitFor();
+    const cupom = await expectPlaced(page);
+    const [ticket] = await ticketsOf(stack, customer);
+    expect(await cupom.innerText()).toBe((ticket as unknown as { cupom: string }).cupom);
+    expect(await ticketsOf(stack, customer)).toHaveLength(1);
+    await noId.undo();
+  });
+
+  it('a reload during a sale: the pending sale is checked after the restart', async () => {
+    const page = await stack.newPage();
+    const customer = 'Cliente Recarregado';
+    await openSlip(stack, page, await selections(stack, 1, false, 12));
+    await fill(page, '4', customer);
+    const held = await stack.afterSite(page, 'send-aposta-valide-live', 'hold');
+    await send(page);
+    await until(() => held.reached() === 1);
+    expect(
+      await page.evaluate(() => JSON.parse(localStorage.getItem('pendingSales') ?? '[]').length),
+    ).toBe(1);
+    // The held answer never reaches the page: the reload ends it.
+    await page.reload();
+    await dialog(page).getByText('Aposta registrada!').waitFor({ timeout: 30000 });
+    await dialog(page).getByRole('button', { name: 'Abrir bilhete' }).click();
+    await expectPlaced(page);
+    expect(await ticketsOf(stack, customer)).toHaveLength(1);
+    expect(await page.evaluate(() => localStorage.getItem('pendingSales'))).toBeNull();
+    await held.undo();
+  });
+
+  it('a placing that never answers: the time-out ends the wait, and the check finds the sale the site made', async () => {
+    const page = await stack.newPage();
+    const customer = 'Cliente Sem Resposta';
+    await openSlip(stack, page, await selections(stack, 1, false, 14));
+    await fill(page, '6', customer);
+    const held = await stack.afterSite(page, 'send-aposta-valide-live', 'hold');
+    await send(page);
+    // The placing's time limit is 45 s: its message comes well within a minute.
+    await page.getByText(/Conferindo em Pesquisar Bilhete/).waitFor({ timeout: 60000 });
+    await noLoading(page);
+    await expectPlaced(page);
+    expect(await ticketsOf(stack, customer)).toHaveLength(1);
+    await held.undo();
+  }, 120000);
+
+  it('a price that moved: old and new price shown first, the ticket placed at the new one', async () => {
+    const page = await stack.newPage();
+    // A pre-game price, which holds still between the check and the placing; the slip holds a
+    // price the site no longer offers.
+    const [pick] = await selections(stack, 1, false, 16);
+    const stale = { ...pick!, cotacao: Math.round((Number(pick!.cotacao) + 0.37) * 100) / 100 };
+    await openSlip(stack, page, [stale]);
+    await fill(page, '5', 'Cliente Cotação Nova');
+    const placing = page.waitForRequest((r) => r.url().endsWith('/api/send-aposta-valide-live'));
+    await send(page);
+    const question = dialog(page).getByText('As cotações mudaram', { exact: false });
+    await question.waitFor().catch(async (e) => {
+      await page.screenshot({ path: '/tmp/slip-e2e-moved-price-failed.png' });
+      throw e;
+    });
+    const text = await question.innerText();
+    expect(text).toContain(`${stale.cotacao.toFixed(2).replace('.', ',')} → `);
+    expect(text).toContain('Novo retorno possível: R$ ');
+    await page.screenshot({ path: '/tmp/slip-e2e-moved-price.png' });
+    await dialog(page).getByRole('button', { name: 'Aceitar e enviar' }).click();
+    const body = (await placing).postDataJSON();
+    expect(body.palpites[0].cotacao).toBe(pick!.cotacao);
     await expectPlaced(page);
   });
 

@@ -1,6 +1,14 @@
 import { log } from '../app/log';
 import { Storage, StorageKey } from '../app/storage';
-import { apiRequest, ApiError, buildHeaders, buildPath, serverMessage } from './ApiClient';
+import {
+  apiRequest,
+  ApiError,
+  buildHeaders,
+  buildPath,
+  isAbort,
+  isTimeout,
+  serverMessage,
+} from './ApiClient';
 import * as api from './operations';
 import type { Palpite } from './records';
 
@@ -218,5 +226,60 @@ describe('answers', () => {
     jest.spyOn(Storage, 'get').mockRejectedValueOnce(new Error('store locked'));
     await expect(apiRequest({ method: 'GET', path: 'logout' })).rejects.toThrow('store locked');
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('time limits', () => {
+  // A fetch that never answers but, as the real one, rejects once its signal aborts.
+  const never = (_url: string, init: RequestInit) =>
+    new Promise((_, reject) =>
+      init.signal?.addEventListener('abort', () =>
+        reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+      ),
+    );
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function settleAfter(ms: number, request: Promise<unknown>) {
+    let result: unknown = 'pending';
+    request.then(
+      (v) => (result = v),
+      (e) => (result = e),
+    );
+    await jest.advanceTimersByTimeAsync(ms);
+    return result;
+  }
+
+  it('ends a read after 20 s and a write after 45 s as a time-out, not as an abort', async () => {
+    fetchMock.mockImplementation(never);
+    const read = api.getClientes();
+    expect(await settleAfter(19_000, read)).toBe('pending');
+    const readFailure = await settleAfter(1_100, read);
+    expect(isTimeout(readFailure)).toBe(true);
+    expect(isAbort(readFailure)).toBe(false);
+
+    const write = api.sendBetLoto({});
+    expect(await settleAfter(44_000, write)).toBe('pending');
+    expect(isTimeout(await settleAfter(1_100, write))).toBe(true);
+  });
+
+  it("keeps the caller's own abort an abort", async () => {
+    fetchMock.mockImplementation(never);
+    const control = new AbortController();
+    const read = apiRequest({ method: 'GET', path: 'bilhetes', signal: control.signal });
+    const caught = read.catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(10);
+    control.abort();
+    const failure = await caught;
+    expect(isAbort(failure)).toBe(true);
+    expect(isTimeout(failure)).toBe(false);
+  });
+
+  it('counts the answer body against the limit', async () => {
+    fetchMock.mockImplementation((url: string, init: RequestInit) =>
+      Promise.resolve({ ok: true, status: 200, text: () => never(url, init) }),
+    );
+    expect(isTimeout(await settleAfter(20_100, api.getClientes()))).toBe(true);
   });
 });

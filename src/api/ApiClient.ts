@@ -18,19 +18,35 @@ export type ApiRequest = {
   signal?: AbortSignal;
   /** Sent without the stored login's token (the login itself, maybe to another site). */
   withoutToken?: boolean;
+  /** How long the request may take, answer body included; by default by its method. */
+  timeoutMs?: number;
 };
+
+/** A read (lists, odds, tickets, figures) gives up after this long. */
+export const READ_TIMEOUT_MS = 20_000;
+/** A write (a placing, a cancel, a new customer) gives up after this long. */
+export const WRITE_TIMEOUT_MS = 45_000;
+
+/** The message of a request that got no answer in its time. */
+export const TIMEOUT_MESSAGE = 'O servidor não respondeu a tempo. Tente novamente.';
 
 /** A failed request: the HTTP status and the parsed body when the server answered. */
 export class ApiError extends Error {
   readonly status?: number;
   readonly data?: unknown;
-  constructor(message: string, status?: number, data?: unknown) {
+  /** The request ran out of time: the site may still have done what it asked. */
+  readonly timedOut: boolean;
+  constructor(message: string, status?: number, data?: unknown, timedOut = false) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
     this.data = data;
+    this.timedOut = timedOut;
   }
 }
+
+/** Whether a failure is a request that ran out of time. */
+export const isTimeout = (error: unknown) => error instanceof ApiError && error.timedOut;
 
 /** The server's own `message` of a failure, when it sent one. */
 export function serverMessage(error: unknown): string | undefined {
@@ -87,26 +103,46 @@ export async function apiRequest<T = unknown>(req: ApiRequest): Promise<T> {
   const base = await getBaseUrl();
   const headers = req.withoutToken ? { 'Content-Type': 'application/json' } : await buildHeaders();
   const url = base + buildPath(req.path, req.query);
-  let response: Response;
+  const limit = req.timeoutMs ?? (req.method === 'GET' ? READ_TIMEOUT_MS : WRITE_TIMEOUT_MS);
+  // One abort for the caller's signal and for the time limit; only the caller's is an AbortError.
+  const control = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    control.abort();
+  }, limit);
+  const passAbort = () => control.abort();
+  if (req.signal?.aborted) control.abort();
+  req.signal?.addEventListener('abort', passAbort);
+  const failure = (e: unknown, fallback: ApiError) => {
+    if (timedOut) return new ApiError(TIMEOUT_MESSAGE, undefined, undefined, true);
+    if (req.signal?.aborted && e instanceof Error && e.name === 'AbortError') return e;
+    return fallback;
+  };
   try {
-    response = await fetch(url, {
-      method: req.method,
-      headers,
-      body: req.body === undefined ? undefined : JSON.stringify(req.body),
-      signal: req.signal,
-    });
-  } catch (e) {
-    if (e instanceof Error && e.name === 'AbortError') throw e;
-    throw new ApiError('Sem resposta do servidor');
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method: req.method,
+        headers,
+        body: req.body === undefined ? undefined : JSON.stringify(req.body),
+        signal: control.signal,
+      });
+    } catch (e) {
+      throw failure(e, new ApiError('Sem resposta do servidor'));
+    }
+    let data: unknown;
+    try {
+      data = await readBody(response);
+    } catch (e) {
+      throw failure(e, new ApiError('Resposta ilegível do servidor', response.status));
+    }
+    if (!response.ok) throw new ApiError(`HTTP ${response.status}`, response.status, data);
+    return data as T;
+  } finally {
+    clearTimeout(timer);
+    req.signal?.removeEventListener('abort', passAbort);
   }
-  let data: unknown;
-  try {
-    data = await readBody(response);
-  } catch {
-    throw new ApiError('Resposta ilegível do servidor', response.status);
-  }
-  if (!response.ok) throw new ApiError(`HTTP ${response.status}`, response.status, data);
-  return data as T;
 }
 
 /** True when a failure is only the abort of a superseded or closed load. */

@@ -1,4 +1,4 @@
-import { saleMayBeRecorded } from '../sale/saleUncertainty';
+import { saleMayBeRecorded } from '../sale/saleOutcome';
 import { apiRequest, ApiError, serverMessage } from './ApiClient';
 import { isOffline } from './connectivity';
 import { isNoConnection, NO_CONNECTION } from './noConnection';

@@ -1,4 +1,4 @@
-import { apiRequest } from './ApiClient';
+import { apiRequest, READ_TIMEOUT_MS } from './ApiClient';
 import type {
   Accumulated,
   AuthRecord,
@@ -231,7 +231,13 @@ type BetArgs = Parameters<typeof betBody> extends [...infer A, boolean?] ? A : n
 
 /** Answers the selections the site still accepts. */
 export const sendBetLive = (...args: BetArgs) =>
-  apiRequest<unknown>({ method: 'POST', path: 'send-aposta-live', body: betBody(...args) });
+  apiRequest<unknown>({
+    method: 'POST',
+    path: 'send-aposta-live',
+    body: betBody(...args),
+    // Only a check of the selections: it places nothing, so it waits as a read does.
+    timeoutMs: READ_TIMEOUT_MS,
+  });
 
 /** Places the bet; answers the new ticket's id. */
 export const sendValidaLive = (...args: BetArgs) =>

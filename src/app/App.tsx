@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VirtualPrinterHost } from '../printer/virtual/VirtualPrinterHost';
+import { SaleOutcomeHost } from '../sale/SaleOutcomeHost';
 import { AlertHost } from './AlertHost';
 import { AppNotices } from './AppNotices';
 import { AppProvider } from './AppState';
@@ -40,6 +41,7 @@ export default function App() {
                 <AppNotices />
                 <NavigationContainer ref={navigationRef} theme={navigationTheme}>
                   <RootNavigator />
+                  <SaleOutcomeHost />
                 </NavigationContainer>
                 <Splash />
                 <VirtualPrinterHost />

@@ -1,4 +1,4 @@
-/** The ten keys of the device store; no other key is read or written. */
+/** The keys of the device store; no other key is read or written. */
 export const StorageKey = {
   auth: '@login:auth',
   baseUrl: 'baseUrl',
@@ -10,6 +10,8 @@ export const StorageKey = {
   printer: 'printer',
   printSize: 'printSize',
   printMode: 'printMode',
+  /** Sales sent whose outcome is not known yet (the sale desk's records). */
+  pendingSales: 'pendingSales',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];

@@ -1,9 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
 import * as ops from '../api/operations';
 import * as messages from '../app/messages';
-import { NO_ID_MESSAGE, UNCONFIRMED_MESSAGE } from '../sale/saleUncertainty';
+import { saleDesk } from '../sale/saleDesk';
+import { CHECKING_MESSAGE } from '../sale/saleOutcome';
 import LotteryScreen from './LotteryScreen';
 
 jest.mock('../api/operations');
@@ -64,7 +66,11 @@ async function renderScreen(ui = <LotteryScreen />) {
   await act(async () => {});
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(async () => {
+  jest.clearAllMocks();
+  saleDesk.reset();
+  await AsyncStorage.clear();
+});
 
 describe('lottery screen', () => {
   it.each([
@@ -136,6 +142,7 @@ describe('lottery screen', () => {
     typeName('Ana');
     fireEvent.press(screen.getByText('ENVIAR APOSTA'));
     fireEvent.press(screen.getByTestId('loto-send'));
+    await act(async () => undefined);
     expect(api.sendBetLoto).toHaveBeenCalledTimes(1);
     expect(api.sendBetLoto).toHaveBeenCalledWith({
       concurso: 'S-2700',
@@ -196,25 +203,11 @@ describe('lottery screen', () => {
     expect(screen.getByText('SELECIONE A QUANTIDADE DE DEZENAS')).toBeTruthy();
   });
 
-  it.each<[string, () => void, string[]]>([
-    [
-      'a refused sale: its dialog',
-      () => api.sendBetLoto.mockRejectedValue(new ApiError('HTTP 409', 409, { message: 'Não' })),
-      ['Erro ao enviar aposta, tente novamente'],
-    ],
-    [
-      'an unanswered sale: check the ticket search before selling again',
-      () => api.sendBetLoto.mockRejectedValue(new ApiError('Sem resposta do servidor')),
-      ['Atenção!', UNCONFIRMED_MESSAGE],
-    ],
-    [
-      'a sale answered without a ticket code: it is recorded, check the ticket search',
-      () => api.sendBetLoto.mockResolvedValue({} as never),
-      ['Atenção!', NO_ID_MESSAGE],
-    ],
-  ])('%s; the bet stays on screen', async (_, arrange, dialog) => {
+  it("a refused sale: its dialog with the site's text; the bet stays and may be sent again", async () => {
     openWith('Quininha');
-    arrange();
+    api.sendBetLoto.mockRejectedValue(
+      new ApiError('HTTP 409', 409, { message: 'Concurso encerrado.' }),
+    );
     await renderScreen();
     await screen.findByText('Q-6543');
     fireEvent.press(screen.getByTestId('loto-offer-0'));
@@ -222,9 +215,39 @@ describe('lottery screen', () => {
     typeStake('5');
     typeName('Ana');
     await act(async () => fireEvent.press(screen.getByText('ENVIAR APOSTA')));
-    expect(msg.showAlert).toHaveBeenCalledWith(...dialog);
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(msg.showAlert).toHaveBeenCalledWith(
+      'Erro ao enviar aposta, tente novamente',
+      'Concurso encerrado.',
+    );
     expect(screen.getByTestId('loto-number-2').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByText('ENVIAR APOSTA')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('ENVIAR APOSTA')));
+    expect(api.sendBetLoto).toHaveBeenCalledTimes(2);
   });
+
+  it.each<[string, () => void]>([
+    [
+      'no answer',
+      () => api.sendBetLoto.mockRejectedValue(new ApiError('Sem resposta do servidor')),
+    ],
+    ['an answer without a ticket code', () => api.sendBetLoto.mockResolvedValue('ok' as never)],
+  ])(
+    '%s: the sale is checked, the picks stay and a second tap sends nothing',
+    async (_, arrange) => {
+      openWith('Quininha');
+      arrange();
+      api.listBilhetes.mockReturnValue(new Promise(() => undefined));
+      await renderScreen();
+      await screen.findByText('Q-6543');
+      fireEvent.press(screen.getByTestId('loto-offer-0'));
+      pick(1, 2);
+      typeStake('5');
+      typeName('Ana');
+      await act(async () => fireEvent.press(screen.getByText('ENVIAR APOSTA')));
+      expect(msg.showAlert).toHaveBeenCalledWith('Atenção!', CHECKING_MESSAGE);
+      expect(mockNavigate).not.toHaveBeenCalled();
+      expect(screen.getByTestId('loto-number-2').props.accessibilityState.selected).toBe(true);
+      await act(async () => fireEvent.press(screen.getByText('CONFIRMANDO VENDA…')));
+      expect(api.sendBetLoto).toHaveBeenCalledTimes(1);
+    },
+  );
 });

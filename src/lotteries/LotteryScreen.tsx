@@ -12,7 +12,14 @@ import { TopBar } from '../chrome/TopBar';
 import { ActionButton } from '../widgets/ActionButton';
 import { CustomerAutocomplete } from '../widgets/CustomerAutocomplete';
 import { LabeledInput } from '../widgets/LabeledInput';
-import { NO_ID_MESSAGE, saleMayBeRecorded, UNCONFIRMED_MESSAGE } from '../sale/saleUncertainty';
+import { formatMoney } from '../chrome/formatMoney';
+import { toCents } from '../sale/cents';
+import { ConfirmingButton } from '../sale/ConfirmingButton';
+import { contentKey, type SaleContent } from '../sale/pendingSale';
+import { saleDesk, type SaleResult } from '../sale/saleDesk';
+import { bareId, CHECKING_MESSAGE, CONFIRMING_MESSAGE } from '../sale/saleOutcome';
+import { stakeTextFits } from '../sale/stakeText';
+import { usePendingSale } from '../sale/usePendingSale';
 import { LotoFooterButton } from './LotoFooterButton';
 import { LotoOffers } from './LotoOffers';
 import { NumberGrid } from './NumberGrid';
@@ -24,7 +31,6 @@ import {
   lotoCheck,
   noOffer,
   notReadyMessage,
-  ticketCode,
   type LotoOffer,
 } from './lotoSale';
 import { lotteryFor, readDrawLabel, readOffers } from './lotteryKinds';
@@ -48,6 +54,7 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
   const [offer, setOffer] = useState<LotoOffer>(noOffer);
   const [picks, setPicks] = useState<number[]>([]);
   const [stakeText, setStakeText] = useState<string | number>(0);
+  const [stakeField, setStakeField] = useState('');
   const [draw, setDraw] = useState<string | number>('');
   const [cliente, setCliente] = useState('');
   const [selling, setSelling] = useState(false);
@@ -101,8 +108,43 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
     else setPicks(next.picks);
   };
 
+  const stakeCents = toCents(stake) ?? Math.round(stake * 100);
+  const content: SaleContent = {
+    kind: 'loto',
+    key: contentKey(
+      'loto',
+      cliente,
+      stakeCents,
+      [kind.tipo, dezena, ...[...picks].sort((a, b) => a - b)],
+      false,
+    ),
+    customer: cliente,
+    stakeCents,
+    count: picks.length,
+    label: `${cliente}, R$ ${formatMoney(stake)}`,
+  };
+  const pending = usePendingSale(footer.kind === 'send' ? content.key : undefined);
+
+  /** The result of a sale while this screen is still shown; false leaves it to the host. */
+  const present = (result: SaleResult) => {
+    if (!alive.current) return false;
+    if (result.kind === 'placed') {
+      navigation.navigate('PrintTicketLoto', { cupom: result.id });
+      return true;
+    }
+    if (result.kind === 'refused') {
+      showAlert('Erro ao enviar aposta, tente novamente', result.message);
+      return true;
+    }
+    return false;
+  };
+
   const sell = async () => {
     if (sellingRef.current) return;
+    if (pending) {
+      showToast({ type: 'warning', title: 'Atenção!', message: CONFIRMING_MESSAGE });
+      return;
+    }
     const message = lotoCheck({ user, limites, stake, cliente });
     if (message) {
       showToast({ type: 'error', title: 'Atenção!', message });
@@ -121,24 +163,14 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
       picks,
     });
     try {
-      let answer: unknown;
-      try {
-        answer = await sendBetLoto(body);
-      } catch (e) {
-        log('ERRO', 'sendBetLoto', String(e));
-        if (!alive.current) return;
-        // Without a clear refusal the sale may exist: the agent checks before selling it again.
-        if (saleMayBeRecorded(e)) showAlert('Atenção!', UNCONFIRMED_MESSAGE);
-        else showAlert('Erro ao enviar aposta, tente novamente');
-        return;
+      const outcome = await saleDesk.sell(content, () => sendBetLoto(body), bareId, present);
+      if (!alive.current) return;
+      if (outcome.kind === 'busy')
+        showToast({ type: 'warning', title: 'Atenção!', message: CONFIRMING_MESSAGE });
+      else if (outcome.kind === 'uncertain') {
+        log('ERRO', 'sendBetLoto', outcome.reason);
+        showAlert('Atenção!', CHECKING_MESSAGE);
       }
-      const cupom = ticketCode(answer);
-      if (cupom === undefined) {
-        log('ERRO', 'sendBetLoto', 'answer without a ticket code');
-        if (alive.current) showAlert('Atenção!', NO_ID_MESSAGE);
-        return;
-      }
-      navigation.navigate('PrintTicketLoto', { cupom });
     } finally {
       sellingRef.current = false;
       if (alive.current) setSelling(false);
@@ -201,10 +233,20 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
         <LabeledInput
           label="Valor da aposta"
           keyboardType="decimal-pad"
-          onChangeText={(t) => setStakeText(storeStakeText(t))}
+          value={stakeField}
+          onChangeText={(t) => {
+            // At most two decimals: a third one is not taken into the field.
+            if (!stakeTextFits(t)) return;
+            setStakeField(t);
+            setStakeText(storeStakeText(t));
+          }}
         />
         {kind.prizeAboveCustomer ? null : prizeLine}
-        <LotoFooterButton state={footer} busy={selling} onSell={() => void sell()} />
+        {pending ? (
+          <ConfirmingButton onPress={() => void sell()} testID="loto-confirming" />
+        ) : (
+          <LotoFooterButton state={footer} busy={selling} onSell={() => void sell()} />
+        )}
       </ScrollView>
       <BottomBar />
     </View>

@@ -4,10 +4,16 @@ import type { Limites } from '../api/records';
 /** The stake field's text as kept: its first "," becomes the decimal point. */
 export const storeStakeText = (typed: string) => typed.replace(',', '.');
 
-/** The stake as a number: the whole kept text read as one; empty or unreadable is 0. */
+// A plain decimal: digits with at most one point; no sign, exponent, hex or blank inside.
+const PLAIN_DECIMAL = /^\s*(\d+(\.\d*)?|\.\d+)\s*$/;
+
+/**
+ * The stake as a number: the whole kept text read as one plain decimal; an
+ * empty text, or one that is no plain decimal ("0x10", "1e3", "-5"), is 0.
+ */
 export function readWholeStake(stake: string | number): number {
-  if (typeof stake === 'number') return Number.isFinite(stake) ? stake : 0;
-  if (stake.trim() === '') return 0;
+  if (typeof stake === 'number') return Number.isFinite(stake) && stake > 0 ? stake : 0;
+  if (!PLAIN_DECIMAL.test(stake)) return 0;
   const n = Number(stake);
   return Number.isFinite(n) ? n : 0;
 }

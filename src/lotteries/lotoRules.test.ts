@@ -1,13 +1,6 @@
 import { gridLabel, randomPicks, togglePick } from './lotoPicks';
 import { lotoPrize, prizeText, readWholeStake, retornoPossivel, storeStakeText } from './lotoPrize';
-import {
-  footerState,
-  lotoBetBody,
-  lotoCheck,
-  noOffer,
-  notReadyMessage,
-  ticketCode,
-} from './lotoSale';
+import { footerState, lotoBetBody, lotoCheck, noOffer, notReadyMessage } from './lotoSale';
 import { readDrawLabel, readOffers } from './lotteryKinds';
 
 /** A small deterministic source (mulberry32) so a failure can be replayed. */
@@ -85,6 +78,12 @@ describe('stake and prize', () => {
     ['', '', 0],
     ['abc', 'abc', 0],
     ['7', '7', 7],
+    ['0x10', '0x10', 0],
+    ['1e3', '1e3', 0],
+    ['-5', '-5', 0],
+    ['+5', '+5', 0],
+    ['Infinity', 'Infinity', 0],
+    [',5', '.5', 0.5],
   ])('the typed stake %p is kept as %p and reads as %p', (typed, kept, value) => {
     expect(storeStakeText(typed)).toBe(kept);
     expect(readWholeStake(storeStakeText(typed))).toBe(value);
@@ -246,17 +245,5 @@ describe('reading the answers', () => {
     expect(readDrawLabel({ megasena: 2700 }, 'megasena')).toBe(2700);
     expect(readDrawLabel({ quina: 'x' }, 'lotofacil')).toBe('');
     expect(readDrawLabel('garbage', 'quina')).toBe('');
-  });
-
-  it.each([
-    [1234, 1234],
-    ['ABC123', 'ABC123'],
-    [' 77 ', '77'],
-    ['', undefined],
-    ['{"oops": <garbage', undefined],
-    [{ id: 3 }, undefined],
-    [undefined, undefined],
-  ])('the sale answer %p gives the ticket code %p', (answer, code) => {
-    expect(ticketCode(answer)).toBe(code);
   });
 });

@@ -82,10 +82,3 @@ export function lotoBetBody(args: {
     palpites: args.picks.map((n) => ({ num: n })),
   };
 }
-
-/** The new ticket's code in the answer of a sale; undefined when the answer holds none. */
-export function ticketCode(answer: unknown): string | number | undefined {
-  if (typeof answer === 'number' && Number.isFinite(answer)) return answer;
-  if (typeof answer === 'string' && /^[\w-]+$/.test(answer.trim())) return answer.trim();
-  return undefined;
-}

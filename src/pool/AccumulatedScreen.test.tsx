@@ -1,10 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
 import * as ops from '../api/operations';
 import type { Accumulated } from '../api/records';
 import * as messages from '../app/messages';
-import { NO_ID_MESSAGE, UNCONFIRMED_MESSAGE } from '../sale/saleUncertainty';
+import { saleDesk } from '../sale/saleDesk';
+import { CHECKING_MESSAGE } from '../sale/saleOutcome';
 import AccumulatedListScreen from './AccumulatedListScreen';
 import AccumulatedScreen from './AccumulatedScreen';
 
@@ -61,8 +63,11 @@ async function open(p: Accumulated, user: unknown = { saldo_loto: 50 }) {
   await waitFor(() => expect(api.userLogado).toHaveBeenCalled());
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  saleDesk.reset();
+  await AsyncStorage.clear();
+  api.listBilhetes.mockReturnValue(new Promise(() => undefined));
   mockParams = { id: 7 };
 });
 
@@ -88,6 +93,7 @@ describe('pool bet screen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Nome do apostador'), 'Ana');
     fireEvent.press(screen.getByText('ENVIAR APOSTA'));
     fireEvent.press(screen.getByTestId('pool-send'));
+    await act(async () => undefined);
     expect(api.sendAccumulatedApi).toHaveBeenCalledTimes(1);
     const sent = pool();
     expect(api.sendAccumulatedApi).toHaveBeenCalledWith({
@@ -144,24 +150,27 @@ describe('pool bet screen', () => {
     expect(screen.getByText('Alfa')).toBeTruthy();
   });
 
-  it.each<[string, () => void, string[]]>([
+  it.each<[string, () => void, (string | undefined)[], string]>([
     [
-      'a refused sale: its dialog',
+      "a refused sale: its dialog with the site's text",
       () =>
         api.sendAccumulatedApi.mockRejectedValue(new ApiError('HTTP 409', 409, { message: 'Não' })),
-      ['Erro ao enviar aposta!'],
+      ['Erro ao enviar aposta!', 'Não'],
+      '1',
     ],
     [
       'an unanswered sale: check the ticket search before selling again',
       () => api.sendAccumulatedApi.mockRejectedValue(new ApiError('HTTP 502', 502, '<html>')),
-      ['Atenção!', UNCONFIRMED_MESSAGE],
+      ['Atenção!', CHECKING_MESSAGE],
+      '1',
     ],
     [
-      'a sale answered without a ticket id: it is recorded, check the ticket search',
+      'a sale answered without a ticket id: it is checked, a second tap sends nothing',
       () => api.sendAccumulatedApi.mockResolvedValue({ ok: true } as never),
-      ['Atenção!', NO_ID_MESSAGE],
+      ['Atenção!', CHECKING_MESSAGE],
+      '1',
     ],
-  ])('%s; the predictions stay', async (_, arrange, dialog) => {
+  ])('%s; the predictions stay', async (_, arrange, dialog, score) => {
     arrange();
     await open(pool({ matches: [game('Alfa', 'Beta')] }));
     fireEvent.changeText(screen.getByLabelText('Placar de Alfa'), '1');
@@ -170,7 +179,10 @@ describe('pool bet screen', () => {
     await act(async () => fireEvent.press(screen.getByText('ENVIAR APOSTA')));
     expect(msg.showAlert).toHaveBeenCalledWith(...dialog);
     expect(mockNavigate).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Placar de Alfa').props.value).toBe('1');
+    await waitFor(() => expect(screen.getByLabelText('Placar de Alfa').props.value).toBe(score));
+    if (dialog[1] !== CHECKING_MESSAGE) return;
+    await act(async () => fireEvent.press(screen.getByText('CONFIRMANDO VENDA…')));
+    expect(api.sendAccumulatedApi).toHaveBeenCalledTimes(1);
   });
 
   it('tells the agent when the pool cannot be loaded, and loads it again on request', async () => {

@@ -1,145 +1,38 @@
 import { FontAwesome } from '@expo/vector-icons';
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { sendAccumulatedApi, showAccumulated, userLogado } from '../api/operations';
 import { list, str } from '../api/readers';
-import type { Accumulated, PoolAward, PoolGame, User } from '../api/records';
-import { log } from '../app/log';
-import { showAlert, showToast } from '../app/messages';
+import type { PoolAward } from '../api/records';
 import { useTheme } from '../app/theme';
 import { BottomBar } from '../chrome/BottomBar';
 import { formatMoney } from '../chrome/formatMoney';
 import { TopBar } from '../chrome/TopBar';
+import { ConfirmingButton } from '../sale/ConfirmingButton';
 import { ActionButton } from '../widgets/ActionButton';
 import { CustomerAutocomplete } from '../widgets/CustomerAutocomplete';
-import { NO_ID_MESSAGE, saleMayBeRecorded, UNCONFIRMED_MESSAGE } from '../sale/saleUncertainty';
 import { ActionBar } from '../sports/ActionBar';
 import { PoolGameCard } from './PoolGameCard';
 import { poolDate } from './poolDates';
-import {
-  WINNER_POOL,
-  answerId,
-  emptyPool,
-  poolCheck,
-  poolNotReadyMessage,
-  poolOpen,
-  poolSendCopy,
-  withPrediction,
-} from './poolRules';
-
-type Nav = { navigate: (route: string, params?: object) => void };
-type Params = { id?: number | string } | undefined;
+import { usePoolBet } from './usePoolBet';
 
 const noClients: never[] = [];
 
 /** A pool's games with the customer's predictions, the prize tiers, and the sale. */
 export default function AccumulatedScreen() {
   const theme = useTheme();
-  const navigation = useNavigation<Nav>();
-  const poolId = (useRoute().params as Params)?.id;
-
-  const [user, setUser] = useState<User>();
-  const [pool, setPool] = useState<Accumulated>(emptyPool);
-  const [failed, setFailed] = useState(false);
-  const [cliente, setCliente] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
-  const alive = useRef(true);
-
-  const loadAgent = useCallback(() => {
-    userLogado()
-      .then((u) => alive.current && u && typeof u === 'object' && setUser(u))
-      .catch((e) => log('ERRO', 'userLogado', String(e)));
-  }, []);
-
-  const noId = poolId === undefined || poolId === null || poolId === '';
-  const loadPool = useCallback(() => {
-    if (poolId === undefined || poolId === null || poolId === '') return;
-    showAccumulated(poolId)
-      .then((p) => {
-        if (!alive.current) return;
-        if (p && typeof p === 'object' && str(p.name) !== '') setPool(p);
-        else setFailed(true);
-      })
-      .catch((e) => {
-        log('ERRO', 'showAccumulated', String(e));
-        if (alive.current) setFailed(true);
-      });
-  }, [poolId]);
-
-  useEffect(() => {
-    alive.current = true;
-    loadAgent();
-    loadPool();
-    return () => {
-      alive.current = false;
-    };
-  }, [loadAgent, loadPool]);
-
-  const onPredict = useCallback(
-    (index: number, prediction: Pick<PoolGame, 'palpite' | 'score_home' | 'score_away'>) =>
-      setPool((p) => withPrediction(p, index, prediction)),
-    [],
-  );
-
-  const send = async () => {
-    if (sendingRef.current) return;
-    const message = poolCheck({ pool, user, cliente });
-    if (message) {
-      showToast({ type: 'error', title: 'Atenção!', message });
-      if (message === poolNotReadyMessage) loadAgent();
-      return;
-    }
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      let answer: unknown;
-      try {
-        answer = await sendAccumulatedApi(poolSendCopy(pool, cliente));
-      } catch (e) {
-        log('ERRO', 'sendAccumulatedApi', String(e));
-        if (!alive.current) return;
-        // Without a clear refusal the sale may exist: the agent checks before selling it again.
-        if (saleMayBeRecorded(e)) showAlert('Atenção!', UNCONFIRMED_MESSAGE);
-        else showAlert('Erro ao enviar aposta!');
-        return;
-      }
-      const id = answerId(answer);
-      if (id === undefined) {
-        log('ERRO', 'sendAccumulatedApi', 'answer without a ticket id');
-        if (alive.current) showAlert('Atenção!', NO_ID_MESSAGE);
-        return;
-      }
-      navigation.navigate('PrintTicketBet', { id });
-    } finally {
-      sendingRef.current = false;
-      if (alive.current) setSending(false);
-    }
-  };
-
-  const open = poolOpen(pool);
-  const winner = pool.tipo === WINNER_POOL;
-  const games = list<PoolGame>(pool.matches);
+  const bet = usePoolBet();
+  const { pool, games, open, winner } = bet;
 
   return (
     <View style={styles.root}>
       <TopBar text="ACUMULADÃO" showBackButton hideExit />
       <ActionBar buttons={[{ label: 'Limpar', labelSize: 10, icon: 'trash', iconSize: 18 }]} />
-      {str(pool.name) === '' ? (
+      {!bet.loaded ? (
         <View style={styles.center}>
-          {failed || noId ? (
+          {bet.failed ? (
             <>
               <Text style={styles.failed}>Não foi possível carregar o acumuladão.</Text>
-              <ActionButton
-                onPress={() => {
-                  setFailed(false);
-                  loadPool();
-                }}
-              >
-                TENTAR NOVAMENTE
-              </ActionButton>
+              <ActionButton onPress={bet.retry}>TENTAR NOVAMENTE</ActionButton>
             </>
           ) : (
             <ActivityIndicator size="large" testID="pool-loading" />
@@ -175,7 +68,7 @@ export default function AccumulatedScreen() {
                 index={i}
                 tipo={pool.tipo}
                 open={open}
-                onPredict={onPredict}
+                onPredict={bet.onPredict}
               />
             ))}
           </ScrollView>
@@ -185,7 +78,7 @@ export default function AccumulatedScreen() {
                 data={noClients}
                 index="name"
                 placeholder="Nome do apostador"
-                onChange={setCliente}
+                onChange={bet.setCliente}
                 inputStyle={styles.customer}
               />
             ) : null}
@@ -204,13 +97,10 @@ export default function AccumulatedScreen() {
                 </View>
               ))}
             </View>
-            {open ? (
-              <ActionButton
-                kind="success"
-                busy={sending}
-                onPress={() => void send()}
-                testID="pool-send"
-              >
+            {open && bet.confirming ? (
+              <ConfirmingButton onPress={bet.send} testID="pool-confirming" />
+            ) : open ? (
+              <ActionButton kind="success" busy={bet.sending} onPress={bet.send} testID="pool-send">
                 ENVIAR APOSTA
               </ActionButton>
             ) : null}

@@ -1,9 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
 import * as ops from '../api/operations';
 import * as messages from '../app/messages';
-import { NO_ID_MESSAGE, UNCONFIRMED_MESSAGE } from '../sale/saleUncertainty';
+import { saleDesk } from '../sale/saleDesk';
+import { CHECKING_MESSAGE } from '../sale/saleOutcome';
 import PinAccumulatedScreen from './PinAccumulatedScreen';
 
 jest.mock('../api/operations');
@@ -49,8 +51,11 @@ function pressDialog(text: string) {
   return act(async () => buttons.find((b) => b.text === text)?.onPress?.());
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  saleDesk.reset();
+  await AsyncStorage.clear();
+  api.listBilhetes.mockReturnValue(new Promise(() => undefined));
   jest.useFakeTimers();
   mockParams = { validatePin: true };
 });
@@ -114,14 +119,22 @@ describe('pool PIN validation', () => {
       'Ocorreu um erro ao validar o acumuladão',
     ],
     [
-      'an unanswered validation: check the ticket search before validating again',
-      () => api.sendApostaAcumuladao.mockRejectedValue(new ApiError('Sem resposta do servidor')),
-      UNCONFIRMED_MESSAGE,
+      "a refused validation with the site's reason: that reason",
+      () =>
+        api.sendApostaAcumuladao.mockRejectedValue(
+          new ApiError('HTTP 409', 409, { message: 'Bilhete já validado.' }),
+        ),
+      'Bilhete já validado.',
     ],
     [
-      'a validation answered without a ticket id: it is recorded, check the ticket search',
+      'an unanswered validation: the agent tickets are checked',
+      () => api.sendApostaAcumuladao.mockRejectedValue(new ApiError('Sem resposta do servidor')),
+      CHECKING_MESSAGE,
+    ],
+    [
+      'a validation answered without a ticket id: the agent tickets are checked',
       () => api.sendApostaAcumuladao.mockResolvedValue({} as never),
-      NO_ID_MESSAGE,
+      CHECKING_MESSAGE,
     ],
   ])('%s; the panel stays', async (_, arrange, message) => {
     api.getPin.mockResolvedValue(ticket);

@@ -9,9 +9,9 @@ import { showAlert, showToast } from '../app/messages';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
 import { PinEntryPanel } from '../widgets/PinEntryPanel';
-import { NO_ID_MESSAGE, saleMayBeRecorded, UNCONFIRMED_MESSAGE } from '../sale/saleUncertainty';
-import { confirmQuestion, isPoolTicket } from './pinValidation';
-import { answerId } from './poolRules';
+import { saleDesk, type SaleResult } from '../sale/saleDesk';
+import { CHECKING_MESSAGE, CONFIRMING_MESSAGE, idField } from '../sale/saleOutcome';
+import { confirmQuestion, isPoolTicket, pinContent } from './pinValidation';
 
 type Nav = { navigate: (route: string, params?: object) => void; goBack: () => void };
 type Params = { validatePin?: boolean } | undefined;
@@ -47,28 +47,38 @@ export default function PinAccumulatedScreen() {
     return () => sub.remove();
   }, [panelOpen]);
 
+  /** The result of a validation while this screen is still shown; false leaves it to the host. */
+  const present = (result: SaleResult) => {
+    if (!alive.current) return false;
+    if (result.kind === 'placed') {
+      navigation.navigate('PrintTicketBet', { id: result.id });
+      return true;
+    }
+    if (result.kind === 'refused') {
+      // The site's own reason (a booking already validated, say) is clearer than the fixed text.
+      showAlert('Atenção', result.message ?? 'Ocorreu um erro ao validar o acumuladão');
+      return true;
+    }
+    return false;
+  };
+
   const validate = async (ticket: PreBookedTicket) => {
     if (busy.current) return;
     busy.current = true;
     try {
-      let answer: unknown;
-      try {
-        answer = await sendApostaAcumuladao(ticket);
-      } catch (e) {
-        log('ERRO', 'sendApostaAcumuladao', String(e));
-        if (!alive.current) return;
-        // Without a clear refusal the pool bet may exist: the agent checks before validating again.
-        if (saleMayBeRecorded(e)) showAlert('Atenção', UNCONFIRMED_MESSAGE);
-        else showAlert('Atenção', 'Ocorreu um erro ao validar o acumuladão');
-        return;
+      const outcome = await saleDesk.sell(
+        pinContent(ticket),
+        () => sendApostaAcumuladao(ticket),
+        idField,
+        present,
+      );
+      if (!alive.current) return;
+      if (outcome.kind === 'busy') showAlert('Atenção', CONFIRMING_MESSAGE);
+      else if (outcome.kind === 'uncertain') {
+        log('ERRO', 'sendApostaAcumuladao', outcome.reason);
+        // Without a clear refusal the pool bet may exist: the desk checks the agent's tickets.
+        showAlert('Atenção', CHECKING_MESSAGE);
       }
-      const id = answerId(answer);
-      if (id === undefined) {
-        log('ERRO', 'sendApostaAcumuladao', 'answer without a ticket id');
-        if (alive.current) showAlert('Atenção', NO_ID_MESSAGE);
-        return;
-      }
-      navigation.navigate('PrintTicketBet', { id });
     } finally {
       busy.current = false;
     }

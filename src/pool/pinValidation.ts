@@ -1,5 +1,7 @@
-import { str } from '../api/readers';
+import { num, str } from '../api/readers';
 import type { PreBookedTicket } from '../api/records';
+import { toCents } from '../sale/cents';
+import { contentKey, type SaleContent } from '../sale/pendingSale';
 
 export const POOL_TICKET = 'Acumuladão';
 
@@ -16,3 +18,17 @@ export const confirmQuestion = (ticket: PreBookedTicket) =>
   ' de código ' +
   str(ticket.cupom) +
   ' ?';
+
+/** What the sale desk records of a validation: the booking's code, customer and stake. */
+export function pinContent(ticket: PreBookedTicket): SaleContent {
+  const stake = num(ticket.valor_apostado);
+  const stakeCents = toCents(stake) ?? Math.round(stake * 100);
+  const cliente = str(ticket.cliente);
+  return {
+    kind: 'pin',
+    key: contentKey('pin', cliente, stakeCents, [str(ticket.cupom)]),
+    customer: cliente,
+    stakeCents,
+    label: `${cliente}, código ${str(ticket.cupom)}`,
+  };
+}

@@ -1,6 +1,5 @@
 import type { Accumulated } from '../api/records';
 import {
-  answerId,
   cardMoney,
   gameFails,
   poolCheck,
@@ -154,17 +153,6 @@ describe('the pool sale record', () => {
       'Fora',
       undefined,
     ]);
-  });
-
-  it.each([
-    [{ id: 55 }, 55],
-    [{ id: 'A9' }, 'A9'],
-    [{ id: '' }, undefined],
-    [{}, undefined],
-    ['55', undefined],
-    [null, undefined],
-  ])('the answer %p gives the ticket id %p', (answer, id) => {
-    expect(answerId(answer)).toBe(id);
   });
 });
 

@@ -65,12 +65,3 @@ export function poolCheck(args: { pool: Accumulated; user?: User | null; cliente
     return 'Preencha todos os placares do acumuladão corretamente!';
   return null;
 }
-
-/** The new ticket's id in a sale or validation answer; undefined when it holds none. */
-export function answerId(answer: unknown): string | number | undefined {
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  const id = (answer as { id?: unknown }).id;
-  if (typeof id === 'number' && Number.isFinite(id)) return id;
-  if (typeof id === 'string' && id.trim() !== '') return id;
-  return undefined;
-}

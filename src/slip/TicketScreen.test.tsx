@@ -5,6 +5,7 @@ import { ApiError } from '../api/ApiClient';
 import * as ops from '../api/operations';
 import type { Palpite } from '../api/records';
 import * as messages from '../app/messages';
+import { saleDesk, type SaleResult } from '../sale/saleDesk';
 import TicketScreen from './TicketScreen';
 
 jest.mock('../api/operations');
@@ -79,6 +80,7 @@ async function fillAndSend(stake = '10', name = 'Ana') {
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  saleDesk.reset();
   await AsyncStorage.clear();
   mockParams = { validatePin: false };
   api.loadLimites.mockResolvedValue(limits);
@@ -132,6 +134,15 @@ describe('bet slip', () => {
     expect((await stored('odds')).map((x: Palpite) => x.uuid)).toEqual(['pre-2']);
   });
 
+  it('an item shows its start as day/month/year and hour, and its remove icon takes it off the slip', async () => {
+    await open({ odds: [pick(1, { date: '2099-03-07 09:05:00' }), pick(2)] });
+    expect(screen.getByText('07/03/2099 09:05')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Remover Casa 1 x Fora 1')));
+    expect(screen.queryByText('Casa 1')).toBeNull();
+    expect(screen.getByText('Casa 2')).toBeTruthy();
+    expect((await stored('odds')).map((x: Palpite) => x.uuid)).toEqual(['pre-2']);
+  });
+
   it('quick stakes, typed stakes and "LIMPAR"', async () => {
     await open({ odds: [pick(1), pick(2, { cotacao: 2 })] });
     await press('20,00');
@@ -140,6 +151,10 @@ describe('bet slip', () => {
     await act(async () => undefined);
     expect(screen.getByLabelText('Valor da aposta').props.value).toBe('10,5');
     expect(screen.getByTestId('slip-return').props.children).toBe('R$ 31,50');
+    // A third decimal is not taken: every stake is whole cents.
+    fireEvent.changeText(screen.getByLabelText('Valor da aposta'), '10,555');
+    await act(async () => undefined);
+    expect(screen.getByLabelText('Valor da aposta').props.value).toBe('10,5');
     await press('LIMPAR');
     expect(screen.getByText('Nenhum palpite selecionado, selecione um para começar.')).toBeTruthy();
     expect(screen.getByLabelText('Valor da aposta').props.value).toBe('');
@@ -202,7 +217,7 @@ describe('bet slip', () => {
     [
       'no answer: the sale is unconfirmed',
       new ApiError('Sem resposta do servidor'),
-      expect.stringContaining('Confira em Pesquisar Bilhete'),
+      expect.stringContaining('Pesquisar Bilhete'),
     ],
   ])('placing fails, %s; the slip is kept', async (_, error, message) => {
     const slip = [pick(1), pick(2)];
@@ -215,6 +230,64 @@ describe('bet slip', () => {
     expect(await stored('odds')).toHaveLength(2);
     expect(screen.getByText('Casa 2')).toBeTruthy();
     expect(screen.queryByTestId('ticket-loading')).toBeNull();
+  });
+
+  it('leaving mid-sale: the late placing reaches the agent through the host, and only the sold slip is cleared', async () => {
+    const slip = [pick(1), pick(2)];
+    let answer: (v: unknown) => void = () => undefined;
+    api.sendBetLive.mockResolvedValue(slip);
+    api.sendValidaLive.mockReturnValue(new Promise((r) => (answer = r)));
+    const told: SaleResult[] = [];
+    const stop = saleDesk.onResult((r) => told.push(r));
+    await open({ odds: slip });
+    await fillAndSend();
+    // The record is on the device while the placing is on its way.
+    expect((await stored('pendingSales')).map((r: { state: string }) => r.state)).toEqual([
+      'sending',
+    ]);
+    screen.unmount();
+    // A new slip for the next customer, begun before the answer arrives.
+    await AsyncStorage.setItem('odds', JSON.stringify([pick(3)]));
+    await act(async () => answer({ id: 42 }));
+    stop();
+    expect(told).toEqual([expect.objectContaining({ kind: 'placed', id: 42 })]);
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect((await stored('odds')).map((x: Palpite) => x.uuid)).toEqual(['pre-3']);
+    expect(await stored('pendingSales')).toBeNull();
+  });
+
+  it('an uncertain placing: the send shows the sale being confirmed and a second tap sends nothing', async () => {
+    const slip = [pick(1)];
+    api.sendBetLive.mockResolvedValue(slip);
+    api.sendValidaLive.mockResolvedValue({ ok: true });
+    api.listBilhetes.mockReturnValue(new Promise(() => undefined));
+    await open({ odds: slip });
+    await fillAndSend();
+    expect(lastToast()?.message).toMatch(/Conferindo em Pesquisar Bilhete/);
+    expect(screen.getByTestId('slip-confirming')).toBeTruthy();
+    await press('CONFIRMANDO VENDA…');
+    expect(api.sendBetLive).toHaveBeenCalledTimes(1);
+    expect(api.sendValidaLive).toHaveBeenCalledTimes(1);
+    expect(lastToast()?.message).toMatch(/sendo confirmada/);
+  });
+
+  it('moved prices: old → new and the new return asked first; accepted, placed at the new prices', async () => {
+    const slip = [pick(1), pick(2, { cotacao: 2 })];
+    const moved = [slip[0], { ...slip[1], cotacao: 2.5 }];
+    api.sendBetLive.mockResolvedValue(moved);
+    api.sendValidaLive.mockResolvedValue({ id: 43 });
+    await open({ odds: slip });
+    await fillAndSend('10', 'Ana');
+    expect(api.sendValidaLive).not.toHaveBeenCalled();
+    const [title, text, buttons] = msg.showAlert.mock.calls.at(-1)!;
+    expect(title).toBe('Atenção!');
+    expect(text).toBe(
+      'As cotações mudaram:\nCasa 2 x Fora 2 — Casa: 2,00 → 2,50\nNovo retorno possível: R$ 37,50',
+    );
+    expect(screen.getByTestId('slip-return').props.children).toBe('R$ 37,50');
+    await act(async () => buttons!.find((b) => b.text === 'Aceitar e enviar')!.onPress!());
+    expect(api.sendValidaLive).toHaveBeenCalledWith(10, 37.5, 33.75, 'Ana', 3.75, 2, moved);
+    expect(mockNavigate).toHaveBeenCalledWith('PrintTicketBet', { id: 43 });
   });
 
   it('a failed opening load stops the chain, takes the animation down, and no send goes out', async () => {
@@ -323,6 +396,27 @@ describe('PIN mode', () => {
     const odds = await stored('odds');
     expect(odds[0]).toMatchObject({ flag: 'pt', time: 0, selected: true });
     expect(odds[0]).not.toHaveProperty('match_id');
+  });
+
+  it('the panel closed without loading: an ordinary slip whose title follows "isLive"', async () => {
+    await openPin(undefined);
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('title').props.children).toBe('CUPOM (AO-VIVO)');
+  });
+
+  it("a loaded ticket whose prices give no return shows the ticket's own possible return", async () => {
+    api.getPin.mockResolvedValue({
+      cupom: 'AB13',
+      tipo: 'Simples',
+      palpites: [{ ...entry, cotacao: 1 }],
+      valor_apostado: '20.00',
+      cliente: 'Caio',
+      retorno_possivel: '30.00',
+    });
+    await openPin('AB13');
+    expect(screen.getByText('Casa 5')).toBeTruthy();
+    expect(screen.getByTestId('slip-return').props.children).toBe('R$ 30,00');
   });
 
   it('no code typed: the message, the panel stays', async () => {

@@ -1,400 +1,46 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
 
-import {
-  createCliente,
-  getClientes,
-  getPin,
-  loadLimites,
-  sendBetLive,
-  sendValidaLive,
-  userLogado,
-} from '../api/operations';
-import type { BetSummary, Client, Limites, Palpite, User } from '../api/records';
-import { isRecord, list, num } from '../api/readers';
-import { siteRefusal } from '../api/siteRefusal';
-import { balancesChanged } from '../app/balanceEvents';
-import { log } from '../app/log';
-import { showAlert, showToast } from '../app/messages';
-import type { RootParamList } from '../app/routes';
-import { Storage, StorageKey } from '../app/storage';
 import { BottomBar } from '../chrome/BottomBar';
-import { formatMoney } from '../chrome/formatMoney';
 import { TopBar } from '../chrome/TopBar';
+import { ConfirmingButton } from '../sale/ConfirmingButton';
 import { ActionButton } from '../widgets/ActionButton';
-import { AddCustomerSheet } from './AddCustomerSheet';
-import { betSummary } from './betSummary';
-import { BetSlipItem } from './BetSlipItem';
 import { CustomerAutocomplete } from '../widgets/CustomerAutocomplete';
 import { LabeledInput } from '../widgets/LabeledInput';
 import { PinEntryPanel } from '../widgets/PinEntryPanel';
-import { readPinAnswer } from './pinLoad';
 import { Row } from '../widgets/Row';
-import { NO_ID_MESSAGE, UNCONFIRMED_MESSAGE } from '../sale/saleUncertainty';
-import { droppedMessage, NOT_READY_MESSAGE, RETRY_MESSAGE, sendSlip } from './sendSlip';
-import { capOdd, readLeadingStake } from './slipMath';
+import { AddCustomerSheet } from './AddCustomerSheet';
+import { BetSlipItem } from './BetSlipItem';
+import { useSlip } from './useSlip';
 
-type Nav = { navigate: (route: string, params?: object) => void };
-
-const EMPTY_SUMMARY: BetSummary = { cotacao: 0, valor: 0, retorno: 0 };
 const QUICK_STAKES = [2, 5, 10, 20, 50];
-const REFUSED_MESSAGE = 'A aposta não foi aceita. Confira o bilhete e envie novamente.';
-const OPENING_FAILED_MESSAGE =
-  'Não foi possível carregar os dados do cupom. Volte e abra o cupom novamente.';
-
-/** The stake as the field shows it: plain text, empty while it is 0 or without value. */
-const stakeFieldText = (stake: number | undefined) => (stake ? String(stake) : '');
-
-const attention = (type: 'error' | 'warning', message: string) =>
-  showToast({ type, title: 'Atenção!', message });
-
-/** Reads a stored key holding JSON; an unreadable text counts as absent. */
-async function readStored(key: typeof StorageKey.odds | typeof StorageKey.bet): Promise<unknown> {
-  try {
-    return await Storage.getJson<unknown>(key);
-  } catch {
-    return undefined;
-  }
-}
 
 /** The bet slip: stake, customer, caps, checks and the two-step send; also loads a pre-booked ticket by its PIN. */
 export default function TicketScreen() {
-  const navigation = useNavigation<Nav>();
-  const params = useRoute().params as RootParamList['Ticket'];
-
-  const [loading, setLoading] = useState(true);
-  const [limits, setLimits] = useState<Limites>();
-  const [user, setUser] = useState<User>();
-  const [clients, setClients] = useState<Client[]>([]);
-  const [customer, setCustomer] = useState('');
-  const [customerField, setCustomerField] = useState(0);
-  const [stake, setStake] = useState<number | undefined>(0);
-  const [stakeText, setStakeText] = useState('');
-  const [summary, setSummary] = useState<BetSummary>(EMPTY_SUMMARY);
-  const [totalOdd, setTotalOdd] = useState(0);
-  const [liveText, setLiveText] = useState('false');
-  const [pinRetorno, setPinRetorno] = useState<number>();
-  const pinParam = params?.validatePin === true;
-  const [panelOpen, setPanelOpen] = useState(pinParam);
-  // Whether "isLive" is still read for the title; PIN mode stops reading it.
-  const [readLive, setReadLive] = useState(!pinParam);
-  const [pinFor, setPinFor] = useState<unknown>(pinParam ? params : undefined);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [newName, setNewName] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [generation, setGeneration] = useState(0);
-  const [slip, setSlip] = useState<Palpite[]>([]);
-  // The stored slip has been read (or replaced by a PIN load); only then is "bet" written.
-  const [slipRead, setSlipRead] = useState(false);
+  const slip = useSlip();
   const [barHeight, setBarHeight] = useState(0);
-
-  // PIN mode: from the drawer entry, at opening or while the slip is shown.
-  if (pinParam && pinFor !== params) {
-    setPinFor(params);
-    setPanelOpen(true);
-    setReadLive(false);
-    setLiveText('false');
-  }
-
-  const alive = useRef(true);
-  const slipRef = useRef<Palpite[]>([]);
-  const pinLoaded = useRef(false);
-  const sending = useRef(false);
-  const pinBusy = useRef(false);
-  const savingRef = useRef(false);
-  const recomputeSeq = useRef(0);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-
-  const showSlip = useCallback((next: Palpite[]) => {
-    slipRef.current = next;
-    setSlip(next);
-  }, []);
-
-  const putStake = (value: number | undefined) => {
-    setStake(value);
-    setStakeText(stakeFieldText(value));
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      pending.forEach(clearTimeout);
-    };
-  }, []);
-
-  // Opening: limits, agent, customers, then the stored slip and summary, each after the other.
-  useEffect(() => {
-    void (async () => {
-      try {
-        const l = await loadLimites();
-        if (!isRecord(l)) throw new Error('limits answer is no record');
-        if (!alive.current) return;
-        setLimits(l);
-        const u = await userLogado();
-        if (!isRecord(u)) throw new Error('agent answer is no record');
-        if (!alive.current) return;
-        setUser(u);
-        const c = await getClientes();
-        if (!alive.current) return;
-        setClients(list<Client>(c));
-        setLoading(false);
-
-        const storedOdds = await readStored(StorageKey.odds);
-        const storedBet = await readStored(StorageKey.bet);
-        if (!alive.current || pinLoaded.current) return;
-        if (storedOdds !== undefined) showSlip(list<Palpite>(storedOdds).filter(isRecord));
-        if (isRecord(storedBet) && num(storedBet.cotacao) > 1) {
-          const valor = num(storedBet.valor);
-          putStake(valor);
-          setSummary({
-            cotacao: num(storedBet.cotacao),
-            valor,
-            retorno: num(storedBet.retorno),
-          });
-          setTotalOdd(capOdd(num(storedBet.cotacao), l));
-        } else {
-          setSummary(EMPTY_SUMMARY);
-        }
-        setSlipRead(true);
-      } catch (e) {
-        log('ERRO', 'slip opening', e instanceof Error ? e.message : String(e));
-        if (!alive.current) return;
-        setLoading(false);
-        attention('warning', OPENING_FAILED_MESSAGE);
-      }
-    })();
-    // Runs once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // The device's back key does nothing while the PIN panel is open.
-  useEffect(() => {
-    if (!panelOpen) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => sub.remove();
-  }, [panelOpen]);
-
-  // Recomputation of the total odd, the return and the stored summary.
-  useEffect(() => {
-    const seq = ++recomputeSeq.current;
-    void (async () => {
-      if (readLive) {
-        const flag = await Storage.get(StorageKey.isLive).catch(() => undefined);
-        if (!alive.current || seq !== recomputeSeq.current) return;
-        setLiveText(String(flag));
-      }
-      if (!limits || !slipRead) return;
-      const next = betSummary(slip, stake, limits);
-      try {
-        await Storage.setJson(StorageKey.bet, next);
-      } catch (e) {
-        log('ERRO', 'slip summary not stored', String(e));
-      }
-      if (!alive.current || seq !== recomputeSeq.current) return;
-      setSummary(next);
-      setTotalOdd(next.cotacao);
-    })();
-  }, [slip, stake, generation, limits, slipRead, readLive]);
-
-  const changeSlip = (next: Palpite[]) => {
-    showSlip(next);
-    setGeneration((g) => g + 1);
-    Storage.setJson(StorageKey.odds, next).catch((e) => log('ERRO', 'slip not stored', String(e)));
-  };
-
-  const later = (run: () => void, ms: number) => {
-    timers.current.push(
-      setTimeout(() => {
-        if (alive.current) run();
-      }, ms),
-    );
-  };
-
-  const send = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setLoading(true);
-    try {
-      const outcome = await sendSlip(
-        { slip: slipRef.current, stake, customer, limits, user },
-        { sendBetLive, sendValidaLive },
-      );
-      const placed = outcome.kind === 'placed' || outcome.kind === 'placedWithoutId';
-      if (placed) balancesChanged();
-      // A placed slip is spent, also when the agent has left the screen meanwhile.
-      if (placed)
-        await Promise.all([Storage.remove(StorageKey.odds), Storage.remove(StorageKey.bet)]).catch(
-          (e) => log('ERRO', 'spent slip not removed', String(e)),
-        );
-      if (!alive.current) return;
-      switch (outcome.kind) {
-        case 'notReady':
-          attention('error', NOT_READY_MESSAGE);
-          return;
-        case 'refused':
-          attention('error', outcome.message);
-          return;
-        case 'retry':
-          attention('warning', RETRY_MESSAGE);
-          return;
-      }
-      // The slip on screen shows what the site still takes; the stored slip stays as it was.
-      showSlip(outcome.accepted);
-      setGeneration((g) => g + 1);
-      if (outcome.kind === 'dropped') {
-        showAlert('Atenção!', droppedMessage(outcome.removed));
-        return;
-      }
-      if (outcome.kind === 'failed') {
-        attention(
-          'warning',
-          outcome.message ?? (outcome.unconfirmed ? UNCONFIRMED_MESSAGE : REFUSED_MESSAGE),
-        );
-        return;
-      }
-      setCustomer('');
-      setCustomerField((k) => k + 1);
-      putStake(0);
-      setGeneration(0);
-      setPinRetorno(undefined);
-      showSlip([]);
-      if (outcome.kind === 'placedWithoutId') {
-        attention('warning', NO_ID_MESSAGE);
-        return;
-      }
-      navigation.navigate('PrintTicketBet', { id: outcome.id });
-    } catch (e) {
-      log('ERRO', 'send', String(e));
-      if (alive.current) attention('warning', RETRY_MESSAGE);
-    } finally {
-      sending.current = false;
-      if (alive.current) setLoading(false);
-      later(() => setLoading(false), 2000);
-    }
-  };
-
-  const clear = () => {
-    Promise.all([Storage.remove(StorageKey.bet), Storage.remove(StorageKey.odds)]).catch((e) =>
-      log('ERRO', 'slip not removed', String(e)),
-    );
-    setCustomer('');
-    setCustomerField((k) => k + 1);
-    putStake(0);
-    setSummary(EMPTY_SUMMARY);
-    setPinRetorno(undefined);
-    showSlip([]);
-  };
-
-  const loadPin = async (code?: string) => {
-    if (!code) {
-      attention('error', 'Preencha o campo com um CUPOM de um bilhete');
-      return;
-    }
-    if (pinBusy.current) return;
-    pinBusy.current = true;
-    setLoading(true);
-    try {
-      const outcome = readPinAnswer(await getPin(code));
-      if (!alive.current) return;
-      if (outcome.kind === 'pool') {
-        showAlert('Atenção!', 'Esse bilhete deve ser validado na área de validar ACUMULADÃO!');
-        return;
-      }
-      if (outcome.removed) showAlert('Atenção!', outcome.removed);
-      if (outcome.kind === 'notFound') {
-        attention('error', 'Bilhete não encontrado');
-        return;
-      }
-      if (outcome.kind === 'empty') {
-        attention('error', 'O bilhete não foi encontrado');
-        return;
-      }
-      await Storage.setJson(StorageKey.odds, outcome.palpites);
-      if (!alive.current) return;
-      pinLoaded.current = true;
-      setReadLive(false);
-      setLiveText('false');
-      showSlip(outcome.palpites);
-      setGeneration((g) => g + 1);
-      putStake(outcome.stake);
-      setCustomer(outcome.customer);
-      setCustomerField((k) => k + 1);
-      setPinRetorno(outcome.retorno);
-      setSlipRead(true);
-    } catch (e) {
-      log('ERRO', 'getPin', String(e));
-      if (alive.current) attention('error', 'Bilhete não encontrado');
-    } finally {
-      pinBusy.current = false;
-      if (alive.current) {
-        setPanelOpen(false);
-        setLoading(false);
-      }
-    }
-  };
-
-  const saveCustomer = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await createCliente(newName);
-      // A saved name is not typed again; a refused one stays for the next try.
-      if (alive.current) setNewName('');
-      showAlert('Sucesso!', 'Cliente salvo com sucesso.');
-    } catch (e) {
-      log('ERRO', 'createCliente', String(e));
-      showAlert('Erro!', siteRefusal(e) ?? 'Erro ao salvar cliente, tente novamente.');
-    }
-    if (!alive.current) return;
-    setLoading(true);
-    try {
-      const c = await getClientes();
-      if (alive.current) setClients(list<Client>(c));
-    } catch (e) {
-      log('ERRO', 'getClientes', String(e));
-    } finally {
-      savingRef.current = false;
-      if (alive.current) {
-        setLoading(false);
-        setSaving(false);
-        setSheetOpen(false);
-      }
-    }
-  };
-
-  const title = liveText === 'false' ? 'CUPOM (PRÉ-JOGO)' : 'CUPOM (AO-VIVO)';
-  const retornoText =
-    summary.retorno !== 0
-      ? formatMoney(summary.retorno)
-      : pinRetorno !== undefined
-        ? formatMoney(pinRetorno)
-        : '0,00';
 
   return (
     <View style={styles.root}>
       {/* Measured so that the loading animation leaves the top bar's back arrow usable. */}
       <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
-        <TopBar text={title} showBackButton hideExit />
+        <TopBar text={slip.title} showBackButton hideExit />
       </View>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        {slip.length === 0 ? (
+        {slip.slip.length === 0 ? (
           <Text style={styles.empty}>Nenhum palpite selecionado, selecione um para começar.</Text>
         ) : (
-          slip.map((p, i) => (
+          slip.slip.map((p, i) => (
             <BetSlipItem
-              key={`${generation}-${i}-${String(p.uuid)}`}
+              key={`${slip.generation}-${i}-${String(p.uuid)}`}
               palpite={p}
               index={i}
-              list={slip}
-              onChange={changeSlip}
+              list={slip.slip}
+              onChange={slip.changeSlip}
             />
           ))
         )}
@@ -402,72 +48,70 @@ export default function TicketScreen() {
           <Text style={styles.heading}>Escolha entre os valores mais jogados</Text>
           <Row>
             {QUICK_STAKES.map((value) => (
-              <ActionButton key={value} kind="success" block onPress={() => putStake(value)}>
+              <ActionButton key={value} kind="success" block onPress={() => slip.putStake(value)}>
                 {value.toFixed(2).replace('.', ',')}
               </ActionButton>
             ))}
           </Row>
-          {slip.length > 0 ? (
+          {slip.slip.length > 0 ? (
             <Text style={styles.figure}>
               {'Cotação: '}
               <Text style={styles.bold} testID="slip-total-odd">
-                {totalOdd === 0 ? '0,00' : totalOdd.toFixed(2)}
+                {slip.totalOdd === 0 ? '0,00' : slip.totalOdd.toFixed(2)}
               </Text>
             </Text>
           ) : null}
           <Text style={styles.figure}>
             {'Retorno Possível: '}
             <Text style={styles.bold} testID="slip-return">
-              {'R$ ' + retornoText}
+              {'R$ ' + slip.retornoText}
             </Text>
           </Text>
           <CustomerAutocomplete
-            key={customerField}
+            key={slip.customerField}
             label="Nome do apostador"
-            data={clients}
+            data={slip.clients}
             index="name"
-            defaultValue={customer}
-            onChange={setCustomer}
+            defaultValue={slip.customer}
+            onChange={slip.setCustomer}
           />
           <LabeledInput
             label="Valor da aposta"
             keyboardType="numeric"
-            value={stakeText}
-            onChangeText={(text) => {
-              setStakeText(text);
-              setStake(readLeadingStake(text));
-            }}
+            value={slip.stakeText}
+            onChangeText={slip.typeStake}
           />
-          <ActionButton kind="info" onPress={() => setSheetOpen(true)}>
+          <ActionButton kind="info" onPress={slip.openSheet}>
             ADICIONAR CLIENTE
           </ActionButton>
-          <ActionButton kind="success" onPress={() => void send()}>
-            ENVIAR APOSTA
-          </ActionButton>
-          <ActionButton kind="danger" onPress={clear}>
+          {slip.confirming ? (
+            <ConfirmingButton onPress={slip.send} testID="slip-confirming" />
+          ) : (
+            <ActionButton kind="success" onPress={slip.send}>
+              ENVIAR APOSTA
+            </ActionButton>
+          )}
+          <ActionButton kind="danger" onPress={slip.clear}>
             LIMPAR
           </ActionButton>
         </View>
       </ScrollView>
       <BottomBar />
-      {panelOpen ? (
+      {slip.panelOpen ? (
         <View style={styles.pinOverlay} testID="pin-overlay">
-          <PinEntryPanel
-            onSend={(code) => void loadPin(code)}
-            onClose={() => setPanelOpen(false)}
-          />
+          <PinEntryPanel onSend={slip.loadPin} onClose={slip.closePanel} />
         </View>
       ) : null}
-      {sheetOpen ? (
+      {slip.sheetOpen ? (
         <AddCustomerSheet
-          name={newName}
-          onChangeName={setNewName}
-          onSave={() => void saveCustomer()}
-          onClose={() => setSheetOpen(false)}
-          busy={saving}
+          name={slip.newName}
+          onChangeName={slip.setNewName}
+          onSave={slip.saveCustomer}
+          onClose={slip.closeSheet}
+          busy={slip.saving}
         />
       ) : null}
-      {loading ? (
+      {slip.loading ? (
         <View style={[styles.loading, { top: barHeight }]} testID="ticket-loading">
           <ActivityIndicator size="large" color="#fff" />
         </View>

@@ -1,5 +1,5 @@
 import type { BetSummary, Limites, Palpite } from '../api/records';
-import { capOdd, combinedOdd, possibleReturn } from './slipMath';
+import { capOdd, combinedOdd, possibleReturn, pricesOf } from './slipMath';
 
 const finiteOr0 = (n: number | undefined) => (n !== undefined && Number.isFinite(n) ? n : 0);
 
@@ -16,7 +16,7 @@ export function betSummary(
   return {
     cotacao: finiteOr0(cotacao),
     valor: finiteOr0(stake),
-    retorno: possibleReturn(cotacao, stake, limits),
+    retorno: possibleReturn(pricesOf(slip), stake, limits),
   };
 }
 
@@ -33,6 +33,6 @@ export function boardBetSummary(
   return {
     cotacao: finiteOr0(combined),
     valor: finiteOr0(stake),
-    retorno: possibleReturn(capOdd(combined, limits), stake, limits),
+    retorno: possibleReturn(pricesOf(slip), stake, limits),
   };
 }

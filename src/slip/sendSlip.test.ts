@@ -1,6 +1,6 @@
 import { ApiError } from '../api/ApiClient';
 import type { Palpite } from '../api/records';
-import { sendSlip, type SendOps } from './sendSlip';
+import { checkSlip, movedPricesMessage, placeSlip, type SendOps } from './sendSlip';
 
 const slip = [
   { uuid: 'pre-1', cotacao: 2 },
@@ -24,8 +24,8 @@ function ops(
 describe('sending a slip', () => {
   it('does not send without limits or agent record', async () => {
     const o = ops(async () => slip);
-    expect(await sendSlip({ ...input, limits: undefined }, o)).toEqual({ kind: 'notReady' });
-    expect(await sendSlip({ ...input, user: undefined }, o)).toEqual({ kind: 'notReady' });
+    expect(await checkSlip({ ...input, limits: undefined }, o)).toEqual({ kind: 'notReady' });
+    expect(await checkSlip({ ...input, user: undefined }, o)).toEqual({ kind: 'notReady' });
     expect(o.sendBetLive).not.toHaveBeenCalled();
   });
 
@@ -35,54 +35,53 @@ describe('sending a slip', () => {
     ['a list of garbage', async () => [1, null]],
   ])('selection check with %s: send again, nothing placed', async (_, betLive) => {
     const o = ops(betLive);
-    expect(await sendSlip(input, o)).toEqual({ kind: 'retry' });
+    expect(await checkSlip(input, o)).toEqual({ kind: 'retry' });
     expect(o.sendValidaLive).not.toHaveBeenCalled();
   });
 
-  it.each<[string, unknown, object]>([
-    [
-      'a refusal with its message',
-      new ApiError('HTTP 409', 409, { message: 'Sem saldo' }),
-      { message: 'Sem saldo', unconfirmed: false },
-    ],
-    [
-      'a refusal without message',
-      new ApiError('HTTP 400', 400, {}),
-      { message: undefined, unconfirmed: false },
-    ],
-    [
-      'a server fault without message',
-      new ApiError('HTTP 502', 502, '<html>'),
-      { message: undefined, unconfirmed: true },
-    ],
-    [
-      'no answer',
-      new ApiError('Sem resposta do servidor'),
-      { message: undefined, unconfirmed: true },
-    ],
-  ])('placing ends in %s', async (_, error, expected) => {
-    const out = await sendSlip(
-      input,
-      ops(
-        async () => slip,
-        async () => Promise.reject(error),
-      ),
+  it('ready at the prices the site answered, with those that moved and the return they give', async () => {
+    const moved = [
+      { ...slip[0]!, cotacao: 2.2, home: 'Alfa', away: 'Beta', odd: 'Casa' },
+      slip[1]!,
+    ];
+    const o = ops(async () => moved);
+    const out = await checkSlip(input, o);
+    if (out.kind !== 'ready') throw new Error(out.kind);
+    expect(out.changes).toEqual([{ label: 'Alfa x Beta — Casa', from: 2, to: 2.2 }]);
+    expect(out.placing.summary).toMatchObject({ valor: 10, retorno: 33 });
+    expect(movedPricesMessage(out.changes, out.placing)).toBe(
+      'As cotações mudaram:\nAlfa x Beta — Casa: 2,00 → 2,20\nNovo retorno possível: R$ 33,00',
     );
-    expect(out).toEqual({ kind: 'failed', accepted: slip, ...expected });
+    expect(o.sendValidaLive).not.toHaveBeenCalled();
+    await placeSlip(out.placing, o);
+    // The placing carries the site's prices and the figures worked out from them.
+    expect(o.sendValidaLive).toHaveBeenCalledWith(
+      10,
+      33,
+      31.35,
+      'Ana',
+      out.placing.summary.cotacao,
+      2,
+      moved,
+    );
   });
 
-  it('a placing answer without a ticket id is placed but unnamed', async () => {
-    expect(
-      await sendSlip(
-        input,
-        ops(
-          async () => slip,
-          async () => 'garbage',
-        ),
-      ),
-    ).toEqual({
-      kind: 'placedWithoutId',
-      accepted: slip,
+  it('a check the site refuses with its own reason: that reason, nothing placed', async () => {
+    const o = ops(async () =>
+      Promise.reject(new ApiError('HTTP 400', 400, { message: 'Nome de cliente longo demais.' })),
+    );
+    expect(await checkSlip(input, o)).toEqual({
+      kind: 'refused',
+      message: 'Nome de cliente longo demais.',
     });
+    expect(o.sendValidaLive).not.toHaveBeenCalled();
+  });
+
+  it('no price moved: nothing to ask', async () => {
+    const out = await checkSlip(
+      input,
+      ops(async () => slip),
+    );
+    expect(out).toMatchObject({ kind: 'ready', changes: [] });
   });
 });

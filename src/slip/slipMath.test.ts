@@ -1,5 +1,6 @@
 import type { Limites } from '../api/records';
 import { betSummary, boardBetSummary } from './betSummary';
+import { stakeTextFits } from '../sale/stakeText';
 import { readLeadingStake, retornoCambista } from './slipMath';
 
 const limits = (over: Partial<Limites> = {}): Limites => ({
@@ -64,6 +65,58 @@ describe('slip summary', () => {
       valor: 10,
       retorno: 1000,
     });
+  });
+});
+
+describe('returns to the cent', () => {
+  // The site's rule, worked out from the written prices alone: stake cents × the
+  // prices' hundredths, divided back and rounded half up on the exact value.
+  function siteCents(stakeCents: number, prices: string[]): number {
+    let digits = BigInt(stakeCents);
+    let unit = 1n;
+    for (const p of prices) {
+      digits *= BigInt(p.replace('.', ''));
+      unit *= 100n;
+    }
+    const q = digits / unit;
+    return Number((digits % unit) * 2n >= unit ? q + 1n : q);
+  }
+
+  it('pays what the site pays where the binary product falls a hair below the half', () => {
+    expect(betSummary(odds(1.43, 2.49), 50, limits()).retorno).toBe(178.04);
+  });
+
+  it('agrees with the site for many random prices and stakes', () => {
+    const uncapped = limits({ cotacao_max_bilhete: 1e9, premio_max: 1e9 });
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    for (let i = 0; i < 3000; i++) {
+      const n = 1 + Math.floor(next() * 4);
+      const prices = Array.from({ length: n }, () =>
+        (1.01 + Math.floor(next() * 400) / 100).toFixed(2),
+      );
+      const stakeCents = 100 + Math.floor(next() * 20000);
+      const expected = siteCents(stakeCents, prices);
+      const got = betSummary(odds(...prices.map(Number)), stakeCents / 100, uncapped).retorno;
+      expect([prices, stakeCents, Math.round(got * 100)]).toEqual([prices, stakeCents, expected]);
+    }
+  });
+
+  it('takes the cap as the odd when the prices exceed it', () => {
+    expect(betSummary(odds(3.33, 3.33), 10, limits({ cotacao_max_bilhete: 5.55 })).retorno).toBe(
+      55.5,
+    );
+  });
+
+  it.each([
+    ['10,55', true],
+    ['10.5', true],
+    ['10,555', false],
+    ['0,001', false],
+    ['', true],
+    ['12', true],
+  ])('the stake text %p may stand in the field: %p', (text, fits) => {
+    expect(stakeTextFits(text)).toBe(fits);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Limites, Palpite } from '../api/records';
 import { num, optNum } from '../api/readers';
+import { returnCents, roundCents, toCents } from '../sale/cents';
 
 // The longest leading decimal number of a text, "." as decimal point; no sign, no exponent.
 const LEADING_DECIMAL = /^\s*(\d+(?:\.\d*)?|\.\d+)/;
@@ -29,19 +30,31 @@ export function capOdd(odd: number, limits?: Limites | null): number {
 
 /**
  * Total odd × stake when that beats the stake (else 0), held to the ticket's
- * highest prize. A figure that is no number gives 0.
+ * highest prize. The product is worked out in whole cents, half up on the
+ * exact decimal value (the rule the site applies): from the prices
+ * themselves, or from the highest combined odd when that caps them. A figure
+ * that is no number gives 0.
  */
 export function possibleReturn(
-  totalOdd: number,
+  prices: readonly number[],
   stake: number | undefined,
   limits?: Limites | null,
 ): number {
-  const s = stake ?? NaN;
-  let prize = totalOdd * s > s ? totalOdd * s : 0;
+  if (stake === undefined || !Number.isFinite(stake) || prices.some((p) => !Number.isFinite(p)))
+    return 0;
+  const stakeCents = toCents(stake) ?? roundCents(stake);
+  const combined = prices.reduce((product, p) => product * p, 1);
+  const capped = capOdd(combined, limits);
+  const cents = returnCents(stakeCents, capped < combined ? [capped] : prices);
+  let prize = cents > stakeCents ? cents / 100 : 0;
   const max = limits ? optNum(limits.premio_max) : undefined;
   if (max !== undefined && prize > max) prize = max;
-  return Number.isFinite(prize) ? prize : 0;
+  return prize;
 }
+
+/** The selections' prices as numbers (NaN for one that is no number). */
+export const pricesOf = (slip: readonly Pick<Palpite, 'cotacao'>[]) =>
+  slip.map((p) => num(p.cotacao, NaN));
 
 /** The agent's return: the possible return less the agent's prize commission percentage. */
 export function retornoCambista(retorno: number, limits: Limites): number {

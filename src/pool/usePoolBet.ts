@@ -1,0 +1,168 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { sendAccumulatedApi, showAccumulated, userLogado } from '../api/operations';
+import { list, num, str } from '../api/readers';
+import type { Accumulated, PoolGame, User } from '../api/records';
+import { log } from '../app/log';
+import { showAlert, showToast } from '../app/messages';
+import { toCents } from '../sale/cents';
+import { contentKey, type SaleContent } from '../sale/pendingSale';
+import { saleDesk, type SaleResult } from '../sale/saleDesk';
+import { CHECKING_MESSAGE, CONFIRMING_MESSAGE, idField } from '../sale/saleOutcome';
+import { usePendingSale } from '../sale/usePendingSale';
+import {
+  WINNER_POOL,
+  emptyPool,
+  poolCheck,
+  poolNotReadyMessage,
+  poolOpen,
+  poolSendCopy,
+  withPrediction,
+} from './poolRules';
+
+type Nav = { navigate: (route: string, params?: object) => void };
+type Params = { id?: number | string } | undefined;
+
+/**
+ * A pool bet's state and rules: the opening loads, the predictions, the
+ * checks and the sale. The screen draws what this gives and wires the presses.
+ */
+export function usePoolBet() {
+  const navigation = useNavigation<Nav>();
+  const poolId = (useRoute().params as Params)?.id;
+
+  const [user, setUser] = useState<User>();
+  const [pool, setPool] = useState<Accumulated>(emptyPool);
+  const [failed, setFailed] = useState(false);
+  const [cliente, setCliente] = useState('');
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const alive = useRef(true);
+
+  const loadAgent = useCallback(() => {
+    userLogado()
+      .then((u) => alive.current && u && typeof u === 'object' && setUser(u))
+      .catch((e) => log('ERRO', 'userLogado', String(e)));
+  }, []);
+
+  const noId = poolId === undefined || poolId === null || poolId === '';
+  const loadPool = useCallback(() => {
+    if (poolId === undefined || poolId === null || poolId === '') return;
+    showAccumulated(poolId)
+      .then((p) => {
+        if (!alive.current) return;
+        if (p && typeof p === 'object' && str(p.name) !== '') setPool(p);
+        else setFailed(true);
+      })
+      .catch((e) => {
+        log('ERRO', 'showAccumulated', String(e));
+        if (alive.current) setFailed(true);
+      });
+  }, [poolId]);
+
+  useEffect(() => {
+    alive.current = true;
+    loadAgent();
+    loadPool();
+    return () => {
+      alive.current = false;
+    };
+  }, [loadAgent, loadPool]);
+
+  const onPredict = useCallback(
+    (index: number, prediction: Pick<PoolGame, 'palpite' | 'score_home' | 'score_away'>) =>
+      setPool((p) => withPrediction(p, index, prediction)),
+    [],
+  );
+
+  const priceCents = toCents(num(pool.price)) ?? Math.round(num(pool.price) * 100);
+  const content: SaleContent = {
+    kind: 'pool',
+    key: contentKey(
+      'pool',
+      cliente,
+      priceCents,
+      [
+        String(pool.id),
+        ...list<PoolGame>(pool.matches).map(
+          (g) => `${str(g.palpite)}|${str(g.score_home)}|${str(g.score_away)}`,
+        ),
+      ],
+      false,
+    ),
+    customer: cliente,
+    stakeCents: priceCents,
+    count: list(pool.matches).length,
+    label: `${cliente}, ${str(pool.name)}`,
+  };
+  const pending = usePendingSale(str(pool.name) !== '' ? content.key : undefined);
+
+  /** The result of a sale while this screen is still shown; false leaves it to the host. */
+  const present = (result: SaleResult) => {
+    if (!alive.current) return false;
+    if (result.kind === 'placed') {
+      navigation.navigate('PrintTicketBet', { id: result.id });
+      return true;
+    }
+    if (result.kind === 'refused') {
+      showAlert('Erro ao enviar aposta!', result.message);
+      return true;
+    }
+    return false;
+  };
+
+  const send = async () => {
+    if (sendingRef.current) return;
+    if (pending) {
+      showToast({ type: 'warning', title: 'Atenção!', message: CONFIRMING_MESSAGE });
+      return;
+    }
+    const message = poolCheck({ pool, user, cliente });
+    if (message) {
+      showToast({ type: 'error', title: 'Atenção!', message });
+      if (message === poolNotReadyMessage) loadAgent();
+      return;
+    }
+    sendingRef.current = true;
+    setSending(true);
+    const copy = poolSendCopy(pool, cliente);
+    try {
+      const outcome = await saleDesk.sell(
+        content,
+        () => sendAccumulatedApi(copy),
+        idField,
+        present,
+      );
+      if (!alive.current) return;
+      if (outcome.kind === 'busy')
+        showToast({ type: 'warning', title: 'Atenção!', message: CONFIRMING_MESSAGE });
+      else if (outcome.kind === 'uncertain') {
+        log('ERRO', 'sendAccumulatedApi', outcome.reason);
+        showAlert('Atenção!', CHECKING_MESSAGE);
+      }
+    } finally {
+      sendingRef.current = false;
+      if (alive.current) setSending(false);
+    }
+  };
+
+  return {
+    pool,
+    games: list<PoolGame>(pool.matches),
+    open: poolOpen(pool),
+    winner: pool.tipo === WINNER_POOL,
+    loaded: str(pool.name) !== '',
+    failed: failed || noId,
+    retry: () => {
+      setFailed(false);
+      loadPool();
+    },
+    onPredict,
+    setCliente,
+    sending,
+    /** A sale of these predictions is being confirmed: the send waits. */
+    confirming: pending !== undefined,
+    send: () => void send(),
+  };
+}

@@ -1,0 +1,67 @@
+import type { TicketId } from './saleOutcome';
+
+export type SaleKind = 'slip' | 'loto' | 'pool' | 'pin';
+
+/** What is being sold, as far as the agent's ticket list can tell it apart. */
+export type SaleContent = {
+  kind: SaleKind;
+  /** The whole content in one text: a second sale with the same key is the same sale. */
+  key: string;
+  customer: string;
+  stakeCents: number;
+  /** Selections, numbers or games on the ticket; undefined where the list cannot tell. */
+  count?: number;
+  /** A short description for the agent ("Ana, R$ 10,00"). */
+  label: string;
+  /** The selections of a slip, so a placed slip is cleared only while it still holds them. */
+  soldUuids?: string[];
+};
+
+/** A sale sent and not settled: it outlives its screen and a reload. */
+export type PendingSale = SaleContent & {
+  /** This attempt, unique among the records. */
+  attempt: string;
+  /** When the placing left, in ms since the epoch (device clock). */
+  startedAt: number;
+  /** sending: the placing is on its way; checking: the agent's tickets are being read; unresolved: they could not be. */
+  state: 'sending' | 'checking' | 'unresolved';
+};
+
+/** Where a placed ticket of each kind is opened. */
+export function ticketRoute(kind: SaleKind, id: TicketId): { route: string; params: object } {
+  return kind === 'loto'
+    ? { route: 'PrintTicketLoto', params: { cupom: id } }
+    : { route: 'PrintTicketBet', params: { id } };
+}
+
+const name = (customer: string) => customer.trim().toLowerCase();
+
+/** The key of a content: kind, customer, stake and what was picked, in a fixed order. */
+export function contentKey(
+  kind: SaleKind,
+  customer: string,
+  stakeCents: number,
+  picked: readonly (string | number)[],
+  sorted = true,
+): string {
+  const parts = picked.map(String);
+  if (sorted) parts.sort();
+  return JSON.stringify([kind, name(customer), stakeCents, parts]);
+}
+
+/** Reads stored records; anything that is not one is dropped. */
+export function readPendingSales(stored: unknown): PendingSale[] {
+  if (!Array.isArray(stored)) return [];
+  return stored.filter(
+    (r): r is PendingSale =>
+      typeof r === 'object' &&
+      r !== null &&
+      typeof r.key === 'string' &&
+      typeof r.attempt === 'string' &&
+      typeof r.startedAt === 'number' &&
+      typeof r.customer === 'string' &&
+      typeof r.stakeCents === 'number' &&
+      ['slip', 'loto', 'pool', 'pin'].includes(r.kind) &&
+      ['sending', 'checking', 'unresolved'].includes(r.state),
+  );
+}

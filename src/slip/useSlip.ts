@@ -1,0 +1,488 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler } from 'react-native';
+
+import {
+  createCliente,
+  getClientes,
+  getPin,
+  loadLimites,
+  sendBetLive,
+  sendValidaLive,
+  userLogado,
+} from '../api/operations';
+import type { BetSummary, Client, Limites, Palpite, User } from '../api/records';
+import { isRecord, list, num } from '../api/readers';
+import { siteRefusal } from '../api/siteRefusal';
+import { log } from '../app/log';
+import { showAlert, showToast } from '../app/messages';
+import type { RootParamList } from '../app/routes';
+import { Storage, StorageKey } from '../app/storage';
+import { formatMoney } from '../chrome/formatMoney';
+import { betSummary } from './betSummary';
+import { readPinAnswer } from './pinLoad';
+import { CHECKING_MESSAGE, CONFIRMING_MESSAGE, idField } from '../sale/saleOutcome';
+import { saleDesk, type SaleResult } from '../sale/saleDesk';
+import { stakeTextFits } from '../sale/stakeText';
+import { usePendingSale } from '../sale/usePendingSale';
+import {
+  checkSlip,
+  droppedMessage,
+  movedPricesMessage,
+  NOT_READY_MESSAGE,
+  placeSlip,
+  RETRY_MESSAGE,
+  slipContent,
+  slipKey,
+  type CheckOutcome,
+  type Placing,
+} from './sendSlip';
+import { capOdd, readLeadingStake } from './slipMath';
+
+type Nav = { navigate: (route: string, params?: object) => void };
+
+const EMPTY_SUMMARY: BetSummary = { cotacao: 0, valor: 0, retorno: 0 };
+const REFUSED_MESSAGE = 'A aposta não foi aceita. Confira o bilhete e envie novamente.';
+const OPENING_FAILED_MESSAGE =
+  'Não foi possível carregar os dados do cupom. Volte e abra o cupom novamente.';
+
+/** The stake as the field shows it: plain text, empty while it is 0 or without value. */
+const stakeFieldText = (stake: number | undefined) => (stake ? String(stake) : '');
+
+const attention = (type: 'error' | 'warning', message: string) =>
+  showToast({ type, title: 'Atenção!', message });
+
+/** Reads a stored key holding JSON; an unreadable text counts as absent. */
+async function readStored(key: typeof StorageKey.odds | typeof StorageKey.bet): Promise<unknown> {
+  try {
+    return await Storage.getJson<unknown>(key);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The bet slip: stake, customer, caps, checks and the two-step send; also loads a pre-booked ticket by its PIN. */
+/**
+ * The bet slip's state and rules: the opening chain, the recomputation of the
+ * summary, the two-step send, clearing, loading a pre-booked ticket by its PIN
+ * and adding a customer. The screen draws what this gives and wires the presses.
+ */
+export function useSlip() {
+  const navigation = useNavigation<Nav>();
+  const params = useRoute().params as RootParamList['Ticket'];
+
+  const [loading, setLoading] = useState(true);
+  const [limits, setLimits] = useState<Limites>();
+  const [user, setUser] = useState<User>();
+  const [clients, setClients] = useState<Client[]>([]);
+  const [customer, setCustomer] = useState('');
+  const [customerField, setCustomerField] = useState(0);
+  const [stake, setStake] = useState<number | undefined>(0);
+  const [stakeText, setStakeText] = useState('');
+  const [summary, setSummary] = useState<BetSummary>(EMPTY_SUMMARY);
+  const [totalOdd, setTotalOdd] = useState(0);
+  const [liveText, setLiveText] = useState('false');
+  const [pinRetorno, setPinRetorno] = useState<number>();
+  const pinParam = params?.validatePin === true;
+  const [panelOpen, setPanelOpen] = useState(pinParam);
+  // Whether "isLive" is still read for the title; PIN mode stops reading it.
+  const [readLive, setReadLive] = useState(!pinParam);
+  const [pinFor, setPinFor] = useState<unknown>(pinParam ? params : undefined);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [newName, setNewName] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [generation, setGeneration] = useState(0);
+  const [slip, setSlip] = useState<Palpite[]>([]);
+  // The stored slip has been read (or replaced by a PIN load); only then is "bet" written.
+  const [slipRead, setSlipRead] = useState(false);
+
+  // PIN mode: from the drawer entry, at opening or while the slip is shown.
+  if (pinParam && pinFor !== params) {
+    setPinFor(params);
+    setPanelOpen(true);
+    setReadLive(false);
+    setLiveText('false');
+  }
+
+  const alive = useRef(true);
+  const slipRef = useRef<Palpite[]>([]);
+  const customerRef = useRef(customer);
+  const stakeRef = useRef(stake);
+  useEffect(() => {
+    customerRef.current = customer;
+    stakeRef.current = stake;
+  }, [customer, stake]);
+  const pinLoaded = useRef(false);
+  const sending = useRef(false);
+  const pinBusy = useRef(false);
+  const savingRef = useRef(false);
+  const recomputeSeq = useRef(0);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  const showSlip = useCallback((next: Palpite[]) => {
+    slipRef.current = next;
+    setSlip(next);
+  }, []);
+
+  const putStake = (value: number | undefined) => {
+    setStake(value);
+    setStakeText(stakeFieldText(value));
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      pending.forEach(clearTimeout);
+    };
+  }, []);
+
+  // Opening: limits, agent, customers, then the stored slip and summary, each after the other.
+  useEffect(() => {
+    void (async () => {
+      try {
+        const l = await loadLimites();
+        if (!isRecord(l)) throw new Error('limits answer is no record');
+        if (!alive.current) return;
+        setLimits(l);
+        const u = await userLogado();
+        if (!isRecord(u)) throw new Error('agent answer is no record');
+        if (!alive.current) return;
+        setUser(u);
+        const c = await getClientes();
+        if (!alive.current) return;
+        setClients(list<Client>(c));
+        setLoading(false);
+
+        const storedOdds = await readStored(StorageKey.odds);
+        const storedBet = await readStored(StorageKey.bet);
+        if (!alive.current || pinLoaded.current) return;
+        if (storedOdds !== undefined) showSlip(list<Palpite>(storedOdds).filter(isRecord));
+        if (isRecord(storedBet) && num(storedBet.cotacao) > 1) {
+          const valor = num(storedBet.valor);
+          putStake(valor);
+          setSummary({
+            cotacao: num(storedBet.cotacao),
+            valor,
+            retorno: num(storedBet.retorno),
+          });
+          setTotalOdd(capOdd(num(storedBet.cotacao), l));
+        } else {
+          setSummary(EMPTY_SUMMARY);
+        }
+        setSlipRead(true);
+      } catch (e) {
+        log('ERRO', 'slip opening', e instanceof Error ? e.message : String(e));
+        if (!alive.current) return;
+        setLoading(false);
+        attention('warning', OPENING_FAILED_MESSAGE);
+      }
+    })();
+    // Runs once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The device's back key does nothing while the PIN panel is open.
+  useEffect(() => {
+    if (!panelOpen) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [panelOpen]);
+
+  // Recomputation of the total odd, the return and the stored summary.
+  useEffect(() => {
+    const seq = ++recomputeSeq.current;
+    void (async () => {
+      if (readLive) {
+        const flag = await Storage.get(StorageKey.isLive).catch(() => undefined);
+        if (!alive.current || seq !== recomputeSeq.current) return;
+        setLiveText(String(flag));
+      }
+      if (!limits || !slipRead) return;
+      const next = betSummary(slip, stake, limits);
+      try {
+        await Storage.setJson(StorageKey.bet, next);
+      } catch (e) {
+        log('ERRO', 'slip summary not stored', String(e));
+      }
+      if (!alive.current || seq !== recomputeSeq.current) return;
+      setSummary(next);
+      setTotalOdd(next.cotacao);
+    })();
+  }, [slip, stake, generation, limits, slipRead, readLive]);
+
+  const changeSlip = (next: Palpite[]) => {
+    showSlip(next);
+    setGeneration((g) => g + 1);
+    Storage.setJson(StorageKey.odds, next).catch((e) => log('ERRO', 'slip not stored', String(e)));
+  };
+
+  const later = (run: () => void, ms: number) => {
+    timers.current.push(
+      setTimeout(() => {
+        if (alive.current) run();
+      }, ms),
+    );
+  };
+
+  // Only the slip on screen as it is now can be the one a pending sale sold.
+  const currentKey = slipKey(slip, customer, stake ?? 0);
+  const pending = usePendingSale(slip.length > 0 ? currentKey : undefined);
+
+  /** What the sale's result does while the slip is still shown; false leaves it to the host. */
+  const present = (sold: Placing) => (result: SaleResult) => {
+    if (!alive.current) return false;
+    if (result.kind === 'refused') {
+      attention('warning', result.message ?? REFUSED_MESSAGE);
+      return true;
+    }
+    if (result.kind !== 'placed') return false;
+    // Another slip begun meanwhile stays: the host tells of the placed one.
+    if (
+      slipKey(slipRef.current, customerRef.current, stakeRef.current ?? 0) !==
+      slipKey(sold.accepted, sold.customer, sold.summary.valor)
+    )
+      return false;
+    setCustomer('');
+    setCustomerField((k) => k + 1);
+    putStake(0);
+    setGeneration(0);
+    setPinRetorno(undefined);
+    showSlip([]);
+    navigation.navigate('PrintTicketBet', { id: result.id });
+    return true;
+  };
+
+  const place = async (placing: Placing) => {
+    if (sending.current) return;
+    sending.current = true;
+    setLoading(true);
+    try {
+      const outcome = await saleDesk.sell(
+        slipContent(placing),
+        () => placeSlip(placing, { sendValidaLive }),
+        idField,
+        present(placing),
+      );
+      if (!alive.current) return;
+      if (outcome.kind === 'busy') attention('warning', CONFIRMING_MESSAGE);
+      else if (outcome.kind === 'uncertain') attention('warning', CHECKING_MESSAGE);
+    } catch (e) {
+      log('ERRO', 'placing', String(e));
+      if (alive.current) attention('warning', RETRY_MESSAGE);
+    } finally {
+      sending.current = false;
+      if (alive.current) setLoading(false);
+      later(() => setLoading(false), 2000);
+    }
+  };
+
+  const send = async () => {
+    if (sending.current) return;
+    if (pending) {
+      attention('warning', CONFIRMING_MESSAGE);
+      return;
+    }
+    sending.current = true;
+    setLoading(true);
+    let ready: Extract<CheckOutcome, { kind: 'ready' }> | undefined;
+    try {
+      const outcome = await checkSlip(
+        { slip: slipRef.current, stake, customer, limits, user },
+        { sendBetLive },
+      );
+      if (!alive.current) return;
+      switch (outcome.kind) {
+        case 'notReady':
+          attention('error', NOT_READY_MESSAGE);
+          return;
+        case 'refused':
+          attention('error', outcome.message);
+          return;
+        case 'retry':
+          attention('warning', RETRY_MESSAGE);
+          return;
+      }
+      // The slip on screen shows what the site still takes, at its prices; the stored slip stays as it was.
+      showSlip(outcome.kind === 'dropped' ? outcome.accepted : outcome.placing.accepted);
+      setGeneration((g) => g + 1);
+      if (outcome.kind === 'dropped') {
+        showAlert('Atenção!', droppedMessage(outcome.removed));
+        return;
+      }
+      ready = outcome;
+    } catch (e) {
+      log('ERRO', 'send', String(e));
+      if (alive.current) attention('warning', RETRY_MESSAGE);
+    } finally {
+      sending.current = false;
+      if (alive.current) setLoading(false);
+    }
+    if (!ready || !alive.current) return;
+    const { placing, changes } = ready;
+    if (changes.length === 0) {
+      await place(placing);
+      return;
+    }
+    // Nothing is placed at a price the agent has not seen.
+    showAlert('Atenção!', movedPricesMessage(changes, placing), [
+      { text: 'Voltar ao cupom', style: 'cancel' },
+      { text: 'Aceitar e enviar', onPress: () => void place(placing) },
+    ]);
+  };
+
+  const clear = () => {
+    Promise.all([Storage.remove(StorageKey.bet), Storage.remove(StorageKey.odds)]).catch((e) =>
+      log('ERRO', 'slip not removed', String(e)),
+    );
+    setCustomer('');
+    setCustomerField((k) => k + 1);
+    putStake(0);
+    setSummary(EMPTY_SUMMARY);
+    setPinRetorno(undefined);
+    showSlip([]);
+  };
+
+  // A sale of this very slip placed from an earlier visit (the agent left and came back): the
+  // slip on screen is spent too, so it cannot go out a second time.
+  useEffect(
+    () =>
+      saleDesk.onResult((result) => {
+        if (result.kind !== 'placed' || result.sale.kind !== 'slip') return;
+        const shown = slipKey(slipRef.current, customerRef.current, stakeRef.current ?? 0);
+        if (shown === result.sale.key) clear();
+      }),
+    // The refs hold what is shown; `clear` only sets state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const loadPin = async (code?: string) => {
+    if (!code) {
+      attention('error', 'Preencha o campo com um CUPOM de um bilhete');
+      return;
+    }
+    if (pinBusy.current) return;
+    pinBusy.current = true;
+    setLoading(true);
+    try {
+      const outcome = readPinAnswer(await getPin(code));
+      if (!alive.current) return;
+      if (outcome.kind === 'pool') {
+        showAlert('Atenção!', 'Esse bilhete deve ser validado na área de validar ACUMULADÃO!');
+        return;
+      }
+      if (outcome.removed) showAlert('Atenção!', outcome.removed);
+      if (outcome.kind === 'notFound') {
+        attention('error', 'Bilhete não encontrado');
+        return;
+      }
+      if (outcome.kind === 'empty') {
+        attention('error', 'O bilhete não foi encontrado');
+        return;
+      }
+      await Storage.setJson(StorageKey.odds, outcome.palpites);
+      if (!alive.current) return;
+      pinLoaded.current = true;
+      setReadLive(false);
+      setLiveText('false');
+      showSlip(outcome.palpites);
+      setGeneration((g) => g + 1);
+      putStake(outcome.stake);
+      setCustomer(outcome.customer);
+      setCustomerField((k) => k + 1);
+      setPinRetorno(outcome.retorno);
+      setSlipRead(true);
+    } catch (e) {
+      log('ERRO', 'getPin', String(e));
+      if (alive.current) attention('error', 'Bilhete não encontrado');
+    } finally {
+      pinBusy.current = false;
+      if (alive.current) {
+        setPanelOpen(false);
+        setLoading(false);
+      }
+    }
+  };
+
+  const saveCustomer = async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await createCliente(newName);
+      // A saved name is not typed again; a refused one stays for the next try.
+      if (alive.current) setNewName('');
+      showAlert('Sucesso!', 'Cliente salvo com sucesso.');
+    } catch (e) {
+      log('ERRO', 'createCliente', String(e));
+      showAlert('Erro!', siteRefusal(e) ?? 'Erro ao salvar cliente, tente novamente.');
+    }
+    if (!alive.current) return;
+    setLoading(true);
+    try {
+      const c = await getClientes();
+      if (alive.current) setClients(list<Client>(c));
+    } catch (e) {
+      log('ERRO', 'getClientes', String(e));
+    } finally {
+      savingRef.current = false;
+      if (alive.current) {
+        setLoading(false);
+        setSaving(false);
+        setSheetOpen(false);
+      }
+    }
+  };
+
+  const title = liveText === 'false' ? 'CUPOM (PRÉ-JOGO)' : 'CUPOM (AO-VIVO)';
+  const retornoText =
+    summary.retorno !== 0
+      ? formatMoney(summary.retorno)
+      : pinRetorno !== undefined
+        ? formatMoney(pinRetorno)
+        : '0,00';
+
+  const typeStake = (text: string) => {
+    // At most two decimals: a third one is not taken into the field.
+    if (!stakeTextFits(text)) return;
+    setStakeText(text);
+    setStake(readLeadingStake(text));
+  };
+
+  return {
+    loading,
+    /** A sale of the slip as shown is being confirmed: its send waits. */
+    confirming: pending !== undefined,
+    clients,
+    customer,
+    customerField,
+    setCustomer,
+    stakeText,
+    typeStake,
+    putStake,
+    totalOdd,
+    slip,
+    generation,
+    changeSlip,
+    title,
+    retornoText,
+    panelOpen,
+    closePanel: () => {
+      setPanelOpen(false);
+      // Closed without a loaded ticket: an ordinary slip, whose title follows "isLive" again.
+      if (!pinLoaded.current) setReadLive(true);
+    },
+    sheetOpen,
+    openSheet: () => setSheetOpen(true),
+    closeSheet: () => setSheetOpen(false),
+    newName,
+    setNewName,
+    saving,
+    send: () => void send(),
+    clear,
+    loadPin: (code?: string) => void loadPin(code),
+    saveCustomer: () => void saveCustomer(),
+  };
+}
