@@ -1,12 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import type { AuthRecord } from '../api/records';
+import { useAppContext } from '../app/AppState';
 import { showAlert } from '../app/messages';
 import { navigateIfPresent } from '../app/navigateIfPresent';
 import { ticketRoute } from './pendingSale';
 import { saleDesk, type SaleResult } from './saleDesk';
 
 type Nav = Parameters<typeof navigateIfPresent>[0];
+
+/** The logged-in agent as the pending records name it: the login name, else the account id. */
+export function agentOf(user: AuthRecord | null | undefined): string | undefined {
+  const account = user?.user;
+  if (!account) return undefined;
+  const login = account.username ?? account.id;
+  return typeof login === 'string' || typeof login === 'number' ? String(login) : undefined;
+}
 
 /** The message of a sale result that no screen showed. */
 export function resultMessage(result: SaleResult): { title: string; message: string } {
@@ -41,11 +51,12 @@ export function resultMessage(result: SaleResult): { title: string; message: str
 
 /**
  * Tells the agent how a sale ended wherever the app is, when the screen that
- * sent it is gone; after a start it has the desk check the sales an earlier
- * run left pending. Mounted once inside the navigation container.
+ * sent it is gone; once an agent is logged in it has the desk check the
+ * sales that agent left pending in an earlier run. Mounted once inside the navigation container.
  */
 export function SaleOutcomeHost() {
   const navigation = useNavigation<Nav>();
+  const agent = agentOf(useAppContext().state.user);
 
   useEffect(() => {
     const stop = saleDesk.onResult((result) => {
@@ -68,9 +79,14 @@ export function SaleOutcomeHost() {
         ]);
       } else showAlert(title, message);
     });
-    void saleDesk.resume();
     return stop;
   }, [navigation]);
+
+  // Sales left pending by an earlier run are checked once their agent is logged in again.
+  useEffect(() => {
+    saleDesk.setAgent(agent);
+    if (agent !== undefined) void saleDesk.resume();
+  }, [agent]);
 
   return null;
 }

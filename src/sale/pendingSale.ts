@@ -21,6 +21,8 @@ export type SaleContent = {
 export type PendingSale = SaleContent & {
   /** This attempt, unique among the records. */
   attempt: string;
+  /** The login name of the agent who sold it: only that agent's tickets can settle it. */
+  agent?: string;
   /** When the placing left, in ms since the epoch (device clock). */
   startedAt: number;
   /** sending: the placing is on its way; checking: the agent's tickets are being read; unresolved: they could not be. */

@@ -143,4 +143,37 @@ describe('the sale desk', () => {
     await settle();
     expect(shown).toEqual([expect.objectContaining({ kind: 'placed', id: 77 })]);
   });
+
+  it('checks a record left by an earlier run only once the agent who sold it is logged in', async () => {
+    const left = {
+      ...content,
+      attempt: 'old',
+      agent: 'demo',
+      startedAt: NOW - 5000,
+      state: 'sending',
+    };
+    const listTickets = jest.fn(async () => [sold]);
+    const { desk, shown } = setUp({ listTickets }, [left]);
+    desk.setAgent('outro');
+    await desk.resume();
+    await settle();
+    expect(listTickets).not.toHaveBeenCalled();
+    expect(desk.current().map((r) => r.attempt)).toEqual(['old']);
+    desk.setAgent('demo');
+    await desk.resume();
+    await settle();
+    expect(shown).toEqual([expect.objectContaining({ kind: 'placed', id: 77 })]);
+  });
+
+  it('names the agent on every record it stores', async () => {
+    const { desk, saved } = setUp();
+    desk.setAgent('demo');
+    await desk.sell(
+      content,
+      async () => ({ id: 5 }),
+      idField,
+      () => true,
+    );
+    expect(saved[0]).toEqual([expect.objectContaining({ agent: 'demo' })]);
+  });
 });

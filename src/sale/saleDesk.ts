@@ -49,6 +49,9 @@ export function createSaleDesk(deps: DeskDeps) {
   const taken = new Set<string>();
   let saving: Promise<void> = Promise.resolve();
   let counter = 0;
+  // The agent logged in now; a record of another agent waits for that agent's login.
+  let agent: string | undefined;
+  const ours = (r: PendingSale) => r.agent === undefined || r.agent === agent;
 
   const publish = () => {
     const snapshot = records;
@@ -189,6 +192,7 @@ export function createSaleDesk(deps: DeskDeps) {
         attempt: `${deps.now()}-${++counter}-${Math.random().toString(36).slice(2, 8)}`,
         startedAt: deps.now(),
         state: 'sending',
+        ...(agent === undefined ? {} : { agent }),
       };
       records = [...records, sale];
       if (present) presenters.set(sale.attempt, present);
@@ -209,7 +213,7 @@ export function createSaleDesk(deps: DeskDeps) {
     async resume() {
       await loadRecords();
       for (const r of records) {
-        if (running.has(r.attempt)) continue;
+        if (running.has(r.attempt) || !ours(r)) continue;
         if (r.state === 'unresolved') deliver({ kind: 'unresolved', sale: r });
         else void check(r);
       }
@@ -217,6 +221,10 @@ export function createSaleDesk(deps: DeskDeps) {
     recheck(attempt: string) {
       const r = records.find((x) => x.attempt === attempt);
       if (r) void check(r);
+    },
+    /** The agent now logged in (undefined once signed out). */
+    setAgent(login: string | undefined) {
+      agent = login;
     },
     /** Forgets every record held in memory (the store is left as it is). */
     reset() {
