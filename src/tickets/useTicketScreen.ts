@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, View } from 'react-native';
 
 import { getBaseUrl } from '../api/getBaseUrl';
+import { loadFailureText } from '../api/noConnection';
 import { loadLimites } from '../api/operations';
 import type { Bilhete, Limites } from '../api/records';
 import { useAppContext } from '../app/AppState';
@@ -58,7 +59,8 @@ export function useTicketScreen(options: TicketScreenOptions) {
   const [busy, setBusyState] = useState(true);
   const [printing, setPrintingState] = useState(false);
   const [ticket, setTicket] = useState<Bilhete>();
-  const [failed, setFailed] = useState(false);
+  // What the empty ticket says once no load brought a ticket.
+  const [failed, setFailed] = useState<string | null>(null);
   const [logo, setLogo] = useState<string>();
   const [limits, setLimits] = useState<Limites>();
 
@@ -101,17 +103,17 @@ export function useTicketScreen(options: TicketScreenOptions) {
           if (!alive()) return;
           if (!body) {
             log('bilhete ilegível');
-            setFailed(true);
+            setFailed(LOAD_FAILED);
           } else {
             onTicket?.(body);
             latest.current.ticket = body;
             setTicket(body);
-            setFailed(false);
+            setFailed(null);
           }
         } catch (e) {
           if (!alive()) return;
           log('AVISO: bilhete não carregado', failureText(e));
-          if (!latest.current.ticket) setFailed(true);
+          if (!latest.current.ticket) setFailed(loadFailureText(e, LOAD_FAILED));
         } finally {
           if (alive()) setBusyState(false);
         }
@@ -119,7 +121,7 @@ export function useTicketScreen(options: TicketScreenOptions) {
       if (!alive()) return;
       if (loads.length === 0) {
         log('AVISO: nenhum bilhete pedido');
-        setFailed(true);
+        setFailed(LOAD_FAILED);
         setBusyState(false);
       }
       latest.current.site = await getBaseUrl().catch(() => '');
@@ -226,7 +228,7 @@ export function useTicketScreen(options: TicketScreenOptions) {
     ticket,
     limits,
     logo,
-    emptyNote: failed && !busy ? LOAD_FAILED : undefined,
+    emptyNote: failed && !busy ? failed : undefined,
     viewRef,
     onLayout,
     /** The newest values, for the actions. */
