@@ -3,7 +3,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TextInput, View } from 'react-native';
 
-import { loadFailureText } from '../api/noConnection';
+import { isNoConnection, loadFailureText } from '../api/noConnection';
 import { cancelaAposta, listBilhetes, loadLimites } from '../api/operations';
 import type { BilheteListItem, Limites } from '../api/records';
 import { isRecord, list, str } from '../api/readers';
@@ -111,8 +111,8 @@ export default function TicketSearchScreen() {
       balancesChanged();
     } catch (e) {
       log('ticket cancel failed', e);
-      // Without an answer the site may have cancelled it all the same.
-      if (!isRefusal(e)) balancesChanged();
+      // Without an answer the site may have cancelled it all the same; offline it was never sent.
+      if (!isRefusal(e) && !isNoConnection(e)) balancesChanged();
       const { title, message } = cancelFailure(e, ticket.cupom);
       showAlert(title, message);
     } finally {
