@@ -7,9 +7,9 @@ export function isNoConnection(error: unknown): boolean {
 }
 
 /**
- * What a screen says after a failed load: the lost connection when the device is
- * offline, the screen's own text otherwise.
+ * What a screen says after a failed load or operation: the lost connection when
+ * the device is offline, the screen's own text otherwise.
  */
-export function loadFailureText(error: unknown, otherwise: string): string {
+export function noConnectionOr(error: unknown, otherwise: string): string {
   return isNoConnection(error) ? NO_CONNECTION : otherwise;
 }

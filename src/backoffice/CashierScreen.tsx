@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { userLogado, userLogadoAcumuladao } from '../api/operations';
-import { loadFailureText } from '../api/noConnection';
+import { noConnectionOr } from '../api/noConnection';
 import type { User } from '../api/records';
 import { isRecord } from '../api/readers';
 import { log } from '../app/log';
@@ -36,7 +36,7 @@ async function fetchFigures(
     return { failure: CASHIER_FAILED };
   } catch (e) {
     log('cashier load failed', e);
-    return { failure: loadFailureText(e, CASHIER_FAILED) };
+    return { failure: noConnectionOr(e, CASHIER_FAILED) };
   }
 }
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createCliente, deleteClient, getClientes } from '../api/operations';
-import { loadFailureText } from '../api/noConnection';
+import { noConnectionOr } from '../api/noConnection';
 import type { Client } from '../api/records';
 import { isRecord, list, str } from '../api/readers';
 import { siteRefusal } from '../api/siteRefusal';
@@ -46,7 +46,7 @@ export default function ClientsScreen() {
       .catch((e) => {
         log('customer list load failed', e);
         // The list stays as it was, under a notice that it could not be loaded.
-        if (alive.current) setLoadFailed(loadFailureText(e, CLIENTS_FAILED));
+        if (alive.current) setLoadFailed(noConnectionOr(e, CLIENTS_FAILED));
       })
       .then(() => {
         if (!alive.current) return;
@@ -71,7 +71,7 @@ export default function ClientsScreen() {
         () => showAlert('Sucesso!', 'Cliente excluído com sucesso.'),
         (e) => {
           log('customer delete failed', e);
-          showAlert('Erro!', 'Erro ao remover o cliente, tente novamente.');
+          showAlert('Erro!', noConnectionOr(e, 'Erro ao remover o cliente, tente novamente.'));
         },
       )
       .then(() => {
@@ -95,7 +95,10 @@ export default function ClientsScreen() {
         (e) => {
           log('customer save failed', e);
           // A refusal (a name already on the list, say) is told in the site's own words.
-          showAlert('Erro!', siteRefusal(e) ?? 'Erro ao salvar cliente, tente novamente.');
+          showAlert(
+            'Erro!',
+            siteRefusal(e) ?? noConnectionOr(e, 'Erro ao salvar cliente, tente novamente.'),
+          );
         },
       )
       .then(() => {

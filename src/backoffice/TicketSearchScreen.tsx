@@ -3,7 +3,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TextInput, View } from 'react-native';
 
-import { isNoConnection, loadFailureText } from '../api/noConnection';
+import { isNoConnection, noConnectionOr } from '../api/noConnection';
 import { cancelaAposta, listBilhetes, loadLimites } from '../api/operations';
 import type { BilheteListItem, Limites } from '../api/records';
 import { isRecord, list, str } from '../api/readers';
@@ -61,7 +61,7 @@ export default function TicketSearchScreen() {
       } catch (e) {
         if (!t.accept()) return;
         log('ticket list load failed', e);
-        setShown({ kind: 'failed', text: loadFailureText(e, TICKETS_FAILED) });
+        setShown({ kind: 'failed', text: noConnectionOr(e, TICKETS_FAILED) });
         return;
       }
       if (!t.accept()) return;

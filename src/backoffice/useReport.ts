@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
-import { loadFailureText } from '../api/noConnection';
+import { noConnectionOr } from '../api/noConnection';
 import { getClientes, getRelatorio } from '../api/operations';
 import type { Client } from '../api/records';
 import { list } from '../api/readers';
@@ -41,7 +41,7 @@ async function fetchReport(
     return { kind: 'failed', text: REPORT_FAILED };
   } catch (e) {
     log('report load failed', e);
-    return { kind: 'failed', text: loadFailureText(e, REPORT_FAILED) };
+    return { kind: 'failed', text: noConnectionOr(e, REPORT_FAILED) };
   }
 }
 

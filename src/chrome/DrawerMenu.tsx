@@ -7,7 +7,7 @@ import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onConnectivityChange } from '../api/connectivity';
-import { loadFailureText } from '../api/noConnection';
+import { noConnectionOr } from '../api/noConnection';
 import { listLeaguesCountries, listLeaguesPrincipais, userLogado } from '../api/operations';
 import { isRecord, list, str } from '../api/readers';
 import type { AuthRecord, CountryGroup, League } from '../api/records';
@@ -105,7 +105,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
         } else setBalancesFailed({ for: account, text: BALANCES_FAILED });
       })
       .catch((e: unknown) => {
-        if (live) setBalancesFailed({ for: account, text: loadFailureText(e, BALANCES_FAILED) });
+        if (live) setBalancesFailed({ for: account, text: noConnectionOr(e, BALANCES_FAILED) });
       });
     return () => {
       live = false;
@@ -133,7 +133,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
         },
       });
     })().catch((e: unknown) => {
-      if (live) setLeaguesFailed({ for: account, text: loadFailureText(e, LEAGUES_FAILED) });
+      if (live) setLeaguesFailed({ for: account, text: noConnectionOr(e, LEAGUES_FAILED) });
     });
     return () => {
       live = false;

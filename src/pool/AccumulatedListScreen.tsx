@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { loadFailureText } from '../api/noConnection';
+import { noConnectionOr } from '../api/noConnection';
 import { getAccumulateds } from '../api/operations';
 import { list, str } from '../api/readers';
 import type { Accumulated } from '../api/records';
@@ -35,7 +35,7 @@ export default function AccumulatedListScreen() {
       })
       .catch((e) => {
         log('ERRO', 'getAccumulateds', String(e));
-        if (alive) setFailed(loadFailureText(e, 'Não foi possível carregar os acumuladões.'));
+        if (alive) setFailed(noConnectionOr(e, 'Não foi possível carregar os acumuladões.'));
       })
       .finally(() => alive && setLoading(false));
     return () => {

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getBaseUrl } from '../api/getBaseUrl';
-import { loadFailureText } from '../api/noConnection';
+import { noConnectionOr } from '../api/noConnection';
 import { loadMatchsHome } from '../api/operations';
 import { log } from '../app/log';
 import { showAlert } from '../app/messages';
@@ -42,7 +42,7 @@ export default function TablesScreen() {
     } catch (error) {
       // The list stays empty; the table then prints its header only.
       log('tables load failed', failureText(error));
-      if (alive.current) setFailure(loadFailureText(error, TABLES_FAILED));
+      if (alive.current) setFailure(noConnectionOr(error, TABLES_FAILED));
     }
   }, []);
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, View } from 'react-native';
 
 import { getBaseUrl } from '../api/getBaseUrl';
-import { loadFailureText } from '../api/noConnection';
+import { noConnectionOr } from '../api/noConnection';
 import { loadLimites } from '../api/operations';
 import type { Bilhete, Limites } from '../api/records';
 import { useAppContext } from '../app/AppState';
@@ -113,7 +113,7 @@ export function useTicketScreen(options: TicketScreenOptions) {
         } catch (e) {
           if (!alive()) return;
           log('AVISO: bilhete não carregado', failureText(e));
-          if (!latest.current.ticket) setFailed(loadFailureText(e, LOAD_FAILED));
+          if (!latest.current.ticket) setFailed(noConnectionOr(e, LOAD_FAILED));
         } finally {
           if (alive()) setBusyState(false);
         }
