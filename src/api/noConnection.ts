@@ -5,3 +5,11 @@ export const NO_CONNECTION = 'Sem conexão com o site';
 export function isNoConnection(error: unknown): boolean {
   return error instanceof Error && error.message === NO_CONNECTION;
 }
+
+/**
+ * What a screen says after a failed load or operation: the lost connection when
+ * the device is offline, the screen's own text otherwise.
+ */
+export function noConnectionOr(error: unknown, otherwise: string): string {
+  return isNoConnection(error) ? NO_CONNECTION : otherwise;
+}

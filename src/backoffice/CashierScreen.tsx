@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { userLogado, userLogadoAcumuladao } from '../api/operations';
+import { noConnectionOr } from '../api/noConnection';
 import type { User } from '../api/records';
 import { isRecord } from '../api/readers';
 import { log } from '../app/log';
@@ -20,17 +21,22 @@ const tabs: { tab: Tab; title: string }[] = [
   { tab: 'Acumuladão', title: 'ACUMULADÃO' },
 ];
 
-/** The figures of a tab, or null when the request failed. */
-async function fetchFigures(which: Tab, signal: AbortSignal): Promise<User | null> {
+const CASHIER_FAILED = 'Não foi possível carregar o caixa.';
+
+/** The figures of a tab, or what to say when the request failed. */
+async function fetchFigures(
+  which: Tab,
+  signal: AbortSignal,
+): Promise<{ figures: User } | { failure: string }> {
   try {
     const got =
       which === 'Geral' ? await userLogado({ signal }) : await userLogadoAcumuladao({ signal });
-    if (isRecord(got)) return got;
+    if (isRecord(got)) return { figures: got };
     log('cashier answer unreadable');
-    return null;
+    return { failure: CASHIER_FAILED };
   } catch (e) {
     log('cashier load failed', e);
-    return null;
+    return { failure: noConnectionOr(e, CASHIER_FAILED) };
   }
 }
 
@@ -39,7 +45,7 @@ export default function CashierScreen() {
   const [tab, setTab] = useState<Tab>('Geral');
   const [loading, setLoading] = useState(true);
   const [figures, setFigures] = useState<User>({});
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const begin = useLoads('newest-only');
 
   const load = useCallback(
@@ -49,8 +55,8 @@ export default function CashierScreen() {
         // Only the selected tab's answer is shown. A failure clears the figures, so no
         // bar ever shows figures of another tab or an older load.
         if (!t.accept()) return;
-        setFigures(answer ?? {});
-        setFailed(!answer);
+        setFigures('figures' in answer ? answer.figures : {});
+        setFailure('failure' in answer ? answer.failure : null);
         setLoading(false);
       });
     },
@@ -63,7 +69,7 @@ export default function CashierScreen() {
 
   const reload = (which: Tab) => {
     setLoading(true);
-    setFailed(false);
+    setFailure(null);
     load(which);
   };
 
@@ -94,12 +100,8 @@ export default function CashierScreen() {
         ))}
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-        {failed ? (
-          <LoadNotice
-            text="Não foi possível carregar o caixa."
-            onRetry={() => reload(tab)}
-            testID="cashier-failed"
-          />
+        {failure ? (
+          <LoadNotice text={failure} onRetry={() => reload(tab)} testID="cashier-failed" />
         ) : (
           cashierBars(figures).map((bar) => (
             <FigureBarView key={bar.key} bar={bar} loading={loading} />

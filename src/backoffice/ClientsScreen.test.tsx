@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Alert } from 'react-native';
 
 import { ApiError } from '../api/ApiClient';
+import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
 import type { Client } from '../api/records';
 import ClientsScreen from './ClientsScreen';
@@ -107,6 +108,15 @@ describe('customers', () => {
       () => api.deleteClient.mockRejectedValue(new Error('500')),
       'Erro!',
       'Erro ao remover o cliente, tente novamente.',
+    ],
+    [
+      'never sent, offline,',
+      () =>
+        api.deleteClient.mockRejectedValue(
+          new ApiError(NO_CONNECTION, undefined, { message: NO_CONNECTION }),
+        ),
+      'Erro!',
+      NO_CONNECTION,
     ],
   ])(
     'a delete %s at once, without asking, alerts and reloads',

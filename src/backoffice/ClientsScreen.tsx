@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createCliente, deleteClient, getClientes } from '../api/operations';
+import { noConnectionOr } from '../api/noConnection';
 import type { Client } from '../api/records';
 import { isRecord, list, str } from '../api/readers';
 import { siteRefusal } from '../api/siteRefusal';
@@ -14,11 +15,13 @@ import { ActionButton } from '../widgets/ActionButton';
 import { StyledInput } from '../widgets/StyledInput';
 import { LoadNotice } from './LoadNotice';
 
+const CLIENTS_FAILED = 'Não foi possível carregar os clientes.';
+
 /** The agent's named customers: list, add by name, delete. */
 export default function ClientsScreen() {
   const [customers, setCustomers] = useState<Client[]>([]);
   // Whether the last list load failed: the list says so rather than look empty or current.
-  const [loadFailed, setLoadFailed] = useState(false);
+  const [loadFailed, setLoadFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [busy, setBusy] = useState(false);
   const [adding, setAdding] = useState(false);
@@ -38,12 +41,12 @@ export default function ClientsScreen() {
         if (!Array.isArray(answer)) throw new Error('customer list answer is no list');
         if (!alive.current) return;
         setCustomers(list<Client>(answer).filter(isRecord));
-        setLoadFailed(false);
+        setLoadFailed(null);
       })
       .catch((e) => {
         log('customer list load failed', e);
         // The list stays as it was, under a notice that it could not be loaded.
-        if (alive.current) setLoadFailed(true);
+        if (alive.current) setLoadFailed(noConnectionOr(e, CLIENTS_FAILED));
       })
       .then(() => {
         if (!alive.current) return;
@@ -68,7 +71,7 @@ export default function ClientsScreen() {
         () => showAlert('Sucesso!', 'Cliente excluído com sucesso.'),
         (e) => {
           log('customer delete failed', e);
-          showAlert('Erro!', 'Erro ao remover o cliente, tente novamente.');
+          showAlert('Erro!', noConnectionOr(e, 'Erro ao remover o cliente, tente novamente.'));
         },
       )
       .then(() => {
@@ -92,7 +95,10 @@ export default function ClientsScreen() {
         (e) => {
           log('customer save failed', e);
           // A refusal (a name already on the list, say) is told in the site's own words.
-          showAlert('Erro!', siteRefusal(e) ?? 'Erro ao salvar cliente, tente novamente.');
+          showAlert(
+            'Erro!',
+            siteRefusal(e) ?? noConnectionOr(e, 'Erro ao salvar cliente, tente novamente.'),
+          );
         },
       )
       .then(() => {
@@ -113,11 +119,7 @@ export default function ClientsScreen() {
         keyExtractor={(c, i) => `${str(c.id)}-${i}`}
         ListHeaderComponent={
           loadFailed ? (
-            <LoadNotice
-              text="Não foi possível carregar os clientes."
-              onRetry={load}
-              testID="clients-failed"
-            />
+            <LoadNotice text={loadFailed} onRetry={load} testID="clients-failed" />
           ) : null
         }
         ListEmptyComponent={

@@ -107,11 +107,7 @@ export default function ReportsScreen() {
             </View>
           ) : null}
           {shown.kind === 'failed' ? (
-            <LoadNotice
-              text="Não foi possível carregar o relatório."
-              onRetry={r.retry}
-              testID="report-failed"
-            />
+            <LoadNotice text={shown.text} onRetry={r.retry} testID="report-failed" />
           ) : (
             <View
               style={shown.kind === 'shown' && !shown.current ? styles.notCurrent : null}

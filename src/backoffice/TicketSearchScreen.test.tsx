@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
+import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
 import type { BilheteListItem } from '../api/records';
 import { AlertHost } from '../app/AlertHost';
@@ -164,6 +165,13 @@ describe('ticket search', () => {
       1,
     ],
     [
+      'never sent, as the device is offline',
+      new ApiError(NO_CONNECTION, undefined, { message: NO_CONNECTION }),
+      'Aberto',
+      ['Atenção!', NO_CONNECTION],
+      0,
+    ],
+    [
       'a 5xx',
       new ApiError('HTTP 502', 502, { message: 'Bad Gateway' }),
       'Aberto',
@@ -208,10 +216,17 @@ describe('ticket search', () => {
     await act(async () => fireEvent.press(screen.getByText('Tentar novamente')));
     await screen.findByText('Não foi possível carregar os bilhetes.');
 
+    // Offline, the notice names the lost connection.
+    api.listBilhetes.mockRejectedValue(
+      new ApiError(NO_CONNECTION, undefined, { message: NO_CONNECTION }),
+    );
+    await act(async () => fireEvent.press(screen.getByText('Tentar novamente')));
+    await screen.findByText(NO_CONNECTION);
+
     api.listBilhetes.mockResolvedValue(tickets);
     await act(async () => fireEvent.press(screen.getByText('Tentar novamente')));
     await screen.findByText('AB12');
-    expect(api.listBilhetes.mock.calls.map((c) => c[3])).toEqual(['', 'Z', 'Z', 'Z']);
+    expect(api.listBilhetes.mock.calls.map((c) => c[3])).toEqual(['', 'Z', 'Z', 'Z', 'Z']);
   });
 
   it('opens the lottery printout by cupom and any other by id', async () => {

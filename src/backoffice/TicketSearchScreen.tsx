@@ -3,6 +3,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TextInput, View } from 'react-native';
 
+import { isNoConnection, noConnectionOr } from '../api/noConnection';
 import { cancelaAposta, listBilhetes, loadLimites } from '../api/operations';
 import type { BilheteListItem, Limites } from '../api/records';
 import { isRecord, list, str } from '../api/readers';
@@ -31,7 +32,11 @@ type Nav = { navigate: (route: string, params?: object) => void };
 
 /** What the list area shows: a spinner, the last answer, or that the load failed. */
 type ListState =
-  { kind: 'loading' } | { kind: 'shown'; tickets: BilheteListItem[] } | { kind: 'failed' };
+  | { kind: 'loading' }
+  | { kind: 'shown'; tickets: BilheteListItem[] }
+  | { kind: 'failed'; text: string };
+
+const TICKETS_FAILED = 'Não foi possível carregar os bilhetes.';
 
 /** The agent's tickets for a date range, by status and coupon; open a printout or cancel. */
 export default function TicketSearchScreen() {
@@ -56,13 +61,13 @@ export default function TicketSearchScreen() {
       } catch (e) {
         if (!t.accept()) return;
         log('ticket list load failed', e);
-        setShown({ kind: 'failed' });
+        setShown({ kind: 'failed', text: noConnectionOr(e, TICKETS_FAILED) });
         return;
       }
       if (!t.accept()) return;
       if (!Array.isArray(answer)) {
         log('ticket list answer is no list');
-        setShown({ kind: 'failed' });
+        setShown({ kind: 'failed', text: TICKETS_FAILED });
         return;
       }
       setShown({ kind: 'shown', tickets: list<BilheteListItem>(answer).filter(isRecord) });
@@ -106,8 +111,8 @@ export default function TicketSearchScreen() {
       balancesChanged();
     } catch (e) {
       log('ticket cancel failed', e);
-      // Without an answer the site may have cancelled it all the same.
-      if (!isRefusal(e)) balancesChanged();
+      // Without an answer the site may have cancelled it all the same; offline it was never sent.
+      if (!isRefusal(e) && !isNoConnection(e)) balancesChanged();
       const { title, message } = cancelFailure(e, ticket.cupom);
       showAlert(title, message);
     } finally {
@@ -168,11 +173,7 @@ export default function TicketSearchScreen() {
           <ActivityIndicator size="large" color="#0C2A58" testID="tickets-loading" />
         </View>
       ) : shown.kind === 'failed' ? (
-        <LoadNotice
-          text="Não foi possível carregar os bilhetes."
-          onRetry={() => change({})}
-          testID="tickets-failed"
-        />
+        <LoadNotice text={shown.text} onRetry={() => change({})} testID="tickets-failed" />
       ) : (
         <FlatList
           style={styles.list}

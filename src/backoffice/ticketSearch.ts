@@ -1,4 +1,5 @@
 import type { BilheteListItem, Limites } from '../api/records';
+import { isNoConnection, NO_CONNECTION } from '../api/noConnection';
 import { str } from '../api/readers';
 import { isRefusal, siteRefusal } from '../api/siteRefusal';
 import { Route } from '../app/routes';
@@ -36,6 +37,8 @@ export function cancellable(ticket: BilheteListItem, limits: Limites | null | un
  * own refusal text, or, when no answer came, that the list shows whether it went through.
  */
 export function cancelFailure(error: unknown, cupom: unknown): { title: string; message: string } {
+  // Offline the cancel was never sent, so the ticket is surely as it was.
+  if (isNoConnection(error)) return { title: 'Atenção!', message: NO_CONNECTION };
   if (isRefusal(error))
     return {
       title: 'Erro!',

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
+import { noConnectionOr } from '../api/noConnection';
 import { getClientes, getRelatorio } from '../api/operations';
 import type { Client } from '../api/records';
 import { list } from '../api/readers';
@@ -24,17 +25,23 @@ export type ReportFilters = { start: Day; end: Day; customer: string };
 export type ReportFiguresState =
   | { kind: 'loading' }
   | { kind: 'shown'; figures: ReportFigures; current: boolean }
-  | { kind: 'failed' };
+  | { kind: 'failed'; text: string };
 
-/** The report figures of a period and customer, or null when the request failed. */
-async function fetchReport(f: ReportFilters, signal: AbortSignal): Promise<ReportFigures | null> {
+const REPORT_FAILED = 'Não foi possível carregar o relatório.';
+
+/** What the bars show once the report of a period and customer has been asked for. */
+async function fetchReport(
+  f: ReportFilters,
+  signal: AbortSignal,
+): Promise<Exclude<ReportFiguresState, { kind: 'loading' }>> {
   try {
     const figures = readReportFigures(await getRelatorio(f.start, f.end, f.customer, { signal }));
-    if (!figures) log('report answer is no list');
-    return figures;
+    if (figures) return { kind: 'shown', figures, current: true };
+    log('report answer is no list');
+    return { kind: 'failed', text: REPORT_FAILED };
   } catch (e) {
     log('report load failed', e);
-    return null;
+    return { kind: 'failed', text: noConnectionOr(e, REPORT_FAILED) };
   }
 }
 
@@ -71,7 +78,7 @@ export function useReport() {
       void fetchReport(f, t.signal).then((answer) => {
         // Only the answer for the filters on screen is shown.
         if (!t.accept()) return;
-        setShown(answer ? { kind: 'shown', figures: answer, current: true } : { kind: 'failed' });
+        setShown(answer);
       });
     },
     [begin],

@@ -3,6 +3,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { ApiError } from '../api/ApiClient';
+import { NO_CONNECTION } from '../api/noConnection';
 import * as api from '../api/operations';
 import type { AuthRecord } from '../api/records';
 import { AppProvider, useAppContext } from '../app/AppState';
@@ -11,6 +13,14 @@ import { Storage, StorageKey } from '../app/storage';
 import { DrawerMenu } from './DrawerMenu';
 
 jest.mock('../app/log', () => ({ log: jest.fn() }));
+const mockConnectivityListeners = new Set<(offline: boolean) => void>();
+jest.mock('../api/connectivity', () => ({
+  isOffline: () => false,
+  onConnectivityChange: (listener: (offline: boolean) => void) => {
+    mockConnectivityListeners.add(listener);
+    return () => mockConnectivityListeners.delete(listener);
+  },
+}));
 jest.mock('../api/operations', () => ({
   logout: jest.fn(),
   userLogado: jest.fn(),
@@ -154,18 +164,38 @@ describe('DrawerMenu, logged in', () => {
   });
 
   it.each(['listLeaguesCountries', 'listLeaguesPrincipais'] as const)(
-    'keeps the spinner, and hides balances and leagues, when %s fails',
+    'says the leagues failed when %s fails, and loads them on "Tentar novamente"',
     async (failing) => {
-      mocked[failing].mockRejectedValue(new Error('500'));
+      mocked[failing].mockRejectedValueOnce(new Error('500'));
       renderDrawer(account('cambista'));
-      await waitFor(() => expect(mocked.userLogado).toHaveBeenCalled());
-      await act(async () => undefined);
-      expect(screen.getByTestId('drawer-loading')).toBeTruthy();
-      expect(screen.queryByText(/S\. Simples/)).toBeNull();
+      await screen.findByText('Não foi possível carregar as ligas.');
+      expect(screen.queryByTestId('drawer-loading')).toBeNull();
       expect(screen.queryByText('Ligas principais')).toBeNull();
-      expect(screen.getByText('Sair')).toBeTruthy();
+      // The balances did load, so they show.
+      expect(screen.getByText('S. Simples: R$ 250.5')).toBeTruthy();
+
+      fireEvent.press(screen.getByText('Tentar novamente'));
+      await screen.findByText('Ligas principais');
+      expect(screen.queryByText('Não foi possível carregar as ligas.')).toBeNull();
+      // Only what failed is asked again.
+      expect(mocked.userLogado).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('offline, says so in place of balances and leagues, and loads both once back online', async () => {
+    const offline = new ApiError(NO_CONNECTION, undefined, { message: NO_CONNECTION });
+    mocked.userLogado.mockRejectedValueOnce(offline);
+    mocked.listLeaguesCountries.mockRejectedValueOnce(offline);
+    renderDrawer(account('cambista'));
+    await waitFor(() => expect(screen.getAllByText(NO_CONNECTION)).toHaveLength(2));
+    expect(screen.queryByTestId('drawer-loading')).toBeNull();
+    expect(screen.queryByText(/R\$/)).toBeNull();
+
+    await act(async () => mockConnectivityListeners.forEach((l) => l(false)));
+    await screen.findByText('S. Simples: R$ 250.5');
+    expect(screen.getByText('Ligas principais')).toBeTruthy();
+    expect(screen.queryByText(NO_CONNECTION)).toBeNull();
+  });
 
   it('opens sections and countries one at a time; a league leads to "Match"', async () => {
     const navigation = renderDrawer(account('cambista'));

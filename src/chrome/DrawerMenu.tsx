@@ -3,9 +3,11 @@ import {
   DrawerContentScrollView,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { onConnectivityChange } from '../api/connectivity';
+import { noConnectionOr } from '../api/noConnection';
 import { listLeaguesCountries, listLeaguesPrincipais, userLogado } from '../api/operations';
 import { isRecord, list, str } from '../api/readers';
 import type { AuthRecord, CountryGroup, League } from '../api/records';
@@ -33,6 +35,11 @@ type Leagues = { countries: CountryGroup[]; main: League[] };
 const noLeagues: Leagues = { countries: [], main: [] };
 /** An answer and the agent it was loaded for (null: nothing loaded yet). */
 type Loaded<T> = { for: AuthRecord | undefined | null; value: T };
+/** A failed load and the agent it was for. */
+type Failed = { for: AuthRecord | undefined; text: string };
+
+const LEAGUES_FAILED = 'Não foi possível carregar as ligas.';
+const BALANCES_FAILED = 'Não foi possível carregar os saldos.';
 
 /** The drawer: who is logged in, balances, back-office entries and league shortcuts. */
 export function DrawerMenu(props: DrawerContentComponentProps) {
@@ -48,13 +55,41 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   const [leaguesOf, setLeaguesOf] = useState<Loaded<Leagues>>({ for: null, value: noLeagues });
   const [mainCollapsed, setMainCollapsed] = useState(false);
   const [countriesCollapsed, setCountriesCollapsed] = useState(true);
-  const balances = balancesOf.for === account ? balancesOf.value : noBalances;
-  const loading = leaguesOf.for !== account;
-  const { countries, main: mainLeagues } = loading ? noLeagues : leaguesOf.value;
+  const [balancesFailed, setBalancesFailed] = useState<Failed | null>(null);
+  const [leaguesFailed, setLeaguesFailed] = useState<Failed | null>(null);
+  const balancesLoaded = balancesOf.for === account;
+  const balances = balancesLoaded ? balancesOf.value : noBalances;
+  // Balances never loaded for this agent say why rather than show zeros as figures.
+  const balancesFailure =
+    !balancesLoaded && balancesFailed !== null && balancesFailed.for === account
+      ? balancesFailed.text
+      : null;
+  const leaguesFailure =
+    leaguesFailed !== null && leaguesFailed.for === account ? leaguesFailed.text : null;
+  const loading = leaguesOf.for !== account && !leaguesFailure;
+  const { countries, main: mainLeagues } = leaguesOf.for === account ? leaguesOf.value : noLeagues;
 
   // A placed sale, a cancel or a validated booking changes the balances on the site.
   const [balancesAsked, setBalancesAsked] = useState(0);
   useEffect(() => onBalancesChanged(() => setBalancesAsked((n) => n + 1)), []);
+  const [leaguesAsked, setLeaguesAsked] = useState(0);
+  // Asks again what failed to load for this agent.
+  const leaguesDown = leaguesFailure !== null;
+  const balancesDown = balancesFailure !== null;
+  const retry = useCallback(() => {
+    if (balancesDown) setBalancesAsked((n) => n + 1);
+    if (leaguesDown) {
+      setLeaguesFailed(null);
+      setLeaguesAsked((n) => n + 1);
+    }
+  }, [balancesDown, leaguesDown]);
+  // Back online, a failed load is tried again by itself.
+  useEffect(() => {
+    if (!balancesDown && !leaguesDown) return undefined;
+    return onConnectivityChange((offline) => {
+      if (!offline) retry();
+    });
+  }, [balancesDown, leaguesDown, retry]);
 
   // Balances load on build, at every change of the logged-in agent and after every change
   // on the site; only the newest answer is shown and a failure keeps the last figures.
@@ -63,9 +98,15 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
     const controller = new AbortController();
     userLogado({ signal: controller.signal })
       .then((answer) => {
-        if (live && isRecord(answer)) setBalancesOf({ for: account, value: answer });
+        if (!live) return;
+        if (isRecord(answer)) {
+          setBalancesOf({ for: account, value: answer });
+          setBalancesFailed(null);
+        } else setBalancesFailed({ for: account, text: BALANCES_FAILED });
       })
-      .catch(() => undefined);
+      .catch((e: unknown) => {
+        if (live) setBalancesFailed({ for: account, text: noConnectionOr(e, BALANCES_FAILED) });
+      });
     return () => {
       live = false;
       controller.abort();
@@ -81,6 +122,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
       const byCountry = await listLeaguesCountries({ signal });
       const main = await listLeaguesPrincipais({ signal });
       if (!live) return;
+      setLeaguesFailed(null);
       setLeaguesOf({
         for: account,
         value: {
@@ -90,12 +132,14 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
           main: list<League>(main).filter(isRecord),
         },
       });
-    })().catch(() => undefined); // the spinner stays until the next change of agent
+    })().catch((e: unknown) => {
+      if (live) setLeaguesFailed({ for: account, text: noConnectionOr(e, LEAGUES_FAILED) });
+    });
     return () => {
       live = false;
       controller.abort();
     };
-  }, [account]);
+  }, [account, leaguesAsked]);
 
   const go = (route: string, params?: object) => {
     navigation.navigate(route, params);
@@ -155,13 +199,17 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
         ) : null}
         <Text style={[styles.bankName, textColor]}>{str(bank?.name)}</Text>
         <Text style={[styles.level, textColor]}>{str(nivel)}</Text>
-        {loading
-          ? null
-          : balanceLines(nivel, balances).map((line) => (
-              <Text key={line} style={[styles.balance, textColor]}>
-                {line}
-              </Text>
-            ))}
+        {loading ? null : balancesFailure ? (
+          <Text style={[styles.balance, textColor]} testID="drawer-balances-failed">
+            {balancesFailure}
+          </Text>
+        ) : (
+          balanceLines(nivel, balances).map((line) => (
+            <Text key={line} style={[styles.balance, textColor]}>
+              {line}
+            </Text>
+          ))
+        )}
       </View>
 
       <Text style={[styles.menuTitle, textColor]}>Menu</Text>
@@ -182,6 +230,11 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
           style={styles.spinner}
           testID="drawer-loading"
         />
+      ) : leaguesFailure ? (
+        <View style={styles.failed} accessibilityRole="alert" testID="drawer-leagues-failed">
+          <Text style={[styles.failedText, textColor]}>{leaguesFailure}</Text>
+          <Row icon="refresh" text="Tentar novamente" color={theme.oddText} onPress={retry} />
+        </View>
       ) : (
         <View>
           <SectionHeader
@@ -312,6 +365,12 @@ const styles = StyleSheet.create({
   rowIcon: { width: 26 },
   rowText: { fontSize: 15 },
   spinner: { marginVertical: 24 },
+  failed: {
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(255,255,255,0.3)',
+  },
+  failedText: { fontSize: 15, paddingHorizontal: 16, paddingBottom: 4 },
   section: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { noConnectionOr } from '../api/noConnection';
 import { getAccumulateds } from '../api/operations';
 import { list, str } from '../api/readers';
 import type { Accumulated } from '../api/records';
@@ -20,7 +21,7 @@ export default function AccumulatedListScreen() {
   const navigation = useNavigation<Nav>();
   const [pools, setPools] = useState<Accumulated[]>([]);
   const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
@@ -34,7 +35,7 @@ export default function AccumulatedListScreen() {
       })
       .catch((e) => {
         log('ERRO', 'getAccumulateds', String(e));
-        if (alive) setFailed(true);
+        if (alive) setFailed(noConnectionOr(e, 'Não foi possível carregar os acumuladões.'));
       })
       .finally(() => alive && setLoading(false));
     return () => {
@@ -43,7 +44,7 @@ export default function AccumulatedListScreen() {
   }, [attempt]);
 
   const retry = () => {
-    setFailed(false);
+    setFailed(null);
     setLoading(true);
     setAttempt((n) => n + 1);
   };
@@ -59,7 +60,9 @@ export default function AccumulatedListScreen() {
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
           {failed ? (
             <View style={styles.notice}>
-              <Text style={styles.failed}>Não foi possível carregar os acumuladões.</Text>
+              <Text style={styles.failed} testID="pool-list-failed">
+                {failed}
+              </Text>
               <ActionButton kind="info" onPress={retry}>
                 TENTAR NOVAMENTE
               </ActionButton>

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ApiError } from '../api/ApiClient';
+import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
 import type { LeagueGroup } from '../api/records';
 import { showAlert } from '../app/messages';
@@ -135,6 +137,8 @@ describe('tables printout screen', () => {
     render(<TablesScreen />);
     await settle();
     expect(screen.queryByTestId('tables-league-0')).toBeNull();
+    // The empty list says it failed rather than look like a day without games.
+    expect(screen.getByText('Não foi possível carregar as ligas do dia.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tables-print'));
     await settle();
     expect(bytePrinter.lines()).toEqual([...HEAD, ...FEEDS]);
@@ -143,5 +147,18 @@ describe('tables printout screen', () => {
       ['Impressora não encontrada: CC:DD'],
     ]);
     expect(await Storage.get('printer')).toBe('CC:DD');
+  });
+
+  it('offline, says it has no connection and lists the leagues on "Tentar novamente"', async () => {
+    api.loadMatchsHome.mockRejectedValueOnce(
+      new ApiError(NO_CONNECTION, undefined, { message: NO_CONNECTION }),
+    );
+    render(<TablesScreen />);
+    await settle();
+    expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    await settle();
+    expect(screen.getByTestId('tables-league-0')).toBeTruthy();
+    expect(screen.queryByText(NO_CONNECTION)).toBeNull();
   });
 });

@@ -1,14 +1,16 @@
 import { FontAwesome } from '@expo/vector-icons';
 import dayjs from 'dayjs';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getBaseUrl } from '../api/getBaseUrl';
+import { noConnectionOr } from '../api/noConnection';
 import { loadMatchsHome } from '../api/operations';
 import { log } from '../app/log';
 import { showAlert } from '../app/messages';
 import { Storage, StorageKey } from '../app/storage';
 import { useTheme } from '../app/theme';
+import { LoadNotice } from '../backoffice/LoadNotice';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
 import { LabeledInput } from '../widgets/LabeledInput';
@@ -19,16 +21,34 @@ import { reportPrintout } from './printoutAlerts';
 import { runPrintout } from './printoutRunner';
 import { tablesPrintout, type TableLeague } from './tablesPrintout';
 
+const TABLES_FAILED = 'Não foi possível carregar as ligas do dia.';
+
 /** The day's odds table of the ticked leagues, printed as text. */
 export default function TablesScreen() {
   const theme = useTheme();
   const [leagues, setLeagues] = useState<TableLeague[]>([]);
   const [header, setHeader] = useState('');
+  // What stands in place of the list when the day's leagues could not be loaded.
+  const [failure, setFailure] = useState<string | null>(null);
   const alive = useRef(true);
+
+  const loadLeagues = useCallback(async () => {
+    try {
+      const groups = await loadMatchsHome(dayjs().format('YYYY-MM-DD'));
+      if (!alive.current) return;
+      setLeagues(
+        (Array.isArray(groups) ? groups : []).map((group) => ({ ...group, selected: false })),
+      );
+      setFailure(null);
+    } catch (error) {
+      // The list stays empty; the table then prints its header only.
+      log('tables load failed', failureText(error));
+      if (alive.current) setFailure(noConnectionOr(error, TABLES_FAILED));
+    }
+  }, []);
 
   useEffect(() => {
     alive.current = true;
-    const today = dayjs().format('YYYY-MM-DD');
     void (async () => {
       try {
         const address = await getBaseUrl();
@@ -36,21 +56,12 @@ export default function TablesScreen() {
       } catch (error) {
         log('site address unreadable', failureText(error));
       }
-      try {
-        const groups = await loadMatchsHome(today);
-        if (!alive.current) return;
-        setLeagues(
-          (Array.isArray(groups) ? groups : []).map((group) => ({ ...group, selected: false })),
-        );
-      } catch (error) {
-        // The list stays empty; the table then prints its header only.
-        log('tables load failed', failureText(error));
-      }
+      await loadLeagues();
     })();
     return () => {
       alive.current = false;
     };
-  }, []);
+  }, [loadLeagues]);
 
   const toggle = (index: number) =>
     setLeagues((list) =>
@@ -86,6 +97,11 @@ export default function TablesScreen() {
         data={leagues}
         keyExtractor={(item, index) => `${index}-${item.league}`}
         contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          failure ? (
+            <LoadNotice text={failure} onRetry={() => void loadLeagues()} testID="tables-failed" />
+          ) : null
+        }
         renderItem={({ item, index }) => (
           <Pressable
             onPress={() => toggle(index)}

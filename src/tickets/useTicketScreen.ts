@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, View } from 'react-native';
 
 import { getBaseUrl } from '../api/getBaseUrl';
+import { noConnectionOr } from '../api/noConnection';
 import { loadLimites } from '../api/operations';
 import type { Bilhete, Limites } from '../api/records';
 import { useAppContext } from '../app/AppState';
@@ -59,7 +60,8 @@ export function useTicketScreen(options: TicketScreenOptions) {
   const [busy, setBusyState] = useState(true);
   const [printing, setPrintingState] = useState(false);
   const [ticket, setTicket] = useState<Bilhete>();
-  const [failed, setFailed] = useState(false);
+  // What the empty ticket says once no load brought a ticket.
+  const [failed, setFailed] = useState<string | null>(null);
   const [logo, setLogo] = useState<string>();
   const [limits, setLimits] = useState<Limites>();
 
@@ -102,17 +104,17 @@ export function useTicketScreen(options: TicketScreenOptions) {
           if (!alive()) return;
           if (!body) {
             log('bilhete ilegível');
-            setFailed(true);
+            setFailed(LOAD_FAILED);
           } else {
             onTicket?.(body);
             latest.current.ticket = body;
             setTicket(body);
-            setFailed(false);
+            setFailed(null);
           }
         } catch (e) {
           if (!alive()) return;
           log('AVISO: bilhete não carregado', failureText(e));
-          if (!latest.current.ticket) setFailed(true);
+          if (!latest.current.ticket) setFailed(noConnectionOr(e, LOAD_FAILED));
         } finally {
           if (alive()) setBusyState(false);
         }
@@ -120,7 +122,7 @@ export function useTicketScreen(options: TicketScreenOptions) {
       if (!alive()) return;
       if (loads.length === 0) {
         log('AVISO: nenhum bilhete pedido');
-        setFailed(true);
+        setFailed(LOAD_FAILED);
         setBusyState(false);
       }
       latest.current.site = await getBaseUrl().catch(() => '');
@@ -235,7 +237,7 @@ export function useTicketScreen(options: TicketScreenOptions) {
     ticket,
     limits,
     logo,
-    emptyNote: failed && !busy ? LOAD_FAILED : undefined,
+    emptyNote: failed && !busy ? failed : undefined,
     viewRef,
     onLayout,
     /** The newest values, for the actions. */
