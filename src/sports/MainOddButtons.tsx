@@ -84,13 +84,6 @@ function MainOddButtonsView({ odds, event, updateOdds, clearOdds }: MainOddButto
   useEffect(() => {
     latest.current = { event, updateOdds, marks };
   });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const current = usePriceLookup();
   const press = useCallback(
