@@ -322,6 +322,11 @@ export default function MatchScreen() {
       {searchShown ? <SearchRow value={search} onChange={onSearch} /> : null}
       <ColumnTitles isLive={board.isLive} />
       <View style={styles.body}>
+        {board.offline ? (
+          <Text style={styles.offline} testID="board-offline">
+            sem conexão
+          </Text>
+        ) : null}
         <SlipMarksContext.Provider value={marks}>
           <PriceBookContext.Provider value={wholeListRenders() ? null : board.priceBook}>
             <BoardBody
@@ -348,6 +353,19 @@ export default function MatchScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#f3f3f3' },
   body: { flex: 1 },
+  offline: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    zIndex: 1,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: '#E53935',
+    color: '#fff',
+    fontSize: 11,
+    fontWeight: 'bold',
+  },
   stake: {
     width: 80,
     height: 34,

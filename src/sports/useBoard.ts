@@ -28,6 +28,11 @@ export function useBoard(lite: boolean) {
   const setList = listStore.set;
   const [priceBook] = useState(createPriceBook);
   const [isLive, setIsLive] = useState(false);
+  // A reload failed while its view's list stayed on screen; cleared by the next answer.
+  const [offline, setOffline] = useState(false);
+  // The load whose answer the list shows, so a failed reload of the same view keeps it.
+  const shownFrom = useRef<string | null>(null);
+  const liveInFlight = useRef(0);
   const [selectedDay, setSelectedDayState] = useState('');
   const [selectedSport, setSelectedSportState] = useState(1);
   const cur = useRef<Current>({ day: '', sport: 1, search: '', live: false, lite });
@@ -62,6 +67,8 @@ export function useBoard(lite: boolean) {
   const newView = useCallback(() => {
     answers.current?.close();
     answers.current = createLatestAnswer();
+    shownFrom.current = null;
+    setOffline(false);
   }, []);
 
   const run = useCallback(
@@ -77,11 +84,14 @@ export function useBoard(lite: boolean) {
       } catch (e) {
         if (isAbort(e) || !t.accept()) return;
         log(what, 'failed', e instanceof Error ? e.message : String(e));
-        listStore.set(EMPTY_LIST);
+        if (shownFrom.current === what && listStore.get().items.length > 0) setOffline(true);
+        else listStore.set(EMPTY_LIST);
         setLoading(false);
         return;
       }
       if (!t.accept()) return;
+      shownFrom.current = what;
+      setOffline(false);
       if (wholeListRenders()) listStore.set(next);
       else {
         // Prices go to the book first; rows whose other fields are unchanged keep their objects.
@@ -106,14 +116,22 @@ export function useBoard(lite: boolean) {
     [run, setLive],
   );
 
-  const loadLive = useCallback(() => {
-    setSelectedDay(LIVE_DAY);
-    void run(
-      'list-events-live',
-      (signal) => loadLiveMatchs(cur.current.sport, cur.current.search, 1, { signal }),
-      (data) => ({ form: 'groups', items: groupsOf(data) }),
-    );
-  }, [run, setSelectedDay]);
+  /** The live load; the 500 ms timer skips its turn while the one before has not answered. */
+  const loadLive = useCallback(
+    (fromTimer = false) => {
+      if (fromTimer && liveInFlight.current > 0) return;
+      setSelectedDay(LIVE_DAY);
+      liveInFlight.current += 1;
+      void run(
+        'list-events-live',
+        (signal) => loadLiveMatchs(cur.current.sport, cur.current.search, 1, { signal }),
+        (data) => ({ form: 'groups', items: groupsOf(data) }),
+      ).finally(() => {
+        liveInFlight.current -= 1;
+      });
+    },
+    [run, setSelectedDay],
+  );
 
   const showLeague = useCallback(
     (league: League) => {
@@ -148,12 +166,13 @@ export function useBoard(lite: boolean) {
       log('isLive not stored', e),
     );
     if (!isLive) return;
-    const timer = setInterval(loadLive, 500);
+    const timer = setInterval(() => loadLive(true), 500);
     return () => clearInterval(timer);
   }, [isLive, loadLive]);
 
   return {
     loading,
+    offline,
     setLoading,
     listStore,
     priceBook,
