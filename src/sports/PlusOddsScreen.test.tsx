@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as ops from '../api/operations';
-import type { Palpite } from '../api/records';
+import type { Odd, Palpite } from '../api/records';
 import { AppProvider } from '../app/AppState';
 import { Storage, StorageKey } from '../app/storage';
 import { makePalpite } from './palpite';
@@ -134,7 +134,7 @@ describe('the extra markets', () => {
   });
 
   it('a live answer that arrives after a newer one is dropped', async () => {
-    const answers: ((v: unknown) => void)[] = [];
+    const answers: ((v: Odd[]) => void)[] = [];
     mocked.loadPlusOddsLive.mockImplementation(
       () => new Promise((resolve) => answers.push(resolve)),
     );
