@@ -1,13 +1,14 @@
+import type { ReactNode } from 'react';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { VirtualPrinterHost } from '../printer/virtual/VirtualPrinterHost';
 import { AlertHost } from './AlertHost';
-import { AppProvider } from './AppState';
+import { AppProvider, useAppContext } from './AppState';
 import { CrashBoundary } from './CrashBoundary';
 import { RootNavigator } from './RootNavigator';
+import { VirtualPrinterHost } from './screens';
 import { Splash } from './Splash';
 import { lightTheme, ThemeContext } from './theme';
 import { ToastHost } from './ToastHost';
@@ -23,6 +24,12 @@ const navigationTheme = {
   },
 };
 
+/** Drawn once an agent is logged in (the virtual printer's code then arrives). */
+function LoggedInOnly({ children }: { children: ReactNode }) {
+  const { state } = useAppContext();
+  return state.user ? <>{children}</> : null;
+}
+
 /** The root screen: crash boundary, palette, app state, toasts, splash and navigator. */
 export default function App() {
   return (
@@ -36,7 +43,9 @@ export default function App() {
                   <RootNavigator />
                 </NavigationContainer>
                 <Splash />
-                <VirtualPrinterHost />
+                <LoggedInOnly>
+                  <VirtualPrinterHost />
+                </LoggedInOnly>
                 <AlertHost />
                 <ToastHost />
               </View>

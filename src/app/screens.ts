@@ -18,44 +18,51 @@ function Waiting() {
   );
 }
 
-/**
- * A screen whose code is fetched the first time it opens (the web build puts
- * it in a file of its own); a spinner stands in while it arrives.
- */
-function onDemand(load: () => Promise<{ default: Screen }>): Screen {
-  const Lazy = lazy(load);
-  function OnDemandScreen(props: object) {
+/** A component whose code is fetched the first time it is drawn; `fallback` stands in meanwhile. */
+export function onDemand<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ComponentType | null = Waiting,
+): ComponentType<P> {
+  const Lazy = lazy(() => load().then((component) => ({ default: component })));
+  function OnDemand(props: P) {
     return createElement(
       Suspense,
-      { fallback: createElement(Waiting) },
-      createElement(Lazy, props),
+      { fallback: fallback ? createElement(fallback) : null },
+      createElement(Lazy as ComponentType<P>, props),
     );
   }
-  return OnDemandScreen;
+  return OnDemand;
 }
 
-const MatchScreen = onDemand(() => import('../sports/MatchScreen'));
-const LotteryScreen = onDemand(() => import('../lotteries/LotteryScreen'));
+// Two files fetched on demand: the board's (with the slip), and the rest. Code both use comes
+// with the first file the browser loads, so each group stays in one file.
+const board = () => import('./boardScreens');
+const later = () => import('./laterScreens');
+
+const LotteryScreen = onDemand(() => later().then((m) => m.LotteryScreen));
 
 /** The screen of each route; only the login is in the first file the browser loads. */
 export const screens: Record<RouteName, Screen> = {
-  Match: MatchScreen,
-  Clients: onDemand(() => import('../backoffice/ClientsScreen')),
-  Printer: onDemand(() => import('../printer/PrinterScreen')),
-  Tables: onDemand(() => import('../printer/TablesScreen')),
+  Match: onDemand(() => board().then((m) => m.MatchScreen)),
+  PlusOdds: onDemand(() => board().then((m) => m.PlusOddsScreen)),
+  Ticket: onDemand(() => board().then((m) => m.TicketScreen)),
+  Clients: onDemand(() => later().then((m) => m.ClientsScreen)),
+  Printer: onDemand(() => later().then((m) => m.PrinterScreen)),
+  Tables: onDemand(() => later().then((m) => m.TablesScreen)),
   Quininha: LotteryScreen,
   Seninha: LotteryScreen,
   Lotinha: LotteryScreen,
-  PlusOdds: onDemand(() => import('../sports/PlusOddsScreen')),
-  Accumulated: onDemand(() => import('../pool/AccumulatedScreen')),
-  AccumulatedList: onDemand(() => import('../pool/AccumulatedListScreen')),
-  Reports: onDemand(() => import('../backoffice/ReportsScreen')),
-  Cashier: onDemand(() => import('../backoffice/CashierScreen')),
-  Ticket: onDemand(() => import('../slip/TicketScreen')),
-  PinAccumulated: onDemand(() => import('../pool/PinAccumulatedScreen')),
-  searchTicket: onDemand(() => import('../backoffice/TicketSearchScreen')),
-  PrintTicketAccumulated: onDemand(() => import('../tickets/PrintTicketAccumulatedScreen')),
-  PrintTicketBet: onDemand(() => import('../tickets/PrintTicketBetScreen')),
-  PrintTicketLoto: onDemand(() => import('../tickets/PrintTicketLotoScreen')),
+  Accumulated: onDemand(() => later().then((m) => m.AccumulatedScreen)),
+  AccumulatedList: onDemand(() => later().then((m) => m.AccumulatedListScreen)),
+  Reports: onDemand(() => later().then((m) => m.ReportsScreen)),
+  Cashier: onDemand(() => later().then((m) => m.CashierScreen)),
+  PinAccumulated: onDemand(() => later().then((m) => m.PinAccumulatedScreen)),
+  searchTicket: onDemand(() => later().then((m) => m.TicketSearchScreen)),
+  PrintTicketAccumulated: onDemand(() => later().then((m) => m.PrintTicketAccumulatedScreen)),
+  PrintTicketBet: onDemand(() => later().then((m) => m.PrintTicketBetScreen)),
+  PrintTicketLoto: onDemand(() => later().then((m) => m.PrintTicketLotoScreen)),
   Login: LoginScreen,
 };
+
+/** The virtual printer's roll, fetched with the later screens. */
+export const VirtualPrinterHost = onDemand(() => later().then((m) => m.VirtualPrinterHost), null);
