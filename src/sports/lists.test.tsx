@@ -70,13 +70,20 @@ describe('EventList back from the extra markets', () => {
     expect(mockScrollToIndex).toHaveBeenCalledWith({ index: 0, animated: false });
   });
 
-  it('without a stored position does not move, and takes the back button', async () => {
-    render(<EventList leagues={flat} {...common} />);
+  it('without a stored position does not move; the back button is taken and does nothing', async () => {
+    const view = render(<EventList leagues={flat} {...common} />);
     await settle();
     act(() => jest.advanceTimersByTime(2000));
     expect(mockScrollToIndex).not.toHaveBeenCalled();
     expect(mockBackHandlers).toHaveLength(1);
-    expect(() => mockBackHandlers[0]!()).not.toThrow();
+    const before = view.toJSON();
+    await act(async () => mockBackHandlers[0]!());
+    act(() => jest.advanceTimersByTime(2000));
+    expect(view.toJSON()).toEqual(before);
+    expect(mockScrollToIndex).not.toHaveBeenCalled();
+    expect(common.updateOdds).not.toHaveBeenCalled();
+    view.unmount();
+    expect(mockBackHandlers).toHaveLength(0);
   });
 
   it('stops its timer when it closes', async () => {
@@ -145,14 +152,28 @@ describe('LeagueAccordion', () => {
     expect(screen.getAllByTestId('event-row')).toHaveLength(1);
   });
 
-  it('the back button closes the open league and is taken also with none open', async () => {
+  it('the back button closes the open league, returns to the saved offset, and is taken also with none open', async () => {
     render(<LeagueAccordion leagues={groups} {...common} />);
     await settle();
+    fireEvent(screen.getByTestId('league-accordion'), 'scrollEndDrag', {
+      nativeEvent: { contentOffset: { x: 0, y: 120 } },
+    });
     fireEvent.press(header('Liga C'));
     await settle();
+    expect(screen.queryByRole('button', { name: 'Liga A' })).toBeNull();
+    scroller().scrollTo.mockClear();
     act(() => mockBackHandlers[0]!());
     await settle();
     expect(screen.getByRole('button', { name: 'Liga A' })).toBeTruthy();
-    expect(() => act(() => mockBackHandlers[0]!())).not.toThrow();
+    act(() => jest.advanceTimersByTime(500));
+    expect(scroller().scrollTo).toHaveBeenCalledWith({ y: 120, animated: true });
+
+    // With none open the press is still taken: the list stays, back at the saved offset.
+    expect(mockBackHandlers).toHaveLength(1);
+    act(() => mockBackHandlers[0]!());
+    await settle();
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getAllByRole('button', { name: /^Liga [ABC]$/ })).toHaveLength(3);
+    expect(scroller().scrollTo).toHaveBeenLastCalledWith({ y: 120, animated: true });
   });
 });
