@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Event } from '../api/records';
 import { Storage, StorageKey } from '../app/storage';
 import { EventRow } from './EventRow';
+import { eventBoard, OnBoard } from './testing/board';
 import { event } from './testing/fixtures';
 
 const mockNavigate = jest.fn();
@@ -12,7 +13,11 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const show = (e: Event, more: { isLive?: boolean; indexLeague?: number } = {}) =>
-  render(<EventRow event={e} updateOdds={jest.fn()} clearOdds={0} isLive={false} {...more} />);
+  render(
+    <OnBoard store={eventBoard(e)}>
+      <EventRow id={e.id} updateOdds={jest.fn()} clearOdds={0} isLive={false} {...more} />
+    </OnBoard>,
+  );
 
 const scores = {
   fullTimeScoreHome: 3,

@@ -1,22 +1,22 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Event, Palpite } from '../api/records';
+import type { Event, Id, Palpite } from '../api/records';
 import { num, str } from '../api/readers';
 import { log } from '../app/log';
 import { cdnImage } from '../app/settings';
 import { Storage, StorageKey } from '../app/storage';
 import { useTheme } from '../app/theme';
+import { useBoardEvent, useBoardStore } from './boardStore';
 import { MainOddButtons } from './MainOddButtons';
-import { rowMemo } from './rowMemo';
 import { sportBackground } from './sportBackground';
-import { sameEventRow } from './stableRows';
 
 export type EventRowProps = {
-  event: Event;
+  /** The event's id in the board's store; the row draws the store's newest form of it. */
+  id: Id;
   updateOdds: (slip: Palpite[]) => void;
   clearOdds: number;
   isLive: boolean;
@@ -52,7 +52,7 @@ function Side({ name, picture, score }: { name: string; picture: string; score?:
 }
 
 /** The time column: the live minute, or the day and hour of the start. */
-const TimeColumn = rowMemo(function TimeColumn({ time, date }: { time: unknown; date: string }) {
+const TimeColumn = memo(function TimeColumn({ time, date }: { time: unknown; date: string }) {
   const theme = useTheme();
   const when = dayjs(date);
   return (
@@ -85,7 +85,7 @@ type TeamsProps = {
 };
 
 /** The middle of the row: both sides, their scores in play, and the number of further markets. */
-const Teams = rowMemo(function Teams(p: TeamsProps) {
+const Teams = memo(function Teams(p: TeamsProps) {
   return (
     <Pressable
       style={styles.middle}
@@ -105,7 +105,22 @@ const Teams = rowMemo(function Teams(p: TeamsProps) {
 });
 
 /** One event of the board: time, both sides with scores, further markets and the match-winner prices. */
-function EventRowView({ event, updateOdds, clearOdds, isLive, indexLeague = 0 }: EventRowProps) {
+function EventRowView({ id, updateOdds, clearOdds, isLive, indexLeague = 0 }: EventRowProps) {
+  const event = useBoardEvent(useBoardStore(), id);
+  return event ? (
+    <EventRowBody
+      event={event}
+      updateOdds={updateOdds}
+      clearOdds={clearOdds}
+      isLive={isLive}
+      indexLeague={indexLeague}
+    />
+  ) : null;
+}
+
+type BodyProps = Omit<EventRowProps, 'id'> & { event: Event; indexLeague: number };
+
+function EventRowBody({ event, updateOdds, clearOdds, isLive, indexLeague }: BodyProps) {
   const navigation = useNavigation<Nav>();
   const latest = useRef({ event, isLive, indexLeague });
   useEffect(() => {
@@ -151,18 +166,8 @@ function EventRowView({ event, updateOdds, clearOdds, isLive, indexLeague = 0 }:
   );
 }
 
-/** Rows redraw only when what they show changed. */
-function sameProps(a: EventRowProps, b: EventRowProps): boolean {
-  return (
-    a.updateOdds === b.updateOdds &&
-    a.clearOdds === b.clearOdds &&
-    a.isLive === b.isLive &&
-    a.indexLeague === b.indexLeague &&
-    sameEventRow(a.event, b.event)
-  );
-}
-
-export const EventRow = rowMemo(EventRowView, sameProps);
+/** A row redraws when its event's drawn fields change in the store, not on a price move. */
+export const EventRow = memo(EventRowView);
 
 const styles = StyleSheet.create({
   row: {

@@ -9,9 +9,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { LeagueGroup, Palpite } from '../api/records';
+import type { Palpite } from '../api/records';
 import { log } from '../app/log';
 import { Storage, StorageKey } from '../app/storage';
+import type { RowGroup } from './boardStore';
 import { EventRow } from './EventRow';
 import { LeagueBar } from './LeagueBar';
 import { restoreOffset } from './listRestore';
@@ -19,7 +20,7 @@ import { useBackButton } from './useBackButton';
 import { useTimers } from './useTimers';
 
 export type LeagueAccordionProps = {
-  leagues: LeagueGroup[];
+  leagues: RowGroup[];
   isLive: boolean;
   clearOdds: number;
   updateOdds: (slip: Palpite[]) => void;
@@ -116,10 +117,10 @@ function LeagueAccordionView({ leagues, isLive, clearOdds, updateOdds }: LeagueA
               />
             </Pressable>
             {isOpen
-              ? g.events.map((e) => (
+              ? g.ids.map((id) => (
                   <EventRow
-                    key={String(e.id)}
-                    event={e}
+                    key={id}
+                    id={id}
                     isLive={isLive}
                     clearOdds={clearOdds}
                     updateOdds={updateOdds}

@@ -13,17 +13,15 @@ import { BottomBar } from '../chrome/BottomBar';
 import { formatMoney } from '../chrome/formatMoney';
 import { TopBar } from '../chrome/TopBar';
 import { ActionBar } from './ActionBar';
-import { wholeListRenders } from './benchSwitch';
 import { BoardBody } from './BoardBody';
+import { BoardStoreContext } from './boardStore';
 import { EMPTY_LIST } from './boardList';
 import { ColumnTitles } from './ColumnTitles';
 import { daysOf, today } from './days';
 import { DaysBar } from './DaysBar';
 import { takeLaunchTicket } from './launchTicket';
-import { PriceBookContext } from './priceBook';
 import { boardBetSummary, parseStake } from './returnPreview';
 import { SearchRow } from './SearchRow';
-import { createSlipMarks, SlipMarksContext } from './slipMarks';
 import { SlipButton } from './SlipButton';
 import { SportsBar } from './SportsBar';
 import { POOL_SPORT_ID, type LotteryName } from './sportsBarEntries';
@@ -62,7 +60,6 @@ export default function MatchScreen() {
   const [slip, setSlip] = useState<Palpite[]>([]);
   const [restored, setRestored] = useState(false);
   const [clearOdds, setClearOdds] = useState(0);
-  const [marks] = useState(() => createSlipMarks());
   const params = useRef(route.params as MatchParams);
 
   const {
@@ -119,7 +116,6 @@ export default function MatchScreen() {
         }
         const stored = list<Palpite>(odds);
         setSlip(stored);
-        marks.set(stored);
       })
       .finally(() => alive.current && setRestored(true));
 
@@ -183,6 +179,8 @@ export default function MatchScreen() {
   }, [restored, summary]);
 
   const updateOdds = useCallback((next: Palpite[]) => setSlip(next), []);
+  // The price buttons show as marked what the slip holds.
+  useEffect(() => board.store.hold(slip), [board.store, slip]);
 
   const onModality = useCallback(
     (m: Modality) => {
@@ -265,7 +263,6 @@ export default function MatchScreen() {
     setStake(0);
     setStakeField('');
     setSlip([]);
-    marks.set([]);
     setClearOdds((n) => n + 1);
   };
 
@@ -327,19 +324,16 @@ export default function MatchScreen() {
             sem conexão
           </Text>
         ) : null}
-        <SlipMarksContext.Provider value={marks}>
-          <PriceBookContext.Provider value={wholeListRenders() ? null : board.priceBook}>
-            <BoardBody
-              loading={board.loading}
-              listStore={board.listStore}
-              isLive={board.isLive}
-              lite={lite}
-              sportIcon={sportIcon}
-              clearOdds={clearOdds}
-              updateOdds={updateOdds}
-            />
-          </PriceBookContext.Provider>
-        </SlipMarksContext.Provider>
+        <BoardStoreContext.Provider value={board.store}>
+          <BoardBody
+            loading={board.loading}
+            isLive={board.isLive}
+            lite={lite}
+            sportIcon={sportIcon}
+            clearOdds={clearOdds}
+            updateOdds={updateOdds}
+          />
+        </BoardStoreContext.Provider>
       </View>
       <BottomBar />
       <SlipButton

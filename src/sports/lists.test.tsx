@@ -5,6 +5,7 @@ import { ScrollView } from 'react-native';
 import type { LeagueGroup } from '../api/records';
 import { Storage, StorageKey } from '../app/storage';
 import type { BoardItem } from './boardList';
+import { flatBoard, groupBoard, OnBoard } from './testing/board';
 import { EventList } from './EventList';
 import { LeagueAccordion } from './LeagueAccordion';
 import { event } from './testing/fixtures';
@@ -37,7 +38,16 @@ jest.mock('./backButton', () => ({
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
 
 const common = { isLive: false, clearOdds: 0, updateOdds: jest.fn() };
-const flat: BoardItem[] = ['Liga A', ...Array.from({ length: 19 }, (_, i) => event(i + 1))];
+const flat = flatBoard([
+  'Liga A',
+  ...Array.from({ length: 19 }, (_, i) => event(i + 1)),
+] as BoardItem[]);
+const showFlat = () =>
+  render(
+    <OnBoard store={flat.store}>
+      <EventList leagues={flat.rows} {...common} />
+    </OnBoard>,
+  );
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -53,7 +63,7 @@ const settle = () => act(async () => undefined);
 describe('EventList back from the extra markets', () => {
   it('one second after showing, jumps to the stored position minus two and forgets it', async () => {
     await Storage.set(StorageKey.lastPos, '7');
-    render(<EventList leagues={flat} {...common} />);
+    showFlat();
     await settle();
     expect(await Storage.get(StorageKey.lastPos)).toBeUndefined();
     act(() => jest.advanceTimersByTime(999));
@@ -64,14 +74,14 @@ describe('EventList back from the extra markets', () => {
 
   it.each(['0', '1'])('with position %p shows from the first item', async (pos) => {
     await Storage.set(StorageKey.lastPos, pos);
-    render(<EventList leagues={flat} {...common} />);
+    showFlat();
     await settle();
     act(() => jest.advanceTimersByTime(1000));
     expect(mockScrollToIndex).toHaveBeenCalledWith({ index: 0, animated: false });
   });
 
   it('without a stored position does not move; the back button is taken and does nothing', async () => {
-    const view = render(<EventList leagues={flat} {...common} />);
+    const view = showFlat();
     await settle();
     act(() => jest.advanceTimersByTime(2000));
     expect(mockScrollToIndex).not.toHaveBeenCalled();
@@ -88,7 +98,7 @@ describe('EventList back from the extra markets', () => {
 
   it('stops its timer when it closes', async () => {
     await Storage.set(StorageKey.lastPos, '7');
-    const view = render(<EventList leagues={flat} {...common} />);
+    const view = showFlat();
     await settle();
     view.unmount();
     act(() => jest.advanceTimersByTime(2000));
@@ -96,17 +106,23 @@ describe('EventList back from the extra markets', () => {
   });
 });
 
-const groups: LeagueGroup[] = [
+const groups = groupBoard([
   { league: 'Liga A', league_cc: 'br', events: [event(1), event(2)] },
   { league: 'Liga B', league_cc: 'ar', events: [event(3)] },
   { league: 'Liga C', league_cc: 'cl', events: [event(4)] },
-];
+] as LeagueGroup[]);
+const showAccordion = () =>
+  render(
+    <OnBoard store={groups.store}>
+      <LeagueAccordion leagues={groups.rows} {...common} />
+    </OnBoard>,
+  );
 const scroller = () => screen.UNSAFE_getByType(ScrollView).instance as { scrollTo: jest.Mock };
 const header = (name: string) => screen.getByRole('button', { name });
 
 describe('LeagueAccordion', () => {
   it('opening a league hides the others; pressing it again returns to the offset of the last drag', async () => {
-    render(<LeagueAccordion leagues={groups} {...common} />);
+    showAccordion();
     await settle();
     fireEvent(screen.getByTestId('league-accordion'), 'scrollEndDrag', {
       nativeEvent: { contentOffset: { x: 0, y: 340 } },
@@ -140,7 +156,7 @@ describe('LeagueAccordion', () => {
   it('back from the extra markets: scrolls to the stored offset, then reopens the league', async () => {
     await Storage.set(StorageKey.lastPos, '0');
     await Storage.set(StorageKey.lastLeague, 'Liga B');
-    render(<LeagueAccordion leagues={groups} {...common} />);
+    showAccordion();
     await settle();
     expect(await Storage.get(StorageKey.lastPos)).toBeUndefined();
     scroller().scrollTo.mockClear();
@@ -153,7 +169,7 @@ describe('LeagueAccordion', () => {
   });
 
   it('the back button closes the open league, returns to the saved offset, and is taken also with none open', async () => {
-    render(<LeagueAccordion leagues={groups} {...common} />);
+    showAccordion();
     await settle();
     fireEvent(screen.getByTestId('league-accordion'), 'scrollEndDrag', {
       nativeEvent: { contentOffset: { x: 0, y: 120 } },

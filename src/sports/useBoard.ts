@@ -6,12 +6,9 @@ import type { League } from '../api/records';
 import { createLatestAnswer } from '../app/latestAnswer';
 import { log } from '../app/log';
 import { Storage, StorageKey } from '../app/storage';
-import { wholeListRenders } from './benchSwitch';
 import { dayList, EMPTY_LIST, groupsOf, leagueList, type BoardList } from './boardList';
+import { createBoardStore } from './boardStore';
 import { LIVE_DAY } from './days';
-import { createPriceBook } from './priceBook';
-import { sameEventShape, stabilizeList } from './stableRows';
-import { createValueStore } from './valueStore';
 
 /** What the timers and delayed loads read at the moment they run. */
 type Current = { day: string; sport: number; search: string; live: boolean; lite: boolean };
@@ -23,10 +20,10 @@ type Current = { day: string; sport: number; search: string; live: boolean; lite
  */
 export function useBoard(lite: boolean) {
   const [loading, setLoading] = useState(true);
-  // The list lives outside the screen's state: a live reload redraws the body list only.
-  const [listStore] = useState(() => createValueStore<BoardList>(EMPTY_LIST));
-  const setList = listStore.set;
-  const [priceBook] = useState(createPriceBook);
+  // The events live in the board's store, outside the screen's state: an answer redraws
+  // only the rows and price labels whose entries changed.
+  const [store] = useState(createBoardStore);
+  const setList = store.apply;
   const [isLive, setIsLive] = useState(false);
   // A reload failed while its view's list stayed on screen; cleared by the next answer.
   const [offline, setOffline] = useState(false);
@@ -84,23 +81,18 @@ export function useBoard(lite: boolean) {
       } catch (e) {
         if (isAbort(e) || !t.accept()) return;
         log(what, 'failed', e instanceof Error ? e.message : String(e));
-        if (shownFrom.current === what && listStore.get().items.length > 0) setOffline(true);
-        else listStore.set(EMPTY_LIST);
+        if (shownFrom.current === what && store.rows().items.length > 0) setOffline(true);
+        else store.apply(EMPTY_LIST);
         setLoading(false);
         return;
       }
       if (!t.accept()) return;
       shownFrom.current = what;
       setOffline(false);
-      if (wholeListRenders()) listStore.set(next);
-      else {
-        // Prices go to the book first; rows whose other fields are unchanged keep their objects.
-        priceBook.replace(next);
-        listStore.set((prev) => stabilizeList(prev, next, sameEventShape));
-      }
+      store.apply(next);
       setLoading(false);
     },
-    [listStore, priceBook],
+    [store],
   );
 
   const loadDay = useCallback(
@@ -174,8 +166,7 @@ export function useBoard(lite: boolean) {
     loading,
     offline,
     setLoading,
-    listStore,
-    priceBook,
+    store,
     setList,
     isLive,
     setLive,
