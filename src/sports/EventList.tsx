@@ -8,6 +8,7 @@ import { Storage, StorageKey } from '../app/storage';
 import type { RowItem } from './boardStore';
 import { EventRow } from './EventRow';
 import { LeagueBar } from './LeagueBar';
+import { ROOM_UNDER_LIST } from './rowColumns';
 import { restoreIndex } from './listRestore';
 import { useBackButton } from './useBackButton';
 import { useTimers } from './useTimers';
@@ -79,6 +80,7 @@ function EventListView({ leagues, isLive, clearOdds, updateOdds }: EventListProp
       keyExtractor={keyOf}
       getItemType={typeOf}
       extraData={clearOdds}
+      contentContainerStyle={styles.content}
       testID="event-list"
     />
   );
@@ -86,4 +88,8 @@ function EventListView({ leagues, isLive, clearOdds, updateOdds }: EventListProp
 
 export const EventList = memo(EventListView);
 
-const styles = StyleSheet.create({ list: { flex: 1 } });
+// Room under the last row for the floating slip button.
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingBottom: ROOM_UNDER_LIST },
+});

@@ -2,7 +2,7 @@ import { FontAwesome } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import type { Event, Id, Palpite } from '../api/records';
 import { num, str } from '../api/readers';
@@ -12,6 +12,7 @@ import { Storage, StorageKey } from '../app/storage';
 import { useTheme } from '../app/theme';
 import { useBoardEvent, useBoardStore } from './boardStore';
 import { MainOddButtons } from './MainOddButtons';
+import { useRowColumns } from './rowColumns';
 import { sportBackground } from './sportBackground';
 
 export type EventRowProps = {
@@ -52,11 +53,19 @@ function Side({ name, picture, score }: { name: string; picture: string; score?:
 }
 
 /** The time column: the live minute, or the day and hour of the start. */
-const TimeColumn = memo(function TimeColumn({ time, date }: { time: unknown; date: string }) {
+const TimeColumn = memo(function TimeColumn({
+  time,
+  date,
+  width,
+}: {
+  time: unknown;
+  date: string;
+  width: DimensionValue;
+}) {
   const theme = useTheme();
   const when = dayjs(date);
   return (
-    <View style={[styles.time, { backgroundColor: theme.primary }]}>
+    <View style={[styles.time, { width, backgroundColor: theme.primary }]}>
       {hasTime(time) ? (
         <>
           <Text style={styles.minute}>{`${str(time)}"`}</Text>
@@ -81,6 +90,7 @@ type TeamsProps = {
   scoreHome?: string;
   scoreAway?: string;
   count: string;
+  width: DimensionValue;
   onPress: () => void;
 };
 
@@ -88,7 +98,7 @@ type TeamsProps = {
 const Teams = memo(function Teams(p: TeamsProps) {
   return (
     <Pressable
-      style={styles.middle}
+      style={[styles.middle, { width: p.width }]}
       onPress={p.onPress}
       accessibilityRole="button"
       accessibilityLabel={`${p.home} x ${p.away}`}
@@ -141,9 +151,10 @@ function EventRowBody({ event, updateOdds, clearOdds, isLive, indexLeague }: Bod
   const onTeams = useCallback(() => void openMarkets(), [openMarkets]);
 
   const inPlay = num(event.time_status) === 1;
+  const columns = useRowColumns();
   return (
     <View style={styles.row} testID="event-row">
-      <TimeColumn time={event.time} date={str(event.date)} />
+      <TimeColumn time={event.time} date={str(event.date)} width={columns.time} />
       <Teams
         home={str(event.home)}
         away={str(event.away)}
@@ -152,9 +163,10 @@ function EventRowBody({ event, updateOdds, clearOdds, isLive, indexLeague }: Bod
         scoreHome={inPlay ? score(event, 'Home') : undefined}
         scoreAway={inPlay ? score(event, 'Away') : undefined}
         count={str(event.count)}
+        width={columns.teams}
         onPress={onTeams}
       />
-      <View style={styles.odds}>
+      <View style={[styles.odds, { width: columns.odds }]}>
         <MainOddButtons
           odds={event.odds}
           event={event}
@@ -162,6 +174,10 @@ function EventRowBody({ event, updateOdds, clearOdds, isLive, indexLeague }: Bod
           clearOdds={clearOdds}
         />
       </View>
+      {/* The rows show the match-winner market only: the both-score columns stay empty. */}
+      {columns.both !== undefined ? (
+        <View style={{ width: columns.both }} testID="both-score-column" />
+      ) : null}
     </View>
   );
 }
@@ -177,15 +193,15 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ccc',
     minHeight: 64,
   },
-  time: { width: '15%', alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  time: { alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   minute: { color: '#fff', fontWeight: 'bold', fontSize: 12 },
   hour: { color: '#fff', fontSize: 12 },
-  middle: { width: '45%', paddingHorizontal: 6, paddingVertical: 4, justifyContent: 'center' },
+  middle: { paddingHorizontal: 6, paddingVertical: 4, justifyContent: 'center' },
   side: { flexDirection: 'row', alignItems: 'center', marginVertical: 1 },
   teamPicture: { width: 20, height: 20, marginRight: 4 },
   team: { flex: 1, fontSize: 12, color: '#0A101E' },
   score: { fontWeight: 'bold', fontSize: 12, color: '#0A101E', marginLeft: 4 },
   more: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   count: { fontSize: 10, color: '#555' },
-  odds: { width: '40%', paddingHorizontal: 2, justifyContent: 'center' },
+  odds: { paddingHorizontal: 2, justifyContent: 'center' },
 });

@@ -1,13 +1,6 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { memo, useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Palpite } from '../api/records';
 import { log } from '../app/log';
@@ -15,8 +8,10 @@ import { Storage, StorageKey } from '../app/storage';
 import type { RowGroup } from './boardStore';
 import { EventRow } from './EventRow';
 import { LeagueBar } from './LeagueBar';
+import { ROOM_UNDER_LIST } from './rowColumns';
 import { restoreOffset } from './listRestore';
 import { useBackButton } from './useBackButton';
+import { useDragEnd } from './useDragEnd';
 import { useTimers } from './useTimers';
 
 export type LeagueAccordionProps = {
@@ -82,12 +77,11 @@ function LeagueAccordionView({ leagues, isLive, clearOdds, updateOdds }: LeagueA
     }
   };
 
-  const endDrag = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const dragEnd = useDragEnd((y) => {
     if (openRef.current !== '') return;
-    const y = e.nativeEvent.contentOffset.y;
     saved.current = y;
     Storage.set(StorageKey.lastPos, String(y)).catch((err) => log('lastPos not stored', err));
-  };
+  });
 
   if (leagues.length === 0) return null;
   const shown = open === '' ? leagues : leagues.filter((g) => g.league === open);
@@ -95,7 +89,8 @@ function LeagueAccordionView({ leagues, isLive, clearOdds, updateOdds }: LeagueA
     <ScrollView
       ref={scroll}
       style={styles.list}
-      onScrollEndDrag={endDrag}
+      {...dragEnd}
+      contentContainerStyle={styles.content}
       testID="league-accordion"
     >
       {shown.map((g, i) => {
@@ -136,4 +131,8 @@ function LeagueAccordionView({ leagues, isLive, clearOdds, updateOdds }: LeagueA
 
 export const LeagueAccordion = memo(LeagueAccordionView);
 
-const styles = StyleSheet.create({ list: { flex: 1 } });
+// Room under the last row for the floating slip button.
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingBottom: ROOM_UNDER_LIST },
+});

@@ -5,6 +5,7 @@ import type { Palpite } from '../api/records';
 import type { RowGroup } from './boardStore';
 import { EventRow } from './EventRow';
 import { LeagueBar } from './LeagueBar';
+import { ROOM_UNDER_LIST } from './rowColumns';
 
 export type LiveLeagueListProps = {
   leagues: RowGroup[];
@@ -47,6 +48,7 @@ function LiveLeagueListView({ leagues, isLive, clearOdds, updateOdds }: LiveLeag
       initialNumToRender={5}
       windowSize={3}
       removeClippedSubviews
+      contentContainerStyle={styles.content}
       testID="live-league-list"
     />
   );
@@ -54,4 +56,8 @@ function LiveLeagueListView({ leagues, isLive, clearOdds, updateOdds }: LiveLeag
 
 export const LiveLeagueList = memo(LiveLeagueListView);
 
-const styles = StyleSheet.create({ list: { flex: 1 } });
+// Room under the last row for the floating slip button.
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingBottom: ROOM_UNDER_LIST },
+});

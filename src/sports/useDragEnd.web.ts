@@ -1,0 +1,28 @@
+import { useEffect, useRef } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewProps } from 'react-native';
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+/** Quiet time after the last scroll event that ends a scroll in the browser. */
+export const SCROLL_SETTLE_MS = 200;
+
+/**
+ * The browser reports no end of a drag: a scroll that has come to rest (by
+ * wheel, touch or scroll bar) counts as one, with the offset where it rests.
+ */
+export function useDragEnd(onEnd: (offsetY: number) => void): ScrollViewProps {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef(onEnd);
+  useEffect(() => {
+    latest.current = onEnd;
+  });
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return {
+    scrollEventThrottle: 50,
+    onScroll: (e: ScrollEvent) => {
+      const y = e.nativeEvent.contentOffset.y;
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => latest.current(y), SCROLL_SETTLE_MS);
+    },
+  };
+}
