@@ -60,13 +60,22 @@ function LeagueAccordionView({ leagues, isLive, clearOdds, updateOdds }: LeagueA
     };
   }, [later]);
 
+  const dragEnd = useDragEnd((y) => {
+    if (openRef.current !== '') return;
+    saved.current = y;
+    Storage.set(StorageKey.lastPos, String(y)).catch((err) => log('lastPos not stored', err));
+  });
+
   useBackButton(() => {
+    dragEnd.cancel();
     if (openRef.current !== '') void remember('');
     setOpen('');
     backToSaved();
   });
 
   const pressHeader = (name: string) => {
+    // A scroll the change of content caused is no drag of the agent's.
+    dragEnd.cancel();
     if (name === open) {
       void remember('');
       setOpen('');
@@ -77,19 +86,13 @@ function LeagueAccordionView({ leagues, isLive, clearOdds, updateOdds }: LeagueA
     }
   };
 
-  const dragEnd = useDragEnd((y) => {
-    if (openRef.current !== '') return;
-    saved.current = y;
-    Storage.set(StorageKey.lastPos, String(y)).catch((err) => log('lastPos not stored', err));
-  });
-
   if (leagues.length === 0) return null;
   const shown = open === '' ? leagues : leagues.filter((g) => g.league === open);
   return (
     <ScrollView
       ref={scroll}
       style={styles.list}
-      {...dragEnd}
+      {...dragEnd.props}
       contentContainerStyle={styles.content}
       testID="league-accordion"
     >
