@@ -133,6 +133,7 @@ describe('the board laid out in the browser', () => {
       undefined,
       { timeout: 5000 },
     );
+    await page.waitForTimeout(300); // a person looks before closing it again
     await headers.first().click();
     await page.waitForFunction(
       (n) =>
@@ -141,11 +142,13 @@ describe('the board laid out in the browser', () => {
       all,
       { timeout: 5000 },
     );
-    await page.waitForFunction(
-      ([el, y]) => Math.abs((el as HTMLElement).scrollTop - (y as number)) < 2,
-      [list, saved] as const,
-      { timeout: 5000 },
-    );
+    let offset = NaN;
+    for (let tries = 0; tries < 50; tries++) {
+      offset = await list.evaluate((el) => el.scrollTop);
+      if (Math.abs(offset - saved) < 2) break;
+      await page.waitForTimeout(100);
+    }
+    expect(offset).toBeCloseTo(saved, 0);
     await page.close();
   });
 

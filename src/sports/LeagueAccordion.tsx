@@ -1,5 +1,5 @@
 import { FontAwesome } from '@expo/vector-icons';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Palpite } from '../api/records';
@@ -29,7 +29,7 @@ function LeagueAccordionView({ leagues, isLive, clearOdds, updateOdds }: LeagueA
   const [open, setOpen] = useState('');
   const saved = useRef(0);
   const openRef = useRef(open);
-  useEffect(() => {
+  useLayoutEffect(() => {
     openRef.current = open;
   }, [open]);
   const scroll = useRef<ScrollView>(null);
@@ -61,7 +61,7 @@ function LeagueAccordionView({ leagues, isLive, clearOdds, updateOdds }: LeagueA
   }, [later]);
 
   const dragEnd = useDragEnd((y) => {
-    if (openRef.current !== '') return;
+    if (open !== '' || openRef.current !== '') return;
     saved.current = y;
     Storage.set(StorageKey.lastPos, String(y)).catch((err) => log('lastPos not stored', err));
   });
