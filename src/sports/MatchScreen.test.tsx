@@ -116,6 +116,7 @@ describe('the odds board', () => {
     expect(screen.getByText('Quininha')).toBeTruthy();
     expect(screen.queryByText('Seninha')).toBeNull();
     expect(screen.getByText('Ao Vivo')).toBeTruthy();
+    expect(screen.getByTestId('sports-bar')).toHaveStyle({ backgroundColor: '#1565C0' });
     expect(screen.getByTestId('return-preview')).toHaveTextContent('R$ 0,00');
     expect(screen.getByTestId('slip-button')).toHaveTextContent('0');
     expect(await Storage.get(StorageKey.isLive)).toBe('false');

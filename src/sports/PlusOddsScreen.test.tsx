@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Rect } from 'react-native-svg';
+
 import * as ops from '../api/operations';
 import type { Odd, Palpite } from '../api/records';
 import { AppProvider } from '../app/AppState';
@@ -100,6 +102,7 @@ describe('the extra markets', () => {
     const view = open(true);
     await settle();
     expect(screen.getByTestId('scoreboard')).toBeTruthy();
+    expect(screen.getByTestId('badge-live').findByType(Rect).props.fill).toBe('#0A101E');
     fireEvent.changeText(screen.getByPlaceholderText("Buscar Odd's"), 'Mais');
     await settle();
     expect(mocked.loadPlusOddsLive).toHaveBeenLastCalledWith(77, 'Mais', expect.anything());
