@@ -327,7 +327,13 @@ function workPerUpdate(events, urlPart) {
     .map((e) => e.ts)
     .sort((a, b) => a - b);
   const tasks = events
-    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.name === 'RunTask')
+    .filter(
+      (e) =>
+        e.pid === pid &&
+        e.tid === tid &&
+        e.ph === 'X' &&
+        (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'),
+    )
     .sort((a, b) => a.ts - b.ts);
   // Only outermost tasks count (a nested task's time is inside its parent's).
   const top = [];
