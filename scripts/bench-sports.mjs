@@ -292,7 +292,13 @@ async function heap(cdp) {
 async function startTrace(cdp) {
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
-    traceConfig: { includedCategories: ['toplevel', 'devtools.timeline'] },
+    // A large buffer: a dropped event would hide work.
+    traceConfig: {
+      includedCategories: ['toplevel', 'devtools.timeline'],
+      recordMode: 'recordAsMuchAsPossible',
+      traceBufferSizeInKb: 400000,
+    },
+    bufferUsageReportingInterval: 1000,
   });
 }
 
@@ -326,23 +332,17 @@ function workPerUpdate(events, urlPart) {
     .filter((e) => e.name === 'ResourceFinish' && ids.has(e.args?.data?.requestId))
     .map((e) => e.ts)
     .sort((a, b) => a - b);
-  const tasks = events
-    .filter(
-      (e) =>
-        e.pid === pid &&
-        e.tid === tid &&
-        e.ph === 'X' &&
-        (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'),
-    )
+  // Every span of the page's main thread that runs something: tasks, and the microtask
+  // checkpoints after them (where promise callbacks, React's work among them, run).
+  const spans = events
+    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && (e.dur ?? 0) > 0)
     .sort((a, b) => a.ts - b.ts);
-  // Only outermost tasks count (a nested task's time is inside its parent's).
+  // Overlapping spans are merged: nested events count once.
   const top = [];
-  let until = -Infinity;
-  for (const t of tasks) {
-    if (t.ts >= until) {
-      top.push(t);
-      until = t.ts + (t.dur ?? 0);
-    }
+  for (const e of spans) {
+    const last = top.at(-1);
+    if (last && e.ts < last.ts + last.dur) last.dur = Math.max(last.dur, e.ts + e.dur - last.ts);
+    else top.push({ ts: e.ts, dur: e.dur });
   }
   const perUpdate = [];
   let k = 0;
@@ -480,9 +480,15 @@ async function benchDay(browser, site, o) {
     }
     await sleep(1500);
     const box = scroller.getBoundingClientRect();
+    // The room left under the last row (for the floating slip button) is no blank row.
+    const lastBottom = Math.max(
+      ...[...document.querySelectorAll('[data-testid="event-row"]')].map(
+        (r) => r.getBoundingClientRect().bottom,
+      ),
+    );
     let empty = 0;
     let probes = 0;
-    for (let y = box.top + 5; y < box.bottom - 5; y += 20) {
+    for (let y = box.top + 5; y < Math.min(box.bottom, lastBottom) - 5; y += 20) {
       probes++;
       const el = document.elementFromPoint(box.left + box.width * 0.3, y);
       if (!el?.closest('[data-testid="event-row"], [data-testid="league-bar"]')) empty++;
