@@ -1,3 +1,6 @@
+// Expo's runtime first: among others it installs the loader of the files the web build
+// fetches on demand.
+import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import { startOutsideServices } from './src/app/outsideServices';

@@ -4,12 +4,13 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-function buildWeb(outDir) {
+/** `env`: extra build settings (the benchmark's plain baseline uses one). */
+function buildWeb(outDir, env = {}) {
   const root = path.resolve(__dirname, '..');
   const dir = outDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lumeria-web-'));
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     cwd: root,
-    env: { ...process.env, LUMERIA_DEMO: '1', CI: '1' },
+    env: { ...process.env, LUMERIA_DEMO: '1', CI: '1', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`web build missing in ${dir}`);

@@ -2,21 +2,28 @@
 // The lists are answered through Playwright routing with generated data (a fixed large day),
 // everything else by the site itself.
 //
-//   node scripts/bench-sports.mjs [--minutes 0.5,1] [--events 300] [--day-events 1000]
-//                                 [--changed 0.1] [--loads 12] [--web DIR] [--only live|day]
+//   node scripts/bench-sports.mjs [--minutes 1,10] [--plain-minutes 1] [--trace-seconds 60]
+//        [--events 300] [--day-events 1000] [--changed 0.1] [--loads 12] [--web DIR]
+//        [--plain-web DIR] [--only live|day|start] [--json FILE]
 //
-// 1. live list of N events, answered every 500 ms with a share of the events repriced:
-//    main-thread script time per update (median, p95) and JS heap at each --minutes mark;
+// 1. live list of N events answered every 500 ms, a share of the events repriced (and again
+//    with every price moving): the main thread's whole work per update (every task on the
+//    page's main thread between two answers, from a Chromium performance trace), script per
+//    update, long tasks (> 50 ms) over the run, and the JS heap at each --minutes mark;
 // 2. a full-layout day: time from the answer's arrival to the first rows painted, and blank
 //    rows after scrolling to the end;
-// 3. both again with a plain non-recycling list and whole-list re-renders (a hidden switch of
-//    the web build), printed as ratios.
+// 3. the start: the bytes the login needs (the scripts of index.html, raw and gzip) and the
+//    time from navigation start to the login field drawn;
+// 1 and 2 run side by side with the plain baseline (bench/plain, built with
+// LUMERIA_BENCH_PLAIN=1: every row redrawn on every answer, no recycling), with ratios.
+// The last line printed is one line of JSON with every figure.
 import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -28,8 +35,18 @@ const { findChromium, chromiumArgs } = require('./findChromium');
 // ---------- options
 
 function options(argv) {
+  const list = (text) =>
+    text
+      .split(',')
+      .map(Number)
+      .filter((n) => n > 0)
+      .sort((x, y) => x - y);
   const o = {
     minutes: [0.5, 1],
+    plainMinutes: undefined,
+    traceSeconds: 60,
+    plainWeb: process.env.BENCH_PLAIN_WEB_DIR,
+    json: undefined,
     events: 300,
     dayEvents: 1000,
     changed: 0.1,
@@ -40,12 +57,11 @@ function options(argv) {
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const v = () => argv[++i];
-    if (a === '--minutes')
-      o.minutes = v()
-        .split(',')
-        .map(Number)
-        .filter((n) => n > 0)
-        .sort((x, y) => x - y);
+    if (a === '--minutes') o.minutes = list(v());
+    else if (a === '--plain-minutes') o.plainMinutes = list(v());
+    else if (a === '--trace-seconds') o.traceSeconds = Number(v());
+    else if (a === '--plain-web') o.plainWeb = v();
+    else if (a === '--json') o.json = v();
     else if (a === '--events') o.events = Number(v());
     else if (a === '--day-events') o.dayEvents = Number(v());
     else if (a === '--changed') o.changed = Number(v());
@@ -56,6 +72,7 @@ function options(argv) {
     else throw new Error(`unknown option ${a}`);
   }
   if (o.minutes.length === 0) throw new Error('--minutes needs at least one duration');
+  o.plainMinutes ??= o.minutes;
   return o;
 }
 
@@ -204,17 +221,24 @@ async function startSite(webDir) {
   };
 }
 
-/** Marks, inside the page, the arrival of list answers and the first paint of rows after each. */
+/** Marks, inside the page, list answers, first paints of rows, long tasks and the login field. */
 const PAGE_PROBE = `
 (() => {
-  const probe = (window.__probe = { arrivals: [], paints: [] });
+  const probe = (window.__probe = { arrivals: [], paints: [], longTasks: [], loginDrawn: null });
   performance.setResourceTimingBufferSize(100000);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (/\\/api\\/list-events\\?/.test(e.name)) probe.arrivals.push(e.responseEnd);
   }).observe({ type: 'resource', buffered: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) probe.longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
   let waiting = false;
   new MutationObserver(() => {
+    if (probe.loginDrawn === null && document.querySelector('input[placeholder="Login"], input[placeholder="Usuário"], input[type="password"]'))
+      requestAnimationFrame(() => setTimeout(() => { probe.loginDrawn ??= performance.now(); }, 0));
     const row = document.querySelector('[data-testid="event-row"]');
     if (!row) { waiting = true; return; }
     if (!waiting) return;
@@ -224,28 +248,29 @@ const PAGE_PROBE = `
 })();
 `;
 
-async function openPage(browser, site, flags) {
+async function openPage(browser, site, { loggedIn = true } = {}) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
-  await page.addInitScript({ content: `window.__lumeriaBench = ${JSON.stringify(flags)};` });
   await page.addInitScript({ content: PAGE_PROBE });
-  const res = await fetch(`${site.url}api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
-  });
-  if (!res.ok) throw new Error(`demo login failed: ${res.status}`);
-  const auth = await res.text();
-  await page.goto(site.url);
-  await page.evaluate(
-    ([a, b]) => {
-      localStorage.clear();
-      localStorage.setItem('@login:auth', a);
-      localStorage.setItem('baseUrl', b);
-    },
-    [auth, site.host],
-  );
+  if (loggedIn) {
+    const res = await fetch(`${site.url}api/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'demo', password: 'demo123' }),
+    });
+    if (!res.ok) throw new Error(`demo login failed: ${res.status}`);
+    const auth = await res.text();
+    await page.goto(site.url);
+    await page.evaluate(
+      ([a, b]) => {
+        localStorage.clear();
+        localStorage.setItem('@login:auth', a);
+        localStorage.setItem('baseUrl', b);
+      },
+      [auth, site.host],
+    );
+  }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   return { page, context, cdp };
@@ -262,15 +287,84 @@ async function heap(cdp) {
   return (await metrics(cdp)).JSHeapUsedSize;
 }
 
+// ---------- trace
+
+async function startTrace(cdp) {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    // A large buffer: a dropped event would hide work.
+    traceConfig: {
+      includedCategories: ['toplevel', 'devtools.timeline'],
+      recordMode: 'recordAsMuchAsPossible',
+      traceBufferSizeInKb: 400000,
+    },
+    bufferUsageReportingInterval: 1000,
+  });
+}
+
+async function stopTrace(cdp) {
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream, size: 1 << 20 });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(text);
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+/**
+ * The main thread's whole work per live update: every top-level task on the page's main
+ * thread, summed from the end of one live answer to the end of the next.
+ */
+function workPerUpdate(events, urlPart) {
+  const sends = events.filter(
+    (e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url ?? '').includes(urlPart),
+  );
+  if (sends.length === 0) return { perUpdate: [], longTasks: 0 };
+  const { pid, tid } = sends[0];
+  const ids = new Set(sends.map((e) => e.args.data.requestId));
+  const ends = events
+    .filter((e) => e.name === 'ResourceFinish' && ids.has(e.args?.data?.requestId))
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  // Every span of the page's main thread that runs something: tasks, and the microtask
+  // checkpoints after them (where promise callbacks, React's work among them, run).
+  const spans = events
+    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && (e.dur ?? 0) > 0)
+    .sort((a, b) => a.ts - b.ts);
+  // Overlapping spans are merged: nested events count once.
+  const top = [];
+  for (const e of spans) {
+    const last = top.at(-1);
+    if (last && e.ts < last.ts + last.dur) last.dur = Math.max(last.dur, e.ts + e.dur - last.ts);
+    else top.push({ ts: e.ts, dur: e.dur });
+  }
+  const perUpdate = [];
+  let k = 0;
+  for (let i = 0; i + 1 < ends.length; i++) {
+    let sum = 0;
+    while (k < top.length && top[k].ts < ends[i]) k++;
+    for (let j = k; j < top.length && top[j].ts < ends[i + 1]; j++) sum += top[j].dur ?? 0;
+    perUpdate.push(sum / 1000);
+  }
+  const longTasks = top.filter((t) => (t.dur ?? 0) > 50000).length;
+  return { perUpdate, longTasks };
+}
+
 // ---------- 1. live list
 
-async function benchLive(browser, site, o, flags) {
-  const { page, context, cdp } = await openPage(browser, site, flags);
+async function benchLive(browser, site, o, minutes, changedShare) {
+  const { page, context, cdp } = await openPage(browser, site);
   const events = baseEvents(o.events, true);
   let tick = 0;
-  const share = Math.max(1, Math.round(1 / o.changed));
+  const share = Math.max(1, Math.round(1 / changedShare));
   const changed = (id, t) => (id + t) % share === 0;
-  const samples = { script: [], task: [] };
+  const script = [];
   let last;
   let measuring = false;
   await page.route(
@@ -278,10 +372,7 @@ async function benchLive(browser, site, o, flags) {
     async (route) => {
       if (measuring) {
         const m = await metrics(cdp);
-        if (last) {
-          samples.script.push((m.ScriptDuration - last.ScriptDuration) * 1000);
-          samples.task.push((m.TaskDuration - last.TaskDuration) * 1000);
-        }
+        if (last) script.push((m.ScriptDuration - last.ScriptDuration) * 1000);
         last = m;
       }
       const body = groupsJson(events, true, tick++, changed);
@@ -295,26 +386,45 @@ async function benchLive(browser, site, o, flags) {
   await page.getByRole('button', { name: 'Ao Vivo', exact: true }).click();
   await page.getByTestId('live-league-list').waitFor({ timeout: 30000 });
   await page.waitForTimeout(5000); // warm up
+  await page.evaluate(() => (window.__probe.longTasks.length = 0));
   measuring = true;
   const started = Date.now();
+  await startTrace(cdp);
+  let traced = false;
+  let work = { perUpdate: [], longTasks: 0 };
+  const endTrace = async () => {
+    if (traced) return;
+    traced = true;
+    work = workPerUpdate(await stopTrace(cdp), '/api/list-events-live');
+  };
   const heaps = [];
-  for (const mark of o.minutes) {
+  for (const mark of minutes) {
+    const traceEnd = started + o.traceSeconds * 1000;
+    if (!traced && traceEnd < started + mark * 60000) {
+      const w = traceEnd - Date.now();
+      if (w > 0) await page.waitForTimeout(w);
+      await endTrace();
+    }
     const wait = started + mark * 60000 - Date.now();
     if (wait > 0) await page.waitForTimeout(wait);
+    await endTrace();
     heaps.push({ minutes: mark, bytes: await heap(cdp) });
   }
   measuring = false;
-  if (o.dump) console.log('   samples (ms):', samples.script.map((x) => x.toFixed(1)).join(' '));
+  const longTasks = await page.evaluate(() => window.__probe.longTasks);
   const rows = await page.getByTestId('event-row').count();
   await context.close();
-  const updates = samples.script.length;
   return {
-    updates,
+    minutes: minutes.at(-1),
+    updates: script.length,
     rows,
-    scriptMedian: median(samples.script),
-    scriptP95: quantile(samples.script, 0.95),
-    taskMedian: median(samples.task),
-    taskP95: quantile(samples.task, 0.95),
+    workMedian: median(work.perUpdate),
+    workP95: quantile(work.perUpdate, 0.95),
+    tracedUpdates: work.perUpdate.length,
+    scriptMedian: median(script),
+    scriptP95: quantile(script, 0.95),
+    longTasks: longTasks.length,
+    longestTask: longTasks.length ? Math.max(...longTasks) : 0,
     heaps,
     growth: heaps.length > 1 ? (heaps.at(-1).bytes - heaps[0].bytes) / heaps[0].bytes : NaN,
   };
@@ -322,8 +432,8 @@ async function benchLive(browser, site, o, flags) {
 
 // ---------- 2. full-layout day
 
-async function benchDay(browser, site, o, flags) {
-  const { page, context } = await openPage(browser, site, flags);
+async function benchDay(browser, site, o) {
+  const { page, context } = await openPage(browser, site);
   const events = baseEvents(o.dayEvents, false);
   const body = groupsJson(events, false, 0, () => false);
   await page.route(
@@ -370,9 +480,15 @@ async function benchDay(browser, site, o, flags) {
     }
     await sleep(1500);
     const box = scroller.getBoundingClientRect();
+    // The room left under the last row (for the floating slip button) is no blank row.
+    const lastBottom = Math.max(
+      ...[...document.querySelectorAll('[data-testid="event-row"]')].map(
+        (r) => r.getBoundingClientRect().bottom,
+      ),
+    );
     let empty = 0;
     let probes = 0;
-    for (let y = box.top + 5; y < box.bottom - 5; y += 20) {
+    for (let y = box.top + 5; y < Math.min(box.bottom, lastBottom) - 5; y += 20) {
       probes++;
       const el = document.elementFromPoint(box.left + box.width * 0.3, y);
       if (!el?.closest('[data-testid="event-row"], [data-testid="league-bar"]')) empty++;
@@ -398,51 +514,133 @@ async function benchDay(browser, site, o, flags) {
   };
 }
 
+// ---------- 3. the start
+
+/** The scripts index.html loads, raw and gzip; and every script of the build. */
+function bundleSizes(web) {
+  const html = readFileSync(path.join(web, 'index.html'), 'utf8');
+  const started = [...html.matchAll(/<script[^>]*src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  const size = (files) =>
+    files.reduce(
+      (t, f) => {
+        const bytes = readFileSync(path.join(web, f));
+        return { raw: t.raw + bytes.length, gzip: t.gzip + gzipSync(bytes, { level: 9 }).length };
+      },
+      { raw: 0, gzip: 0 },
+    );
+  const dir = '_expo/static/js/web';
+  const all = readdirSync(path.join(web, dir))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `${dir}/${f}`);
+  return { start: size(started), startFiles: started.length, all: size(all), files: all.length };
+}
+
+async function benchStart(browser, site, loads) {
+  const times = [];
+  for (let i = 0; i < loads; i++) {
+    const { page, context } = await openPage(browser, site, { loggedIn: false });
+    await page.goto(site.url);
+    await page.waitForFunction(() => window.__probe.loginDrawn !== null, undefined, {
+      timeout: 30000,
+    });
+    times.push(await page.evaluate(() => window.__probe.loginDrawn));
+    await context.close();
+  }
+  return { loginMedian: median(times), loginP95: quantile(times, 0.95), times };
+}
+
 // ---------- run
+
+const r2 = (n) => (Number.isFinite(n) ? Math.round(n * 100) / 100 : null);
+const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? r2(a / b) : null);
+const verdict = (ok) => (ok ? 'met' : 'MISSED');
+
+function liveLine(name, r) {
+  console.log(
+    `   ${name}: ${r.updates} updates over ${r.minutes} min, ${r.rows} rows drawn; main-thread work per update median ${ms(r.workMedian)}, p95 ${ms(r.workP95)} (${r.tracedUpdates} traced)` +
+      `; script median ${ms(r.scriptMedian)}, p95 ${ms(r.scriptP95)}; long tasks ${r.longTasks} (longest ${ms(r.longestTask)}); heap ` +
+      r.heaps.map((h) => `${mb(h.bytes)} at ${h.minutes} min`).join(', ') +
+      (Number.isNaN(r.growth) ? '' : `; growth ${(r.growth * 100).toFixed(2)} %`),
+  );
+}
+
+const liveJson = (r) => ({
+  minutes: r.minutes,
+  updates: r.updates,
+  workMedianMs: r2(r.workMedian),
+  workP95Ms: r2(r.workP95),
+  scriptMedianMs: r2(r.scriptMedian),
+  scriptP95Ms: r2(r.scriptP95),
+  longTasks: r.longTasks,
+  longestTaskMs: r2(r.longestTask),
+  heapGrowthPct: Number.isNaN(r.growth) ? null : r2(r.growth * 100),
+});
 
 async function main() {
   const o = options(process.argv.slice(2));
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found (apt-get install -y chromium)');
+  const { buildWeb } = require('../e2e/buildWeb');
   let web = o.web;
   if (!web) {
-    const { buildWeb } = require('../e2e/buildWeb');
     process.stdout.write('building the web app… ');
     web = buildWeb(mkdtempSync(path.join(os.tmpdir(), 'lumeria-bench-')));
     console.log(web);
   }
+  let plainWeb = o.plainWeb;
+  if (!plainWeb && o.only !== 'start') {
+    process.stdout.write('building the plain baseline… ');
+    plainWeb = buildWeb(mkdtempSync(path.join(os.tmpdir(), 'lumeria-bench-plain-')), {
+      LUMERIA_BENCH_PLAIN: '1',
+    });
+    console.log(plainWeb);
+  }
   const site = await startSite(web);
+  const plainSite = plainWeb ? await startSite(plainWeb) : undefined;
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
-  const normal = {};
-  const plain = { plainList: true, wholeRenders: true };
+  const out = { board: {} };
   try {
     console.log(`odds board benchmark — Chromium ${browser.version()}, ${os.cpus().length} CPUs`);
-    if (o.only !== 'day') {
-      console.log(
-        `\n1. live list: ${o.events} events, answered every 500 ms, ${Math.round(o.changed * 100)} % repriced per answer; marks ${o.minutes.join(', ')} min`,
-      );
-      const a = await benchLive(browser, site, o, normal);
-      const b = await benchLive(browser, site, o, plain);
-      const line = (name, r) =>
+    if (!o.only || o.only === 'live') {
+      for (const [key, share, p95Target] of [
+        ['live', o.changed, 8],
+        ['liveAllPrices', 1, 16],
+      ]) {
         console.log(
-          `   ${name}: ${r.updates} updates, ${r.rows} rows drawn; script per update median ${ms(r.scriptMedian)}, p95 ${ms(r.scriptP95)}` +
-            ` (main-thread tasks median ${ms(r.taskMedian)}, p95 ${ms(r.taskP95)}); heap ` +
-            r.heaps.map((h) => `${mb(h.bytes)} at ${h.minutes} min`).join(', ') +
-            (Number.isNaN(r.growth) ? '' : `; growth ${(r.growth * 100).toFixed(2)} %`),
+          `\n1. live list: ${o.events} events, answered every 500 ms, ${Math.round(share * 100)} % repriced per answer`,
         );
-      line('recycling + memoised rows', a);
-      line('plain list + whole re-renders', b);
-      console.log(
-        `   ratio plain/recycling: script p95 ×${(b.scriptP95 / a.scriptP95).toFixed(2)}, median ×${(b.scriptMedian / a.scriptMedian).toFixed(2)}, heap at ${o.minutes.at(-1)} min ×${(b.heaps.at(-1).bytes / a.heaps.at(-1).bytes).toFixed(2)}`,
-      );
-      console.log(
-        `   target p95 < 4 ms: ${a.scriptP95 < 4 ? 'met' : 'MISSED'}; heap growth < 5 %: ${Number.isNaN(a.growth) ? 'n/a (one mark)' : a.growth < 0.05 ? 'met' : 'MISSED'}`,
-      );
+        const a = await benchLive(browser, site, o, key === 'live' ? o.minutes : [1], share);
+        const b = await benchLive(
+          browser,
+          plainSite,
+          o,
+          key === 'live' ? o.plainMinutes : [1],
+          share,
+        );
+        liveLine('board store', a);
+        liveLine('plain baseline', b);
+        console.log(
+          `   ratio plain/board: main-thread work p95 ×${ratio(b.workP95, a.workP95)}, median ×${ratio(b.workMedian, a.workMedian)}; script p95 ×${ratio(b.scriptP95, a.scriptP95)}`,
+        );
+        console.log(
+          `   target work p95 ≤ ${p95Target} ms: ${verdict(a.workP95 <= p95Target)}` +
+            (key === 'live'
+              ? `; no long task: ${verdict(a.longTasks === 0)}; heap growth < 5 %: ${Number.isNaN(a.growth) ? 'n/a (one mark)' : verdict(a.growth < 0.05)}`
+              : ''),
+        );
+        out.board[key] = {
+          repricedPct: Math.round(share * 100),
+          store: liveJson(a),
+          plain: liveJson(b),
+          ratioWorkP95: ratio(b.workP95, a.workP95),
+          ratioWorkMedian: ratio(b.workMedian, a.workMedian),
+        };
+      }
     }
-    if (o.only !== 'live') {
+    if (!o.only || o.only === 'day') {
       console.log(`\n2. full-layout day of ${o.dayEvents} events, ${o.loads} loads ("Atualizar")`);
-      const a = await benchDay(browser, site, o, normal);
-      const b = await benchDay(browser, site, o, plain);
+      const a = await benchDay(browser, site, o);
+      const b = await benchDay(browser, plainSite, o);
       const line = (name, r) =>
         console.log(
           `   ${name}: answer to first rows painted median ${ms(r.firstPaintMedian)}, p95 ${ms(r.firstPaintP95)}; ` +
@@ -451,16 +649,55 @@ async function main() {
       line('recycling list', a);
       line('plain list', b);
       console.log(
-        `   ratio plain/recycling: first paint median ×${(b.firstPaintMedian / a.firstPaintMedian).toFixed(2)}, p95 ×${(b.firstPaintP95 / a.firstPaintP95).toFixed(2)}`,
+        `   ratio plain/recycling: first paint median ×${ratio(b.firstPaintMedian, a.firstPaintMedian)}, p95 ×${ratio(b.firstPaintP95, a.firstPaintP95)}`,
       );
       console.log(
-        `   target < 150 ms: ${a.firstPaintP95 < 150 ? 'met' : a.firstPaintMedian < 150 ? 'met at the median, not at p95' : 'MISSED'}; no blank rows: ${a.blanks.empty === 0 ? 'met' : 'MISSED'}`,
+        `   target p95 ≤ 100 ms: ${verdict(a.firstPaintP95 <= 100)}; no blank rows: ${verdict(a.blanks.empty === 0)}`,
       );
+      out.board.day = {
+        events: o.dayEvents,
+        store: {
+          firstPaintMedianMs: r2(a.firstPaintMedian),
+          firstPaintP95Ms: r2(a.firstPaintP95),
+          blankProbes: a.blanks.empty,
+        },
+        plain: {
+          firstPaintMedianMs: r2(b.firstPaintMedian),
+          firstPaintP95Ms: r2(b.firstPaintP95),
+          blankProbes: b.blanks.empty,
+        },
+        ratioP95: ratio(b.firstPaintP95, a.firstPaintP95),
+      };
+    }
+    if (!o.only || o.only === 'start') {
+      const sizes = bundleSizes(web);
+      const start = await benchStart(browser, site, 7);
+      console.log(
+        `\n3. start: the login needs ${sizes.startFiles} scripts, ${sizes.start.raw} B (${sizes.start.gzip} B gzip); the whole build ${sizes.files} scripts, ${sizes.all.raw} B (${sizes.all.gzip} B gzip)`,
+      );
+      console.log(
+        `   login field drawn after navigation start: median ${ms(start.loginMedian)}, p95 ${ms(start.loginP95)}`,
+      );
+      console.log(
+        `   target ≤ 1.2 MB raw: ${verdict(sizes.start.raw <= 1200000)}; ≤ 350 KB gzip: ${verdict(sizes.start.gzip <= 350000)}; login drawn ≤ 250 ms: ${verdict(start.loginMedian <= 250)}`,
+      );
+      out.start = {
+        loginScriptsBytes: sizes.start.raw,
+        loginScriptsGzip: sizes.start.gzip,
+        allScriptsBytes: sizes.all.raw,
+        allScriptsGzip: sizes.all.gzip,
+        scripts: sizes.files,
+        loginDrawnMedianMs: r2(start.loginMedian),
+        loginDrawnP95Ms: r2(start.loginP95),
+      };
     }
   } finally {
     await browser.close().catch(() => undefined);
     site.stop();
+    plainSite?.stop();
   }
+  if (o.json) writeFileSync(o.json, JSON.stringify(out));
+  else console.log(JSON.stringify(out));
 }
 
 main().catch((e) => {

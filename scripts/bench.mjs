@@ -1,20 +1,35 @@
 // Runs every benchmark: printing (encoding and transport writes) and the odds board in Chromium.
+// Options go to each benchmark (each takes the ones it knows). The last line printed is one
+// line of JSON with the board's figures, so runs can be compared.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
+const args = process.argv.slice(2);
+const boardJson = join(mkdtempSync(join(tmpdir(), 'lumeria-bench-')), 'board.json');
 const benches = [
-  ['printing', 'scripts/bench-printing.ts'],
-  ['odds board', 'scripts/bench-sports.mjs'],
+  ['printing', 'scripts/bench-printing.ts', []],
+  ['odds board', 'scripts/bench-sports.mjs', ['--json', boardJson]],
 ];
 let failed = false;
-for (const [name, file] of benches) {
+const figures = {};
+for (const [name, file, extra] of benches) {
   if (!existsSync(file)) {
     console.log(`(${name}: ${file} not found)`);
     continue;
   }
   console.log(`\n== ${name}`);
   const runner = file.endsWith('.ts') ? ['tsx', file] : ['node', file];
-  const r = spawnSync('npx', [...runner, ...process.argv.slice(2)], { stdio: 'inherit' });
+  const r = spawnSync('npx', [...runner, ...args, ...extra], { stdio: 'inherit' });
   if (r.status !== 0) failed = true;
+  figures[name] = r.status === 0 ? 'passed' : 'failed';
 }
+let board = {};
+try {
+  board = JSON.parse(readFileSync(boardJson, 'utf8'));
+} catch {
+  failed = true;
+}
+console.log(JSON.stringify({ ...board, runs: figures }));
 process.exit(failed ? 1 : 0);

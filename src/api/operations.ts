@@ -93,8 +93,9 @@ export const loadLiveMatchs = (
     signal: o.signal,
   });
 
+/** The league view: each element carries one event, or a list of them, under `events`. */
 export const loadLeague = (league: League, o: Opt = {}) =>
-  apiRequest<{ events: Event[]; [key: string]: unknown }[]>({
+  apiRequest<{ events: Event | Event[]; [key: string]: unknown }[]>({
     method: 'GET',
     path: 'site-search-league',
     query: [

@@ -1,18 +1,19 @@
+import type { ReactNode } from 'react';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { VirtualPrinterHost } from '../printer/virtual/VirtualPrinterHost';
 import { SaleOutcomeHost } from '../sale/SaleOutcomeHost';
 import { AlertHost } from './AlertHost';
 import { AppNotices } from './AppNotices';
-import { AppProvider } from './AppState';
+import { AppProvider, useAppContext } from './AppState';
 import { navigationRef } from './navigationRef';
 import { installPageGuards } from './pageGuards';
 import { CrashBoundary } from './CrashBoundary';
 import { RootNavigator } from './RootNavigator';
+import { VirtualPrinterHost } from './screens';
 import { Splash } from './Splash';
 import { lightTheme, ThemeContext } from './theme';
 import { ToastHost } from './ToastHost';
@@ -27,6 +28,12 @@ const navigationTheme = {
     text: lightTheme.fontColor,
   },
 };
+
+/** Drawn once an agent is logged in (the virtual printer's code then arrives). */
+function LoggedInOnly({ children }: { children: ReactNode }) {
+  const { state } = useAppContext();
+  return state.user ? <>{children}</> : null;
+}
 
 /** The root screen: crash boundary, palette, app state, toasts, splash and navigator. */
 export default function App() {
@@ -44,7 +51,9 @@ export default function App() {
                   <SaleOutcomeHost />
                 </NavigationContainer>
                 <Splash />
-                <VirtualPrinterHost />
+                <LoggedInOnly>
+                  <VirtualPrinterHost />
+                </LoggedInOnly>
                 <AlertHost />
                 <ToastHost />
               </View>

@@ -1,43 +1,68 @@
-import type { ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import AccumulatedListScreen from '../pool/AccumulatedListScreen';
-import AccumulatedScreen from '../pool/AccumulatedScreen';
-import PinAccumulatedScreen from '../pool/PinAccumulatedScreen';
-import CashierScreen from '../backoffice/CashierScreen';
-import ClientsScreen from '../backoffice/ClientsScreen';
-import ReportsScreen from '../backoffice/ReportsScreen';
-import TicketSearchScreen from '../backoffice/TicketSearchScreen';
-import LotteryScreen from '../lotteries/LotteryScreen';
-import PrinterScreen from '../printer/PrinterScreen';
-import PrintTicketAccumulatedScreen from '../tickets/PrintTicketAccumulatedScreen';
-import PrintTicketBetScreen from '../tickets/PrintTicketBetScreen';
-import PrintTicketLotoScreen from '../tickets/PrintTicketLotoScreen';
-import TablesScreen from '../printer/TablesScreen';
 import LoginScreen from '../session/LoginScreen';
-import MatchScreen from '../sports/MatchScreen';
-import PlusOddsScreen from '../sports/PlusOddsScreen';
-import TicketScreen from '../slip/TicketScreen';
 import type { RouteName } from './routes';
 
-/** The screen of each route. */
-export const screens: Record<RouteName, ComponentType<any>> = {
-  Match: MatchScreen,
-  Clients: ClientsScreen,
-  Printer: PrinterScreen,
-  Tables: TablesScreen,
+type Screen = ComponentType<any>;
+
+const styles = StyleSheet.create({
+  wait: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+function Waiting() {
+  return createElement(
+    View,
+    { style: styles.wait, testID: 'screen-loading' },
+    createElement(ActivityIndicator, { size: 'large', color: '#1565C0' }),
+  );
+}
+
+/** A component whose code is fetched the first time it is drawn; `fallback` stands in meanwhile. */
+export function onDemand<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ComponentType | null = Waiting,
+): ComponentType<P> {
+  const Lazy = lazy(() => load().then((component) => ({ default: component })));
+  function OnDemand(props: P) {
+    return createElement(
+      Suspense,
+      { fallback: fallback ? createElement(fallback) : null },
+      createElement(Lazy as ComponentType<P>, props),
+    );
+  }
+  return OnDemand;
+}
+
+// Two files fetched on demand: the board's (with the slip), and the rest. Code both use comes
+// with the first file the browser loads, so each group stays in one file.
+const board = () => import('./boardScreens');
+const later = () => import('./laterScreens');
+
+const LotteryScreen = onDemand(() => later().then((m) => m.LotteryScreen));
+
+/** The screen of each route; only the login is in the first file the browser loads. */
+export const screens: Record<RouteName, Screen> = {
+  Match: onDemand(() => board().then((m) => m.MatchScreen)),
+  PlusOdds: onDemand(() => board().then((m) => m.PlusOddsScreen)),
+  Ticket: onDemand(() => board().then((m) => m.TicketScreen)),
+  Clients: onDemand(() => later().then((m) => m.ClientsScreen)),
+  Printer: onDemand(() => later().then((m) => m.PrinterScreen)),
+  Tables: onDemand(() => later().then((m) => m.TablesScreen)),
   Quininha: LotteryScreen,
   Seninha: LotteryScreen,
   Lotinha: LotteryScreen,
-  PlusOdds: PlusOddsScreen,
-  Accumulated: AccumulatedScreen,
-  AccumulatedList: AccumulatedListScreen,
-  Reports: ReportsScreen,
-  Cashier: CashierScreen,
-  Ticket: TicketScreen,
-  PinAccumulated: PinAccumulatedScreen,
-  searchTicket: TicketSearchScreen,
-  PrintTicketAccumulated: PrintTicketAccumulatedScreen,
-  PrintTicketBet: PrintTicketBetScreen,
-  PrintTicketLoto: PrintTicketLotoScreen,
+  Accumulated: onDemand(() => later().then((m) => m.AccumulatedScreen)),
+  AccumulatedList: onDemand(() => later().then((m) => m.AccumulatedListScreen)),
+  Reports: onDemand(() => later().then((m) => m.ReportsScreen)),
+  Cashier: onDemand(() => later().then((m) => m.CashierScreen)),
+  PinAccumulated: onDemand(() => later().then((m) => m.PinAccumulatedScreen)),
+  searchTicket: onDemand(() => later().then((m) => m.TicketSearchScreen)),
+  PrintTicketAccumulated: onDemand(() => later().then((m) => m.PrintTicketAccumulatedScreen)),
+  PrintTicketBet: onDemand(() => later().then((m) => m.PrintTicketBetScreen)),
+  PrintTicketLoto: onDemand(() => later().then((m) => m.PrintTicketLotoScreen)),
   Login: LoginScreen,
 };
+
+/** The virtual printer's roll, fetched with the later screens. */
+export const VirtualPrinterHost = onDemand(() => later().then((m) => m.VirtualPrinterHost), null);

@@ -19,20 +19,3 @@ export function betSummary(
     retorno: possibleReturn(pricesOf(slip), stake, limits),
   };
 }
-
-/**
- * The odds board's summary: the same capped return, but `cotacao` is the
- * product of the prices before any cap. Without limits nothing is capped.
- */
-export function boardBetSummary(
-  slip: readonly Pick<Palpite, 'cotacao'>[],
-  stake: number | undefined,
-  limits?: Limites | null,
-): BetSummary {
-  const combined = combinedOdd(slip);
-  return {
-    cotacao: finiteOr0(combined),
-    valor: finiteOr0(stake),
-    retorno: possibleReturn(pricesOf(slip), stake, limits),
-  };
-}

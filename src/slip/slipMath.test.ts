@@ -1,6 +1,6 @@
 import type { Limites } from '../api/records';
-import { betSummary, boardBetSummary } from './betSummary';
 import { stakeTextFits } from '../sale/stakeText';
+import { betSummary } from './betSummary';
 import { readLeadingStake, retornoCambista } from './slipMath';
 
 const limits = (over: Partial<Limites> = {}): Limites => ({
@@ -51,20 +51,6 @@ describe('slip summary', () => {
   it('a stake without value and a price that is no number give 0, never NaN', () => {
     expect(betSummary(odds(2), undefined, limits())).toEqual({ cotacao: 2, valor: 0, retorno: 0 });
     expect(betSummary(odds('x', 2), 10, limits())).toEqual({ cotacao: 0, valor: 10, retorno: 0 });
-  });
-
-  it("the board's summary stores the odd before the cap and caps only with limits", () => {
-    expect(boardBetSummary(odds(1.5, 2), 10, limits({ cotacao_max_bilhete: 2.5 }))).toEqual({
-      cotacao: 3,
-      valor: 10,
-      retorno: 25,
-    });
-    expect(boardBetSummary(odds(1.5, 2), 10, limits({ premio_max: 20 })).retorno).toBe(20);
-    expect(boardBetSummary(odds(10, 10), 10, null)).toEqual({
-      cotacao: 100,
-      valor: 10,
-      retorno: 1000,
-    });
   });
 });
 

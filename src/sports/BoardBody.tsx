@@ -1,17 +1,14 @@
-import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Palpite } from '../api/records';
-import type { BoardList } from './boardList';
+import { useBoardRows, useBoardStore } from './boardStore';
 import { EventList } from './EventList';
 import { LeagueAccordion } from './LeagueAccordion';
 import { LiveLeagueList } from './LiveLeagueList';
 import { RemoteSvg } from './RemoteSvg';
-import type { ValueStore } from './valueStore';
 
 export type BoardBodyProps = {
   loading: boolean;
-  listStore: ValueStore<BoardList>;
   isLive: boolean;
   lite: boolean;
   sportIcon: string;
@@ -19,17 +16,17 @@ export type BoardBodyProps = {
   updateOdds: (slip: Palpite[]) => void;
 };
 
-/** The board's body: a spinner while loading, the list of the view shown, or "Sem Eventos". */
+/** The board's body (under the board's store): a spinner while loading, the list of the view shown, or "Sem Eventos". */
 export function BoardBody({
   loading,
-  listStore,
   isLive,
   lite,
   sportIcon,
   clearOdds,
   updateOdds,
 }: BoardBodyProps) {
-  const list = useSyncExternalStore(listStore.subscribe, listStore.get);
+  // Only the list's shape is read here: a moved price or score redraws its own label or row.
+  const list = useBoardRows(useBoardStore());
   if (loading)
     return (
       <View style={styles.center}>

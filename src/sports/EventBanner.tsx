@@ -98,11 +98,7 @@ export function EventBanner({
             style={[styles.badge, { backgroundColor: isLive ? '#E53935' : theme.odd }]}
             testID={isLive ? 'badge-live' : 'badge-pre'}
           >
-            {isLive ? (
-              <LiveIcon color="#fff" />
-            ) : (
-              <FontAwesome name="calendar" size={11} color="#fff" />
-            )}
+            {isLive ? <LiveIcon /> : <FontAwesome name="calendar" size={11} color="#fff" />}
           </View>
         </View>
       </View>

@@ -1,32 +1,33 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Palpite } from '../api/records';
 import { log } from '../app/log';
 import { Storage, StorageKey } from '../app/storage';
-import type { BoardItem } from './boardList';
-import { plainEventList } from './benchSwitch';
+import type { RowItem } from './boardStore';
 import { EventRow } from './EventRow';
 import { LeagueBar } from './LeagueBar';
+import { ROOM_UNDER_LIST } from './rowColumns';
 import { restoreIndex } from './listRestore';
 import { useBackButton } from './useBackButton';
 import { useTimers } from './useTimers';
 
 export type EventListProps = {
-  leagues: BoardItem[];
+  /** League titles and event ids, in the order of the answer. */
+  leagues: RowItem[];
   isLive: boolean;
   clearOdds: number;
   updateOdds: (slip: Palpite[]) => void;
 };
 
-const keyOf = (item: BoardItem, index: number) =>
-  typeof item === 'string' ? `L:${index}:${item}` : `E:${String(item.id)}`;
-const typeOf = (item: BoardItem) => (typeof item === 'string' ? 'league' : 'event');
+const keyOf = (item: RowItem, index: number) =>
+  'title' in item ? `L:${index}:${item.title}` : `E:${item.id}`;
+const typeOf = (item: RowItem) => ('title' in item ? 'league' : 'event');
 
 /** The full layout: one recycling list of league titles and event rows. */
 function EventListView({ leagues, isLive, clearOdds, updateOdds }: EventListProps) {
-  const ref = useRef<FlashListRef<BoardItem>>(null);
+  const ref = useRef<FlashListRef<RowItem>>(null);
   const later = useTimers();
   const count = useRef(leagues.length);
   useEffect(() => {
@@ -53,12 +54,12 @@ function EventListView({ leagues, isLive, clearOdds, updateOdds }: EventListProp
   useBackButton(() => undefined);
 
   const renderItem = useCallback(
-    ({ item, index }: { item: BoardItem; index: number }) =>
-      typeof item === 'string' ? (
-        <LeagueBar name={item} />
+    ({ item, index }: { item: RowItem; index: number }) =>
+      'title' in item ? (
+        <LeagueBar name={item.title} />
       ) : (
         <EventRow
-          event={item}
+          id={item.id}
           isLive={isLive}
           clearOdds={clearOdds}
           updateOdds={updateOdds}
@@ -69,14 +70,6 @@ function EventListView({ leagues, isLive, clearOdds, updateOdds }: EventListProp
   );
 
   if (leagues.length === 0) return null;
-  if (plainEventList())
-    return (
-      <ScrollView style={styles.list} testID="event-list">
-        {leagues.map((item, index) => (
-          <PlainItem key={keyOf(item, index)} render={renderItem} item={item} index={index} />
-        ))}
-      </ScrollView>
-    );
   return (
     <FlashList
       key={clearOdds}
@@ -87,23 +80,16 @@ function EventListView({ leagues, isLive, clearOdds, updateOdds }: EventListProp
       keyExtractor={keyOf}
       getItemType={typeOf}
       extraData={clearOdds}
+      contentContainerStyle={styles.content}
       testID="event-list"
     />
   );
 }
 
-function PlainItem({
-  render,
-  item,
-  index,
-}: {
-  render: (p: { item: BoardItem; index: number }) => React.ReactElement;
-  item: BoardItem;
-  index: number;
-}) {
-  return render({ item, index });
-}
-
 export const EventList = memo(EventListView);
 
-const styles = StyleSheet.create({ list: { flex: 1 } });
+// Room under the last row for the floating slip button.
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingBottom: ROOM_UNDER_LIST },
+});

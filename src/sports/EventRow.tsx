@@ -1,22 +1,23 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
-import type { Event, Palpite } from '../api/records';
+import type { Event, Id, Palpite } from '../api/records';
 import { num, str } from '../api/readers';
 import { log } from '../app/log';
 import { cdnImage } from '../app/settings';
 import { Storage, StorageKey } from '../app/storage';
 import { useTheme } from '../app/theme';
+import { useBoardEvent, useBoardStore } from './boardStore';
 import { MainOddButtons } from './MainOddButtons';
-import { rowMemo } from './rowMemo';
+import { useRowColumns } from './rowColumns';
 import { sportBackground } from './sportBackground';
-import { sameEventRow } from './stableRows';
 
 export type EventRowProps = {
-  event: Event;
+  /** The event's id in the board's store; the row draws the store's newest form of it. */
+  id: Id;
   updateOdds: (slip: Palpite[]) => void;
   clearOdds: number;
   isLive: boolean;
@@ -52,11 +53,19 @@ function Side({ name, picture, score }: { name: string; picture: string; score?:
 }
 
 /** The time column: the live minute, or the day and hour of the start. */
-const TimeColumn = rowMemo(function TimeColumn({ time, date }: { time: unknown; date: string }) {
+const TimeColumn = memo(function TimeColumn({
+  time,
+  date,
+  width,
+}: {
+  time: unknown;
+  date: string;
+  width: DimensionValue;
+}) {
   const theme = useTheme();
   const when = dayjs(date);
   return (
-    <View style={[styles.time, { backgroundColor: theme.primary }]}>
+    <View style={[styles.time, { width, backgroundColor: theme.primary }]}>
       {hasTime(time) ? (
         <>
           <Text style={styles.minute}>{`${str(time)}"`}</Text>
@@ -81,14 +90,15 @@ type TeamsProps = {
   scoreHome?: string;
   scoreAway?: string;
   count: string;
+  width: DimensionValue;
   onPress: () => void;
 };
 
 /** The middle of the row: both sides, their scores in play, and the number of further markets. */
-const Teams = rowMemo(function Teams(p: TeamsProps) {
+const Teams = memo(function Teams(p: TeamsProps) {
   return (
     <Pressable
-      style={styles.middle}
+      style={[styles.middle, { width: p.width }]}
       onPress={p.onPress}
       accessibilityRole="button"
       accessibilityLabel={`${p.home} x ${p.away}`}
@@ -105,7 +115,22 @@ const Teams = rowMemo(function Teams(p: TeamsProps) {
 });
 
 /** One event of the board: time, both sides with scores, further markets and the match-winner prices. */
-function EventRowView({ event, updateOdds, clearOdds, isLive, indexLeague = 0 }: EventRowProps) {
+function EventRowView({ id, updateOdds, clearOdds, isLive, indexLeague = 0 }: EventRowProps) {
+  const event = useBoardEvent(useBoardStore(), id);
+  return event ? (
+    <EventRowBody
+      event={event}
+      updateOdds={updateOdds}
+      clearOdds={clearOdds}
+      isLive={isLive}
+      indexLeague={indexLeague}
+    />
+  ) : null;
+}
+
+type BodyProps = Omit<EventRowProps, 'id'> & { event: Event; indexLeague: number };
+
+function EventRowBody({ event, updateOdds, clearOdds, isLive, indexLeague }: BodyProps) {
   const navigation = useNavigation<Nav>();
   const latest = useRef({ event, isLive, indexLeague });
   useEffect(() => {
@@ -126,9 +151,10 @@ function EventRowView({ event, updateOdds, clearOdds, isLive, indexLeague = 0 }:
   const onTeams = useCallback(() => void openMarkets(), [openMarkets]);
 
   const inPlay = num(event.time_status) === 1;
+  const columns = useRowColumns();
   return (
     <View style={styles.row} testID="event-row">
-      <TimeColumn time={event.time} date={str(event.date)} />
+      <TimeColumn time={event.time} date={str(event.date)} width={columns.time} />
       <Teams
         home={str(event.home)}
         away={str(event.away)}
@@ -137,9 +163,10 @@ function EventRowView({ event, updateOdds, clearOdds, isLive, indexLeague = 0 }:
         scoreHome={inPlay ? score(event, 'Home') : undefined}
         scoreAway={inPlay ? score(event, 'Away') : undefined}
         count={str(event.count)}
+        width={columns.teams}
         onPress={onTeams}
       />
-      <View style={styles.odds}>
+      <View style={[styles.odds, { width: columns.odds }]}>
         <MainOddButtons
           odds={event.odds}
           event={event}
@@ -147,22 +174,16 @@ function EventRowView({ event, updateOdds, clearOdds, isLive, indexLeague = 0 }:
           clearOdds={clearOdds}
         />
       </View>
+      {/* The rows show the match-winner market only: the both-score columns stay empty. */}
+      {columns.both !== undefined ? (
+        <View style={{ width: columns.both }} testID="both-score-column" />
+      ) : null}
     </View>
   );
 }
 
-/** Rows redraw only when what they show changed. */
-function sameProps(a: EventRowProps, b: EventRowProps): boolean {
-  return (
-    a.updateOdds === b.updateOdds &&
-    a.clearOdds === b.clearOdds &&
-    a.isLive === b.isLive &&
-    a.indexLeague === b.indexLeague &&
-    sameEventRow(a.event, b.event)
-  );
-}
-
-export const EventRow = rowMemo(EventRowView, sameProps);
+/** A row redraws when its event's drawn fields change in the store, not on a price move. */
+export const EventRow = memo(EventRowView);
 
 const styles = StyleSheet.create({
   row: {
@@ -172,15 +193,15 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ccc',
     minHeight: 64,
   },
-  time: { width: '15%', alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  time: { alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   minute: { color: '#fff', fontWeight: 'bold', fontSize: 12 },
   hour: { color: '#fff', fontSize: 12 },
-  middle: { width: '45%', paddingHorizontal: 6, paddingVertical: 4, justifyContent: 'center' },
+  middle: { paddingHorizontal: 6, paddingVertical: 4, justifyContent: 'center' },
   side: { flexDirection: 'row', alignItems: 'center', marginVertical: 1 },
   teamPicture: { width: 20, height: 20, marginRight: 4 },
   team: { flex: 1, fontSize: 12, color: '#0A101E' },
   score: { fontWeight: 'bold', fontSize: 12, color: '#0A101E', marginLeft: 4 },
   more: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   count: { fontSize: 10, color: '#555' },
-  odds: { width: '40%', paddingHorizontal: 2, justifyContent: 'center' },
+  odds: { paddingHorizontal: 2, justifyContent: 'center' },
 });

@@ -1,25 +1,21 @@
 import { FontAwesome } from '@expo/vector-icons';
-import { memo, useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { LeagueGroup, Palpite } from '../api/records';
+import type { Palpite } from '../api/records';
 import { log } from '../app/log';
 import { Storage, StorageKey } from '../app/storage';
+import type { RowGroup } from './boardStore';
 import { EventRow } from './EventRow';
 import { LeagueBar } from './LeagueBar';
+import { ROOM_UNDER_LIST } from './rowColumns';
 import { restoreOffset } from './listRestore';
 import { useBackButton } from './useBackButton';
+import { useDragEnd } from './useDragEnd';
 import { useTimers } from './useTimers';
 
 export type LeagueAccordionProps = {
-  leagues: LeagueGroup[];
+  leagues: RowGroup[];
   isLive: boolean;
   clearOdds: number;
   updateOdds: (slip: Palpite[]) => void;
@@ -33,7 +29,7 @@ function LeagueAccordionView({ leagues, isLive, clearOdds, updateOdds }: LeagueA
   const [open, setOpen] = useState('');
   const saved = useRef(0);
   const openRef = useRef(open);
-  useEffect(() => {
+  useLayoutEffect(() => {
     openRef.current = open;
   }, [open]);
   const scroll = useRef<ScrollView>(null);
@@ -64,13 +60,22 @@ function LeagueAccordionView({ leagues, isLive, clearOdds, updateOdds }: LeagueA
     };
   }, [later]);
 
+  const dragEnd = useDragEnd((y) => {
+    if (open !== '' || openRef.current !== '') return;
+    saved.current = y;
+    Storage.set(StorageKey.lastPos, String(y)).catch((err) => log('lastPos not stored', err));
+  });
+
   useBackButton(() => {
+    dragEnd.cancel();
     if (openRef.current !== '') void remember('');
     setOpen('');
     backToSaved();
   });
 
   const pressHeader = (name: string) => {
+    // A scroll the change of content caused is no drag of the agent's.
+    dragEnd.cancel();
     if (name === open) {
       void remember('');
       setOpen('');
@@ -81,20 +86,14 @@ function LeagueAccordionView({ leagues, isLive, clearOdds, updateOdds }: LeagueA
     }
   };
 
-  const endDrag = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (openRef.current !== '') return;
-    const y = e.nativeEvent.contentOffset.y;
-    saved.current = y;
-    Storage.set(StorageKey.lastPos, String(y)).catch((err) => log('lastPos not stored', err));
-  };
-
   if (leagues.length === 0) return null;
   const shown = open === '' ? leagues : leagues.filter((g) => g.league === open);
   return (
     <ScrollView
       ref={scroll}
       style={styles.list}
-      onScrollEndDrag={endDrag}
+      {...dragEnd.props}
+      contentContainerStyle={styles.content}
       testID="league-accordion"
     >
       {shown.map((g, i) => {
@@ -116,10 +115,10 @@ function LeagueAccordionView({ leagues, isLive, clearOdds, updateOdds }: LeagueA
               />
             </Pressable>
             {isOpen
-              ? g.events.map((e) => (
+              ? g.ids.map((id) => (
                   <EventRow
-                    key={String(e.id)}
-                    event={e}
+                    key={id}
+                    id={id}
                     isLive={isLive}
                     clearOdds={clearOdds}
                     updateOdds={updateOdds}
@@ -135,4 +134,8 @@ function LeagueAccordionView({ leagues, isLive, clearOdds, updateOdds }: LeagueA
 
 export const LeagueAccordion = memo(LeagueAccordionView);
 
-const styles = StyleSheet.create({ list: { flex: 1 } });
+// Room under the last row for the floating slip button.
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingBottom: ROOM_UNDER_LIST },
+});

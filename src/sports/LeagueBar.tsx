@@ -1,12 +1,11 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { cdnImage } from '../app/settings';
 import { useTheme } from '../app/theme';
-import { rowMemo } from './rowMemo';
 
 /** The title bar of a league: its flag (lite and live lists) and its name. */
-export const LeagueBar = rowMemo(function LeagueBar({
+export const LeagueBar = memo(function LeagueBar({
   name,
   flag,
   right,

@@ -1,65 +1,44 @@
 import { memo, useCallback } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { LeagueGroup, Palpite } from '../api/records';
-import { plainEventList } from './benchSwitch';
+import type { Palpite } from '../api/records';
+import type { RowGroup } from './boardStore';
 import { EventRow } from './EventRow';
 import { LeagueBar } from './LeagueBar';
-import { rowMemo } from './rowMemo';
+import { ROOM_UNDER_LIST } from './rowColumns';
 
 export type LiveLeagueListProps = {
-  leagues: LeagueGroup[];
+  leagues: RowGroup[];
   isLive: boolean;
   clearOdds: number;
   updateOdds: (slip: Palpite[]) => void;
 };
 
-type GroupProps = Omit<LiveLeagueListProps, 'leagues'> & { group: LeagueGroup };
+type GroupProps = Omit<LiveLeagueListProps, 'leagues'> & { group: RowGroup };
 
 function LiveGroupView({ group, isLive, clearOdds, updateOdds }: GroupProps) {
   return (
     <View>
       <LeagueBar name={group.league} flag={group.league_cc} />
-      {group.events.map((e) => (
-        <EventRow
-          key={String(e.id)}
-          event={e}
-          isLive={isLive}
-          clearOdds={clearOdds}
-          updateOdds={updateOdds}
-        />
+      {group.ids.map((id) => (
+        <EventRow key={id} id={id} isLive={isLive} clearOdds={clearOdds} updateOdds={updateOdds} />
       ))}
     </View>
   );
 }
 
-/** A group redraws when it got new rows or lost some; unchanged rows skip their own render. */
-const LiveGroup = rowMemo(
-  LiveGroupView,
-  (a, b) =>
-    a.group === b.group &&
-    a.isLive === b.isLive &&
-    a.clearOdds === b.clearOdds &&
-    a.updateOdds === b.updateOdds,
-);
+/** A group redraws when its rows come, go or move; each row follows its own event. */
+const LiveGroup = memo(LiveGroupView);
 
 /** Live mode: every league open; five groups drawn at first, views off screen dropped. */
 function LiveLeagueListView({ leagues, isLive, clearOdds, updateOdds }: LiveLeagueListProps) {
   const renderItem = useCallback(
-    ({ item }: { item: LeagueGroup }) => (
+    ({ item }: { item: RowGroup }) => (
       <LiveGroup group={item} isLive={isLive} clearOdds={clearOdds} updateOdds={updateOdds} />
     ),
     [isLive, clearOdds, updateOdds],
   );
   if (leagues.length === 0) return null;
-  if (plainEventList())
-    return (
-      <ScrollView style={styles.list} testID="live-league-list">
-        {leagues.map((item) => (
-          <View key={`${item.league}:${item.league_cc}`}>{renderItem({ item })}</View>
-        ))}
-      </ScrollView>
-    );
   return (
     <FlatList
       style={styles.list}
@@ -69,6 +48,7 @@ function LiveLeagueListView({ leagues, isLive, clearOdds, updateOdds }: LiveLeag
       initialNumToRender={5}
       windowSize={3}
       removeClippedSubviews
+      contentContainerStyle={styles.content}
       testID="live-league-list"
     />
   );
@@ -76,4 +56,8 @@ function LiveLeagueListView({ leagues, isLive, clearOdds, updateOdds }: LiveLeag
 
 export const LiveLeagueList = memo(LiveLeagueListView);
 
-const styles = StyleSheet.create({ list: { flex: 1 } });
+// Room under the last row for the floating slip button.
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingBottom: ROOM_UNDER_LIST },
+});

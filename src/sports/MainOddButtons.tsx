@@ -1,19 +1,29 @@
 import { FontAwesome } from '@expo/vector-icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Event, Odd, Palpite } from '../api/records';
 import { log } from '../app/log';
 import { showToast } from '../app/messages';
-import { useTheme } from '../app/theme';
+import { useTheme, type Theme } from '../app/theme';
+import {
+  BoardStoreContext,
+  createBoardStore,
+  useBoardPrice,
+  useHeld,
+  type BoardStore,
+} from './boardStore';
 import { OddTrendArrow, trendOf } from './OddTrendArrow';
 import { formatOddPrice, isOddBlocked, matchWinnerOdds, pressOdd } from './palpite';
-import { useLatestOdd, usePriceLookup } from './priceBook';
-import { rowMemo } from './rowMemo';
-import { isMarked, useMarkedUuids, useSlipMarks } from './slipMarks';
-import { changeSlip } from './slipStore';
-import { sameOdd } from './stableRows';
-import { colorStyle } from './styleCache';
+import { changeSlip, readSlip } from './slipStore';
 
 export type MainOddButtonsProps = {
   odds: Odd[];
@@ -22,90 +32,118 @@ export type MainOddButtonsProps = {
   clearOdds: number;
 };
 
-type OddButtonProps = { odd: Odd; on: boolean; busy: boolean; onPress: (odd: Odd) => void };
+type Colours = { on: object; off: object; textOn: object; textOff: object };
+const coloursByTheme = new WeakMap<Theme, Colours>();
 
-/** What a price button shows: a lock when blocked, a spinner while its press runs, else the price. */
-function PriceLabel({ odd, on, busy }: { odd: Odd; on: boolean; busy: boolean }) {
+/** The palette's price colours as registered styles, built once per palette. */
+function colours(theme: Theme): Colours {
+  let c = coloursByTheme.get(theme);
+  if (!c) {
+    c = StyleSheet.create({
+      on: { backgroundColor: theme.selectedOdd },
+      off: { backgroundColor: theme.odd },
+      textOn: { color: theme.selectedOddText },
+      textOff: { color: '#fff' },
+    });
+    coloursByTheme.set(theme, c);
+  }
+  return c;
+}
+
+type OddButtonProps = {
+  store: BoardStore;
+  uuid: string;
+  busy: boolean;
+  onPress: (uuid: string) => void;
+};
+
+/**
+ * One price of the row. It reads its own entry of the board's store: a moved
+ * price, or the slip taking or dropping it, redraws this button alone.
+ */
+const OddButton = memo(function OddButton({ store, uuid, busy, onPress }: OddButtonProps) {
   const theme = useTheme();
-  // Live prices come from the board's book: a moved price redraws this label only.
-  const latest = useLatestOdd(odd);
-  const trend = trendOf(latest.alter_odd);
+  const odd = useBoardPrice(store, uuid);
+  const on = useHeld(store, uuid);
+  const trend = odd ? trendOf(odd.alter_odd) : undefined;
   // Once an arrow was shown it stays drawn (hidden while the price is steady), so a moving
   // price does not build and drop a picture on every live update.
   const [arrow, setArrow] = useState(trend);
   if (trend && trend !== arrow) setArrow(trend);
-  const text = colorStyle('color', on ? theme.selectedOddText : '#fff');
+  if (!odd) return null;
+  const c = colours(theme);
   return (
-    <>
-      {isOddBlocked(latest) ? (
+    <Pressable
+      onPress={() => onPress(uuid)}
+      style={[styles.button, on ? c.on : c.off]}
+      accessibilityRole="button"
+      accessibilityState={{ selected: on }}
+      testID={`odd-${uuid}`}
+    >
+      {isOddBlocked(odd) ? (
         <FontAwesome name="lock" size={16} color="#fff" testID="odd-lock" />
       ) : busy ? (
         <ActivityIndicator size="small" color={on ? theme.selectedOddText : '#fff'} />
       ) : (
-        <Text style={[styles.price, text]}>{formatOddPrice(latest.price)}</Text>
+        <Text style={[styles.price, on ? c.textOn : c.textOff]}>{formatOddPrice(odd.price)}</Text>
       )}
       {arrow ? (
         <View style={[styles.trend, !trend && styles.hidden]} pointerEvents="none">
           <OddTrendArrow direction={arrow} />
         </View>
       ) : null}
-    </>
+    </Pressable>
   );
-}
+});
 
-/** One price: marked when on the slip. */
-const OddButton = rowMemo(
-  function OddButton({ odd, on, busy, onPress }: OddButtonProps) {
-    const theme = useTheme();
-    return (
-      <Pressable
-        onPress={() => onPress(odd)}
-        style={[styles.button, colorStyle('backgroundColor', on ? theme.selectedOdd : theme.odd)]}
-        accessibilityRole="button"
-        accessibilityState={{ selected: on }}
-        testID={`odd-${String(odd.uuid)}`}
-      >
-        <PriceLabel odd={odd} on={on} busy={busy} />
-      </Pressable>
-    );
-  },
-  (a, b) => a.on === b.on && a.busy === b.busy && a.onPress === b.onPress && sameOdd(a.odd, b.odd),
-);
+/**
+ * Outside a board (a row drawn on its own) the buttons keep a store of their
+ * own: the event's prices, and the marks read from the stored slip when first
+ * shown and whenever `reread` changes.
+ */
+function useStoreOf(event: Event, reread: unknown): BoardStore {
+  const shared = useContext(BoardStoreContext);
+  const [own] = useState(() => {
+    if (shared) return null;
+    const store = createBoardStore();
+    store.apply({ form: 'flat', items: [event] });
+    return store;
+  });
+  useLayoutEffect(() => own?.apply({ form: 'flat', items: [event] }), [own, event]);
+  useEffect(() => {
+    if (!own) return;
+    let alive = true;
+    readSlip()
+      .then((slip) => alive && own.hold(slip))
+      .catch((e) => log('odds unreadable', e instanceof Error ? e.message : e));
+    return () => {
+      alive = false;
+    };
+  }, [own, reread]);
+  return shared ?? own!;
+}
 
 /** The match-winner prices of one event; a press puts the price on the slip or takes it off. */
 function MainOddButtonsView({ odds, event, updateOdds, clearOdds }: MainOddButtonsProps) {
-  const shown = useMemo(() => matchWinnerOdds({ odds }), [odds]);
+  const uuids = useMemo(() => matchWinnerOdds({ odds }).map((o) => String(o.uuid)), [odds]);
   const [presses, setPresses] = useState(0);
-  const marks = useSlipMarks(`${clearOdds}:${presses}`);
-  const marked = useMarkedUuids(marks, shown);
+  const store = useStoreOf(event, `${clearOdds}:${presses}`);
   const [busy, setBusy] = useState<string | null>(null);
-  // The press reads the newest event, so a redraw of the row does not redraw every price.
-  const latest = useRef({ event, updateOdds, marks });
-  useEffect(() => {
-    latest.current = { event, updateOdds, marks };
-  });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
-  const current = usePriceLookup();
   const press = useCallback(
-    async (pressed: Odd) => {
-      const odd = current(pressed);
-      if (isOddBlocked(odd)) return;
-      const { event: e, updateOdds: update, marks: m } = latest.current;
-      setBusy(String(odd.uuid));
+    async (uuid: string) => {
+      // The press reads the newest price and event of the store, never a copy held by the row.
+      const odd = store.price(uuid);
+      if (!odd || isOddBlocked(odd)) return;
+      const e = store.event(event.id) ?? event;
+      setBusy(uuid);
       try {
         const { slip } = await changeSlip((stored) => {
           const out = pressOdd(stored, e, odd);
           return { slip: out.slip, result: out.chosen };
         });
-        update(slip);
-        m.set(slip);
+        updateOdds(slip);
+        store.hold(slip);
       } catch (err) {
         log('odds unreadable', err instanceof Error ? err.message : err);
         showToast({
@@ -118,26 +156,20 @@ function MainOddButtonsView({ odds, event, updateOdds, clearOdds }: MainOddButto
         setBusy(null);
       }
     },
-    [current],
+    [store, event, updateOdds],
   );
-  const onPress = useCallback((odd: Odd) => void press(odd), [press]);
+  const onPress = useCallback((uuid: string) => void press(uuid), [press]);
 
   return (
     <View style={styles.row} testID="main-odds">
-      {shown.map((odd) => (
-        <OddButton
-          key={String(odd.uuid)}
-          odd={odd}
-          on={isMarked(marked, odd.uuid)}
-          busy={busy === String(odd.uuid)}
-          onPress={onPress}
-        />
+      {uuids.map((uuid) => (
+        <OddButton key={uuid} store={store} uuid={uuid} busy={busy === uuid} onPress={onPress} />
       ))}
     </View>
   );
 }
 
-export const MainOddButtons = rowMemo(MainOddButtonsView);
+export const MainOddButtons = memo(MainOddButtonsView);
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import * as ops from '../api/operations';
-import { AppProvider, initialAppState, type AppState } from '../app/AppState';
+import { AppProvider, initialAppState, useAppContext, type AppState } from '../app/AppState';
 import { Storage, StorageKey } from '../app/storage';
 import MatchScreen from './MatchScreen';
 import { makePalpite } from './palpite';
@@ -50,13 +51,39 @@ const days = [
 ];
 const groups = [{ league: 'Liga A', league_cc: 'br', events: [event(1), event(2)] }];
 
+/** What the app state holds while the board is shown. */
+let appState: AppState = initialAppState;
+function StateProbe() {
+  const { state } = useAppContext();
+  useEffect(() => {
+    appState = state;
+  });
+  return null;
+}
+
 function renderBoard(state: Partial<AppState> = {}) {
   return render(
     <AppProvider initial={{ ...initialAppState, ...state }}>
       <MatchScreen />
+      <StateProbe />
     </AppProvider>,
   );
 }
+
+/** A list load answered only when the test says so. */
+function heldAnswers(mock: { mockImplementation: (f: () => Promise<never>) => unknown }) {
+  const pending: ((groups: never) => void)[] = [];
+  const failing: ((e: Error) => void)[] = [];
+  mock.mockImplementation(
+    () =>
+      new Promise<never>((resolve, reject) => {
+        pending.push(resolve);
+        failing.push(reject);
+      }),
+  );
+  return { pending, failing };
+}
+const rowNames = () => screen.getAllByTestId('event-teams').map((t) => t.props.accessibilityLabel);
 const settle = () => act(async () => undefined);
 
 beforeEach(async () => {
@@ -89,6 +116,7 @@ describe('the odds board', () => {
     expect(screen.getByText('Quininha')).toBeTruthy();
     expect(screen.queryByText('Seninha')).toBeNull();
     expect(screen.getByText('Ao Vivo')).toBeTruthy();
+    expect(screen.getByTestId('sports-bar')).toHaveStyle({ backgroundColor: '#1565C0' });
     expect(screen.getByTestId('return-preview')).toHaveTextContent('R$ 0,00');
     expect(screen.getByTestId('slip-button')).toHaveTextContent('0');
     expect(await Storage.get(StorageKey.isLive)).toBe('false');
@@ -154,9 +182,13 @@ describe('the odds board', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     expect(mocked.loadLiveMatchs).toHaveBeenLastCalledWith(1, 'Casa 1', 1, expect.anything());
 
+    const before = mocked.loadLiveMatchs.mock.calls.length;
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
     await settle();
+    expect(mocked.loadLiveMatchs).toHaveBeenCalledTimes(before + 1);
+    expect(mocked.loadMatchsHome).toHaveBeenCalledTimes(1);
     expect(screen.getByText('CONFRONTO (AO-VIVO)')).toBeTruthy();
+    expect(await Storage.get(StorageKey.isLive)).toBe('true');
 
     const calls = mocked.loadLiveMatchs.mock.calls.length;
     view.unmount();
@@ -190,5 +222,82 @@ describe('the odds board', () => {
     expect(mocked.loadLeague).toHaveBeenCalledWith(league, expect.anything());
     expect(mocked.loadMatchsHome).not.toHaveBeenCalled();
     expect(screen.getAllByTestId('event-row')).toHaveLength(2);
+  });
+
+  it('an older answer arriving after a newer one is dropped', async () => {
+    const held = heldAnswers(mocked.loadMatchsHome);
+    renderBoard();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Pesquisar' }));
+    const field = screen.getByPlaceholderText('Buscar por jogos, horário ou campeonato...');
+    fireEvent.changeText(field, 'Casa 1');
+    await act(async () => jest.advanceTimersByTime(500));
+    fireEvent.changeText(field, 'Casa 2');
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(held.pending).toHaveLength(3);
+    const only = (id: number) => [{ league: 'Liga A', league_cc: 'br', events: [event(id)] }];
+    await act(async () => held.pending[2]!(only(2) as never));
+    await act(async () => held.pending[1]!(only(1) as never));
+    await act(async () => held.pending[0]!(groups as never));
+    expect(rowNames()).toEqual(['Casa 2 x Fora 2']);
+  });
+
+  it('a failed live reload keeps the rows with a "sem conexão" mark until a reload answers', async () => {
+    renderBoard();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Ao Vivo' }));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(rowNames()).toHaveLength(2);
+    mocked.loadLiveMatchs.mockRejectedValueOnce(new Error('HTTP 502'));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(rowNames()).toHaveLength(2);
+    expect(screen.getByTestId('board-offline')).toHaveTextContent('sem conexão');
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.queryByTestId('board-offline')).toBeNull();
+    expect(rowNames()).toHaveLength(2);
+  });
+
+  it('the live timer waits for a slow answer instead of stacking requests', async () => {
+    renderBoard();
+    await settle();
+    const held = heldAnswers(mocked.loadLiveMatchs);
+    fireEvent.press(screen.getByRole('button', { name: 'Ao Vivo' }));
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(held.pending).toHaveLength(1);
+    await act(async () => held.pending[0]!(groups as never));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(held.pending).toHaveLength(2);
+  });
+
+  it('the layout switch reloads the shown day as league groups', async () => {
+    renderBoard({ vl: 'false' });
+    await settle();
+    expect(screen.getByTestId('event-list')).toBeTruthy();
+    fireEvent(screen.getByTestId('top-bar-lite'), 'valueChange', true);
+    await settle();
+    expect(mocked.loadMatchsHome).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('event-list')).toBeNull();
+    expect(screen.getByTestId('league-accordion')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Liga A' })).toBeTruthy();
+  });
+
+  it('a sport press leaves the drawer league for that sport’s day list', async () => {
+    mocked.loadLeague.mockResolvedValue([{ events: event(5) }] as never);
+    const league = { league: 'Liga A', sport_id: 1, sport_name: 'Futebol' };
+    renderBoard({ league });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Basquete' }));
+    await settle();
+    expect(appState.league).toBeUndefined();
+    expect(mocked.loadMatchsHome).toHaveBeenLastCalledWith(
+      expect.any(String),
+      18,
+      '',
+      1,
+      expect.anything(),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+    await settle();
+    expect(mocked.loadLeague).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,310 +1,62 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { loadDays, loadLimites, loadModalities } from '../api/operations';
-import type { BetSummary, Day, Limites, Modality, Palpite } from '../api/records';
-import { isRecord, list, num, str } from '../api/readers';
-import { useAppContext } from '../app/AppState';
-import { log } from '../app/log';
-import { cdnImage } from '../app/settings';
-import { Storage, StorageKey } from '../app/storage';
 import { BottomBar } from '../chrome/BottomBar';
 import { formatMoney } from '../chrome/formatMoney';
 import { TopBar } from '../chrome/TopBar';
 import { ActionBar } from './ActionBar';
-import { wholeListRenders } from './benchSwitch';
 import { BoardBody } from './BoardBody';
-import { EMPTY_LIST } from './boardList';
+import { BoardStoreContext } from './boardStore';
 import { ColumnTitles } from './ColumnTitles';
-import { daysOf, today } from './days';
 import { DaysBar } from './DaysBar';
-import { takeLaunchTicket } from './launchTicket';
-import { PriceBookContext } from './priceBook';
-import { boardBetSummary } from '../slip/betSummary';
-import { parseStake } from './returnPreview';
 import { SearchRow } from './SearchRow';
-import { createSlipMarks, SlipMarksContext } from './slipMarks';
 import { SlipButton } from './SlipButton';
 import { SportsBar } from './SportsBar';
-import { POOL_SPORT_ID, type LotteryName } from './sportsBarEntries';
-import { useBoard } from './useBoard';
-import { useTimers } from './useTimers';
-
-type Nav = {
-  navigate: (route: string, params?: object) => void;
-  setParams: (params: object) => void;
-};
-type MatchParams = { setDate?: unknown; setSportId?: unknown } | undefined;
-
-/** A stake as the field shows it: empty for 0, "," as decimal sign. */
-const stakeText = (stake: number) => (stake ? String(stake).replace('.', ',') : '');
+import { useMatchScreen } from './useMatchScreen';
 
 /** The odds board: one sport and day, the live events, or one league. */
 export default function MatchScreen() {
-  const navigation = useNavigation<Nav>();
-  const route = useRoute();
-  const { state, setLeague } = useAppContext();
-  const lite = state.vl === 'true';
-  const board = useBoard(lite);
-  const later = useTimers();
-  const alive = useRef(true);
-
-  const [days, setDays] = useState<Day[]>([]);
-  const [modalities, setModalities] = useState<Modality[]>([]);
-  const [limits, setLimits] = useState<Limites | null>(null);
-  const [sportIcon, setSportIcon] = useState(() => cdnImage('images/sports/1.svg'));
-  const [searchShown, setSearchShown] = useState(false);
-  const [search, setSearchText] = useState('');
-  const [stake, setStake] = useState(0);
-  const [stakeField, setStakeField] = useState('');
-  const [slip, setSlip] = useState<Palpite[]>([]);
-  const [restored, setRestored] = useState(false);
-  const [clearOdds, setClearOdds] = useState(0);
-  const [marks] = useState(() => createSlipMarks());
-  const params = useRef(route.params as MatchParams);
-
-  const {
-    newView,
-    loadDay,
-    showLeague,
-    setLive,
-    setSelectedDay,
-    setSelectedSport,
-    setLoading,
-    setList,
-  } = board;
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  // Opening: limits (then the launch link), the stored stake and slip, sports, days, and one list.
-  useEffect(() => {
-    const opened = params.current;
-    const back = opened && opened.setSportId !== undefined && opened.setDate !== undefined;
-    if (opened && (opened.setDate !== undefined || opened.setSportId !== undefined))
-      navigation.setParams({
-        setDate: undefined,
-        setSportId: undefined,
-        hasLive: undefined,
-        indexLeague: undefined,
-      });
-
-    loadLimites()
-      .then(async (answer) => {
-        if (!alive.current) return;
-        setLimits(isRecord(answer) ? (answer as Limites) : null);
-        log('SETA LMITES');
-        const ticket = await takeLaunchTicket();
-        if (ticket !== undefined && alive.current)
-          navigation.navigate('PrintTicketBet', { id: ticket, closeApp: true });
-      })
-      .catch((e) => log('list-limites failed', e instanceof Error ? e.message : String(e)));
-
-    Promise.all([
-      Storage.getJson<BetSummary>(StorageKey.bet).catch(() => undefined),
-      Storage.getJson<unknown>(StorageKey.odds).catch(() => undefined),
-    ])
-      .then(([bet, odds]) => {
-        if (!alive.current) return;
-        if (isRecord(bet)) {
-          const valor = num(bet.valor);
-          setStake(valor);
-          setStakeField(stakeText(valor));
-        }
-        const stored = list<Palpite>(odds);
-        setSlip(stored);
-        marks.set(stored);
-      })
-      .finally(() => alive.current && setRestored(true));
-
-    loadModalities()
-      .then((answer) => alive.current && setModalities(list<Modality>(answer).filter(isRecord)))
-      .catch((e) => {
-        log('modalities failed', e instanceof Error ? e.message : String(e));
-        if (alive.current) setModalities([]);
-      });
-
-    loadDays()
-      .then((answer) => {
-        if (!alive.current) return;
-        const entries = daysOf(answer);
-        const first = back ? str(opened.setDate) : entries[0]?.date;
-        if (first !== undefined) setSelectedDay(first);
-        setDays(entries);
-      })
-      .catch((e) => log('handle-dias failed', e instanceof Error ? e.message : String(e)));
-
-    if (state.league) return; // the league view loads through the league effect below
-    if (back) {
-      later(() => {
-        const sport = num(opened.setSportId, 1);
-        const day = str(opened.setDate);
-        setSelectedSport(sport);
-        setSelectedDay(day);
-        loadDay(day, sport);
-      }, 100);
-    } else loadDay('', 1);
-    // Runs once per opening: the board is built afresh on every visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // The league chosen in the drawer.
-  useEffect(() => {
-    if (!state.league) return;
-    newView();
-    showLeague(state.league);
-  }, [state.league, newView, showLeague]);
-
-  // A change of the layout switch reloads what is shown.
-  const firstVl = useRef(true);
-  useEffect(() => {
-    if (firstVl.current) {
-      firstVl.current = false;
-      return;
-    }
-    newView();
-    setLoading(true);
-    setList(EMPTY_LIST);
-    board.refresh();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state.vl]);
-
-  // Return preview and "bet", once the stored stake and slip were read.
-  const summary = useMemo(() => boardBetSummary(slip, stake, limits), [slip, stake, limits]);
-  useEffect(() => {
-    if (!restored) return;
-    Storage.setJson(StorageKey.bet, summary).catch((e) => log('bet not stored', e));
-  }, [restored, summary]);
-
-  const updateOdds = useCallback((next: Palpite[]) => setSlip(next), []);
-
-  const onModality = useCallback(
-    (m: Modality) => {
-      const sport = num(m.sport_id);
-      if (sport === POOL_SPORT_ID) {
-        navigation.navigate('AccumulatedList');
-        return;
-      }
-      newView();
-      setList(EMPTY_LIST);
-      setLoading(true);
-      setLeague(undefined);
-      setSelectedSport(sport);
-      setSportIcon(str(m.icon));
-      const day = today();
-      setSelectedDay(day);
-      setLive(false);
-      const league = str(m.league);
-      if (league === '') loadDay(day, sport);
-      else showLeague({ league, sport_name: '', sport_id: sport });
-    },
-    [
-      navigation,
-      newView,
-      setList,
-      setLoading,
-      setLeague,
-      setSelectedSport,
-      setSelectedDay,
-      setLive,
-      loadDay,
-      showLeague,
-    ],
-  );
-
-  const onLottery = useCallback((name: LotteryName) => navigation.navigate(name), [navigation]);
-
-  const onDay = useCallback(
-    (d: Day) => {
-      newView();
-      setList(EMPTY_LIST);
-      setLive(false);
-      setLoading(true);
-      setLeague(undefined);
-      setSelectedDay(d.date);
-      loadDay(d.date, board.selectedSport);
-    },
-    [
-      newView,
-      setList,
-      setLive,
-      setLoading,
-      setLeague,
-      setSelectedDay,
-      loadDay,
-      board.selectedSport,
-    ],
-  );
-
-  const onLive = useCallback(() => {
-    newView();
-    setLoading(true);
-    setLive(true);
-  }, [newView, setLoading, setLive]);
-
-  const onSearch = (text: string) => {
-    setSearchText(text);
-    board.setSearch(text);
-    later(board.searchLoad, 500);
-  };
-
-  const onStake = (text: string) => {
-    setStakeField(text);
-    setStake(parseStake(text));
-  };
-
-  const clear = () => {
-    Storage.remove(StorageKey.bet).catch((e) => log('bet not removed', e));
-    Storage.remove(StorageKey.odds).catch((e) => log('odds not removed', e));
-    setStake(0);
-    setStakeField('');
-    setSlip([]);
-    marks.set([]);
-    setClearOdds((n) => n + 1);
-  };
-
-  const house = str(state.user?.user?.bank?.name);
-
+  const m = useMatchScreen();
   return (
     <View style={styles.root}>
-      <TopBar text={house || 'INÍCIO'} />
+      <TopBar text={m.house || 'INÍCIO'} />
       <SportsBar
-        modalities={modalities}
-        limits={limits}
-        selectedSport={board.selectedSport}
-        onModality={onModality}
-        onLottery={onLottery}
+        modalities={m.modalities}
+        limits={m.limits}
+        selectedSport={m.board.selectedSport}
+        onModality={m.onModality}
+        onLottery={m.onLottery}
       />
       <DaysBar
-        days={days}
-        selectedDay={board.selectedDay}
-        liveOffered={limits?.futebol_ao_vivo === 'Sim'}
-        isLive={board.isLive}
-        onLive={onLive}
-        onDay={onDay}
+        days={m.days}
+        selectedDay={m.board.selectedDay}
+        liveOffered={m.limits?.futebol_ao_vivo === 'Sim'}
+        isLive={m.board.isLive}
+        onLive={m.onLive}
+        onDay={m.onDay}
       />
       <ActionBar
         buttons={[
-          { label: 'Atualizar', icon: 'redo', iconSize: 16, labelSize: 10, onPress: board.refresh },
+          {
+            label: 'Atualizar',
+            icon: 'redo',
+            iconSize: 16,
+            labelSize: 10,
+            onPress: m.board.refresh,
+          },
           {
             label: 'Pesquisar',
             icon: 'search',
             iconSize: 16,
             labelSize: 10,
-            onPress: () => setSearchShown((s) => !s),
+            onPress: m.toggleSearch,
           },
-          { label: 'Limpar', icon: 'trash', iconSize: 16, labelSize: 10, onPress: clear },
+          { label: 'Limpar', icon: 'trash', iconSize: 16, labelSize: 10, onPress: m.clear },
         ]}
       >
         <TextInput
           style={styles.stake}
-          value={stakeField}
-          onChangeText={onStake}
+          value={m.stakeField}
+          onChangeText={m.onStake}
           placeholder="0,00"
           placeholderTextColor="#888"
           keyboardType="numeric"
@@ -314,32 +66,31 @@ export default function MatchScreen() {
         <View style={styles.preview}>
           <Text style={styles.previewLabel}>Retorno</Text>
           <Text style={styles.previewValue} testID="return-preview">
-            {`R$ ${summary.retorno > 0 ? formatMoney(summary.retorno) : '0,00'}`}
+            {`R$ ${m.summary.retorno > 0 ? formatMoney(m.summary.retorno) : '0,00'}`}
           </Text>
         </View>
       </ActionBar>
-      {searchShown ? <SearchRow value={search} onChange={onSearch} /> : null}
-      <ColumnTitles isLive={board.isLive} />
+      {m.searchShown ? <SearchRow value={m.search} onChange={m.onSearch} /> : null}
+      <ColumnTitles isLive={m.board.isLive} />
       <View style={styles.body}>
-        <SlipMarksContext.Provider value={marks}>
-          <PriceBookContext.Provider value={wholeListRenders() ? null : board.priceBook}>
-            <BoardBody
-              loading={board.loading}
-              listStore={board.listStore}
-              isLive={board.isLive}
-              lite={lite}
-              sportIcon={sportIcon}
-              clearOdds={clearOdds}
-              updateOdds={updateOdds}
-            />
-          </PriceBookContext.Provider>
-        </SlipMarksContext.Provider>
+        {m.board.offline ? (
+          <Text style={styles.offline} testID="board-offline">
+            sem conexão
+          </Text>
+        ) : null}
+        <BoardStoreContext.Provider value={m.board.store}>
+          <BoardBody
+            loading={m.board.loading}
+            isLive={m.board.isLive}
+            lite={m.lite}
+            sportIcon={m.sportIcon}
+            clearOdds={m.clearOdds}
+            updateOdds={m.updateOdds}
+          />
+        </BoardStoreContext.Provider>
       </View>
       <BottomBar />
-      <SlipButton
-        count={slip.length}
-        onPress={() => navigation.navigate('Ticket', { validatePin: false })}
-      />
+      <SlipButton count={m.slip.length} onPress={m.openSlip} />
     </View>
   );
 }
@@ -347,6 +98,19 @@ export default function MatchScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#f3f3f3' },
   body: { flex: 1 },
+  offline: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    zIndex: 1,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: '#E53935',
+    color: '#fff',
+    fontSize: 11,
+    fontWeight: 'bold',
+  },
   stake: {
     width: 80,
     height: 34,

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Rect } from 'react-native-svg';
+
 import * as ops from '../api/operations';
-import type { Palpite } from '../api/records';
+import type { Odd, Palpite } from '../api/records';
 import { AppProvider } from '../app/AppState';
 import { Storage, StorageKey } from '../app/storage';
 import { makePalpite } from './palpite';
@@ -27,8 +29,8 @@ const markets = [
   odd('b2', 'Menos de 2.5', 1.01, { market: 'B' }),
 ];
 
-const open = (isLive: boolean) => {
-  mockRoute.params = { event: E, isLive, sportBg: '/cdn/bgs_odds/Basquete.jpeg', indexLeague: 6 };
+const open = (isLive: boolean, ev: typeof E = E) => {
+  mockRoute.params = { event: ev, isLive, sportBg: '/cdn/bgs_odds/Basquete.jpeg', indexLeague: 6 };
   return render(
     <AppProvider>
       <PlusOddsScreen />
@@ -100,6 +102,7 @@ describe('the extra markets', () => {
     const view = open(true);
     await settle();
     expect(screen.getByTestId('scoreboard')).toBeTruthy();
+    expect(screen.getByTestId('badge-live').findByType(Rect).props.fill).toBe('#0A101E');
     fireEvent.changeText(screen.getByPlaceholderText("Buscar Odd's"), 'Mais');
     await settle();
     expect(mocked.loadPlusOddsLive).toHaveBeenLastCalledWith(77, 'Mais', expect.anything());
@@ -123,5 +126,30 @@ describe('the extra markets', () => {
     await settle();
     fireEvent.press(screen.getByTestId('top-bar-back'));
     expect(mockNavigate).toHaveBeenCalledWith('Match', params);
+  });
+
+  it('back from an event whose start is unreadable passes no day to the board', async () => {
+    open(false, { ...E, date: 'amanhã' });
+    await settle();
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    expect(mockNavigate).toHaveBeenCalledWith('Match', expect.objectContaining({ setSportId: 18 }));
+    expect(mockNavigate.mock.calls[0][1].setDate).toBeUndefined();
+  });
+
+  it('a live answer that arrives after a newer one is dropped', async () => {
+    const answers: ((v: Odd[]) => void)[] = [];
+    mocked.loadPlusOddsLive.mockImplementation(
+      () => new Promise((resolve) => answers.push(resolve)),
+    );
+    open(true);
+    await settle();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(answers).toHaveLength(2);
+    const newer = [odd('n1', 'Casa nova', 1.7, { market: 'A' })];
+    const older = [odd('o1', 'Casa velha', 1.6, { market: 'A' })];
+    await act(async () => answers[1]!(newer));
+    await act(async () => answers[0]!(older));
+    expect(screen.getByText('Casa nova')).toBeTruthy();
+    expect(screen.queryByText('Casa velha')).toBeNull();
   });
 });

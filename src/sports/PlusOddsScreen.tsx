@@ -93,11 +93,13 @@ export default function PlusOddsScreen() {
     void load();
   };
 
+  // An unreadable start leaves the board's day out rather than passing "Invalid Date".
+  const start = event ? dayjs(str(event.date)) : undefined;
   const back = isLive
     ? { live: true }
     : {
         live: false,
-        date: event ? dayjs(str(event.date)).format('YYYY-MM-DD') : undefined,
+        date: start?.isValid() ? start.format('YYYY-MM-DD') : undefined,
         sportId: event?.sport_id,
         indexLeague: params.indexLeague,
       };

@@ -30,7 +30,7 @@ function SportsBarView({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={[styles.bar, { backgroundColor: theme.primary }]}
+      style={[styles.bar, { backgroundColor: theme.primaryAccent }]}
       contentContainerStyle={styles.content}
       testID="sports-bar"
     >

@@ -5,6 +5,7 @@ import { ScrollView } from 'react-native';
 import type { LeagueGroup } from '../api/records';
 import { Storage, StorageKey } from '../app/storage';
 import type { BoardItem } from './boardList';
+import { flatBoard, groupBoard, OnBoard } from './testing/board';
 import { EventList } from './EventList';
 import { LeagueAccordion } from './LeagueAccordion';
 import { event } from './testing/fixtures';
@@ -37,7 +38,16 @@ jest.mock('./backButton', () => ({
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
 
 const common = { isLive: false, clearOdds: 0, updateOdds: jest.fn() };
-const flat: BoardItem[] = ['Liga A', ...Array.from({ length: 19 }, (_, i) => event(i + 1))];
+const flat = flatBoard([
+  'Liga A',
+  ...Array.from({ length: 19 }, (_, i) => event(i + 1)),
+] as BoardItem[]);
+const showFlat = () =>
+  render(
+    <OnBoard store={flat.store}>
+      <EventList leagues={flat.rows} {...common} />
+    </OnBoard>,
+  );
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -53,7 +63,7 @@ const settle = () => act(async () => undefined);
 describe('EventList back from the extra markets', () => {
   it('one second after showing, jumps to the stored position minus two and forgets it', async () => {
     await Storage.set(StorageKey.lastPos, '7');
-    render(<EventList leagues={flat} {...common} />);
+    showFlat();
     await settle();
     expect(await Storage.get(StorageKey.lastPos)).toBeUndefined();
     act(() => jest.advanceTimersByTime(999));
@@ -64,24 +74,31 @@ describe('EventList back from the extra markets', () => {
 
   it.each(['0', '1'])('with position %p shows from the first item', async (pos) => {
     await Storage.set(StorageKey.lastPos, pos);
-    render(<EventList leagues={flat} {...common} />);
+    showFlat();
     await settle();
     act(() => jest.advanceTimersByTime(1000));
     expect(mockScrollToIndex).toHaveBeenCalledWith({ index: 0, animated: false });
   });
 
-  it('without a stored position does not move, and takes the back button', async () => {
-    render(<EventList leagues={flat} {...common} />);
+  it('without a stored position does not move; the back button is taken and does nothing', async () => {
+    const view = showFlat();
     await settle();
     act(() => jest.advanceTimersByTime(2000));
     expect(mockScrollToIndex).not.toHaveBeenCalled();
     expect(mockBackHandlers).toHaveLength(1);
-    expect(() => mockBackHandlers[0]!()).not.toThrow();
+    const before = view.toJSON();
+    await act(async () => mockBackHandlers[0]!());
+    act(() => jest.advanceTimersByTime(2000));
+    expect(view.toJSON()).toEqual(before);
+    expect(mockScrollToIndex).not.toHaveBeenCalled();
+    expect(common.updateOdds).not.toHaveBeenCalled();
+    view.unmount();
+    expect(mockBackHandlers).toHaveLength(0);
   });
 
   it('stops its timer when it closes', async () => {
     await Storage.set(StorageKey.lastPos, '7');
-    const view = render(<EventList leagues={flat} {...common} />);
+    const view = showFlat();
     await settle();
     view.unmount();
     act(() => jest.advanceTimersByTime(2000));
@@ -89,17 +106,23 @@ describe('EventList back from the extra markets', () => {
   });
 });
 
-const groups: LeagueGroup[] = [
+const groups = groupBoard([
   { league: 'Liga A', league_cc: 'br', events: [event(1), event(2)] },
   { league: 'Liga B', league_cc: 'ar', events: [event(3)] },
   { league: 'Liga C', league_cc: 'cl', events: [event(4)] },
-];
+] as LeagueGroup[]);
+const showAccordion = () =>
+  render(
+    <OnBoard store={groups.store}>
+      <LeagueAccordion leagues={groups.rows} {...common} />
+    </OnBoard>,
+  );
 const scroller = () => screen.UNSAFE_getByType(ScrollView).instance as { scrollTo: jest.Mock };
 const header = (name: string) => screen.getByRole('button', { name });
 
 describe('LeagueAccordion', () => {
   it('opening a league hides the others; pressing it again returns to the offset of the last drag', async () => {
-    render(<LeagueAccordion leagues={groups} {...common} />);
+    showAccordion();
     await settle();
     fireEvent(screen.getByTestId('league-accordion'), 'scrollEndDrag', {
       nativeEvent: { contentOffset: { x: 0, y: 340 } },
@@ -133,7 +156,7 @@ describe('LeagueAccordion', () => {
   it('back from the extra markets: scrolls to the stored offset, then reopens the league', async () => {
     await Storage.set(StorageKey.lastPos, '0');
     await Storage.set(StorageKey.lastLeague, 'Liga B');
-    render(<LeagueAccordion leagues={groups} {...common} />);
+    showAccordion();
     await settle();
     expect(await Storage.get(StorageKey.lastPos)).toBeUndefined();
     scroller().scrollTo.mockClear();
@@ -145,14 +168,28 @@ describe('LeagueAccordion', () => {
     expect(screen.getAllByTestId('event-row')).toHaveLength(1);
   });
 
-  it('the back button closes the open league and is taken also with none open', async () => {
-    render(<LeagueAccordion leagues={groups} {...common} />);
+  it('the back button closes the open league, returns to the saved offset, and is taken also with none open', async () => {
+    showAccordion();
     await settle();
+    fireEvent(screen.getByTestId('league-accordion'), 'scrollEndDrag', {
+      nativeEvent: { contentOffset: { x: 0, y: 120 } },
+    });
     fireEvent.press(header('Liga C'));
     await settle();
+    expect(screen.queryByRole('button', { name: 'Liga A' })).toBeNull();
+    scroller().scrollTo.mockClear();
     act(() => mockBackHandlers[0]!());
     await settle();
     expect(screen.getByRole('button', { name: 'Liga A' })).toBeTruthy();
-    expect(() => act(() => mockBackHandlers[0]!())).not.toThrow();
+    act(() => jest.advanceTimersByTime(500));
+    expect(scroller().scrollTo).toHaveBeenCalledWith({ y: 120, animated: true });
+
+    // With none open the press is still taken: the list stays, back at the saved offset.
+    expect(mockBackHandlers).toHaveLength(1);
+    act(() => mockBackHandlers[0]!());
+    await settle();
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getAllByRole('button', { name: /^Liga [ABC]$/ })).toHaveLength(3);
+    expect(scroller().scrollTo).toHaveBeenLastCalledWith({ y: 120, animated: true });
   });
 });

@@ -1,6 +1,5 @@
 import type { Limites } from '../api/records';
-import { boardBetSummary as boardSummary } from '../slip/betSummary';
-import { parseStake } from './returnPreview';
+import { boardBetSummary as boardSummary, parseStake } from './returnPreview';
 
 const slip = [{ cotacao: 1.5 }, { cotacao: 2.0 }];
 const limits = (l: Limites) => l;
@@ -22,6 +21,9 @@ describe('the board return preview', () => {
     ['price 1.0 does not beat the stake', [{ cotacao: 1.0 }], 10, 0],
     ['stake with no number', slip, parseStake('abc'), 0],
     ['stake 10,5', slip, parseStake('10,5'), 31.5],
+    // 1.01 x 1.7 x 5 is 8.585 exactly: half up gives 8.59, the float product 8.58
+    ['a half cent rounds up', [{ cotacao: 1.01 }, { cotacao: '1.7' }], 5, 8.59],
+    ['a price that is no number', [{ cotacao: 'x' }, { cotacao: 2 }], 10, 0],
   ])('%s', (_case, s, stake, retorno) => {
     expect(boardSummary(s, stake, null).retorno).toBe(retorno);
   });

@@ -6,12 +6,9 @@ import type { League } from '../api/records';
 import { createLatestAnswer } from '../app/latestAnswer';
 import { log } from '../app/log';
 import { Storage, StorageKey } from '../app/storage';
-import { wholeListRenders } from './benchSwitch';
 import { dayList, EMPTY_LIST, groupsOf, leagueList, type BoardList } from './boardList';
+import { createBoardStore } from './boardStore';
 import { LIVE_DAY } from './days';
-import { createPriceBook } from './priceBook';
-import { sameEventShape, stabilizeList } from './stableRows';
-import { createValueStore } from './valueStore';
 
 /** What the timers and delayed loads read at the moment they run. */
 type Current = { day: string; sport: number; search: string; live: boolean; lite: boolean };
@@ -23,11 +20,16 @@ type Current = { day: string; sport: number; search: string; live: boolean; lite
  */
 export function useBoard(lite: boolean) {
   const [loading, setLoading] = useState(true);
-  // The list lives outside the screen's state: a live reload redraws the body list only.
-  const [listStore] = useState(() => createValueStore<BoardList>(EMPTY_LIST));
-  const setList = listStore.set;
-  const [priceBook] = useState(createPriceBook);
+  // The events live in the board's store, outside the screen's state: an answer redraws
+  // only the rows and price labels whose entries changed.
+  const [store] = useState(createBoardStore);
+  const setList = store.apply;
   const [isLive, setIsLive] = useState(false);
+  // A reload failed while its view's list stayed on screen; cleared by the next answer.
+  const [offline, setOffline] = useState(false);
+  // The load whose answer the list shows, so a failed reload of the same view keeps it.
+  const shownFrom = useRef<string | null>(null);
+  const liveInFlight = useRef(0);
   const [selectedDay, setSelectedDayState] = useState('');
   const [selectedSport, setSelectedSportState] = useState(1);
   const cur = useRef<Current>({ day: '', sport: 1, search: '', live: false, lite });
@@ -62,6 +64,8 @@ export function useBoard(lite: boolean) {
   const newView = useCallback(() => {
     answers.current?.close();
     answers.current = createLatestAnswer();
+    shownFrom.current = null;
+    setOffline(false);
   }, []);
 
   const run = useCallback(
@@ -77,20 +81,18 @@ export function useBoard(lite: boolean) {
       } catch (e) {
         if (isAbort(e) || !t.accept()) return;
         log(what, 'failed', e instanceof Error ? e.message : String(e));
-        listStore.set(EMPTY_LIST);
+        if (shownFrom.current === what && store.rows().items.length > 0) setOffline(true);
+        else store.apply(EMPTY_LIST);
         setLoading(false);
         return;
       }
       if (!t.accept()) return;
-      if (wholeListRenders()) listStore.set(next);
-      else {
-        // Prices go to the book first; rows whose other fields are unchanged keep their objects.
-        priceBook.replace(next);
-        listStore.set((prev) => stabilizeList(prev, next, sameEventShape));
-      }
+      shownFrom.current = what;
+      setOffline(false);
+      store.apply(next);
       setLoading(false);
     },
-    [listStore, priceBook],
+    [store],
   );
 
   const loadDay = useCallback(
@@ -106,14 +108,22 @@ export function useBoard(lite: boolean) {
     [run, setLive],
   );
 
-  const loadLive = useCallback(() => {
-    setSelectedDay(LIVE_DAY);
-    void run(
-      'list-events-live',
-      (signal) => loadLiveMatchs(cur.current.sport, cur.current.search, 1, { signal }),
-      (data) => ({ form: 'groups', items: groupsOf(data) }),
-    );
-  }, [run, setSelectedDay]);
+  /** The live load; the 500 ms timer skips its turn while the one before has not answered. */
+  const loadLive = useCallback(
+    (fromTimer = false) => {
+      if (fromTimer && liveInFlight.current > 0) return;
+      setSelectedDay(LIVE_DAY);
+      liveInFlight.current += 1;
+      void run(
+        'list-events-live',
+        (signal) => loadLiveMatchs(cur.current.sport, cur.current.search, 1, { signal }),
+        (data) => ({ form: 'groups', items: groupsOf(data) }),
+      ).finally(() => {
+        liveInFlight.current -= 1;
+      });
+    },
+    [run, setSelectedDay],
+  );
 
   const showLeague = useCallback(
     (league: League) => {
@@ -148,15 +158,15 @@ export function useBoard(lite: boolean) {
       log('isLive not stored', e),
     );
     if (!isLive) return;
-    const timer = setInterval(loadLive, 500);
+    const timer = setInterval(() => loadLive(true), 500);
     return () => clearInterval(timer);
   }, [isLive, loadLive]);
 
   return {
     loading,
+    offline,
     setLoading,
-    listStore,
-    priceBook,
+    store,
     setList,
     isLive,
     setLive,

@@ -1,0 +1,171 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { startStack, type Stack } from './harness';
+
+async function openBoard(stack: Stack, page: Page) {
+  await stack.login(page);
+  await page.getByTestId('event-row').first().waitFor({ timeout: 20000 });
+}
+
+const box = async (l: Locator) => {
+  const b = await l.boundingBox();
+  if (!b) throw new Error('not drawn');
+  return b;
+};
+const centreX = async (l: Locator) => {
+  const b = await box(l);
+  return b.x + b.width / 2;
+};
+
+/** The board's scrolling element under a list's test id. */
+const scroller = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluateHandle((list) => {
+    const all = [list, ...list.querySelectorAll('*')] as HTMLElement[];
+    return (
+      all.find((el) => {
+        const s = getComputedStyle(el);
+        return /(auto|scroll)/.test(s.overflowY) && el.scrollHeight > el.clientHeight;
+      }) ?? (list as HTMLElement)
+    );
+  });
+
+describe('the board laid out in the browser', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  it('at 1280 wide each column title stands over its own column', async () => {
+    const page = await stack.newPage({ width: 1280, height: 800 });
+    await openBoard(stack, page);
+    const row = page.getByTestId('event-row').first();
+    const prices = row.getByTestId('main-odds').getByRole('button');
+    expect(await prices.count()).toBe(3);
+    for (const [i, title] of ['1', 'X', '2'].entries()) {
+      const price = await box(prices.nth(i));
+      const x = await centreX(page.getByTestId(`column-title-${title}`));
+      expect(x).toBeGreaterThan(price.x);
+      expect(x).toBeLessThan(price.x + price.width);
+    }
+    // The both-score titles stand over a column of their own, right of the prices.
+    const both = await box(row.getByTestId('both-score-column'));
+    const lastPrice = await box(prices.nth(2));
+    for (const title of ['Ambas Sim', 'Ambas Não']) {
+      const t = await box(page.getByTestId(`column-title-${title}`));
+      expect(t.x).toBeGreaterThanOrEqual(lastPrice.x + lastPrice.width - 1);
+      expect(t.x + t.width).toBeLessThanOrEqual(both.x + both.width + 1);
+    }
+    await page.close();
+  });
+
+  it('at the end of the list the last row’s away price takes the tap, not the slip button', async () => {
+    const page = await stack.newPage({ width: 412, height: 915 });
+    await openBoard(stack, page);
+    const list = await scroller(page, 'event-list');
+    await list.evaluate(async (el) => {
+      const sleep = (t: number) => new Promise((r) => setTimeout(r, t));
+      for (let guard = 0; guard < 200; guard++) {
+        const before = el.scrollTop;
+        el.scrollTop = before + el.clientHeight;
+        await sleep(50);
+        if (el.scrollTop === before) break;
+      }
+      await sleep(500);
+    });
+    // The row drawn lowest on screen is the last one of the list.
+    const rows = page.getByTestId('event-row');
+    let last = rows.first();
+    let lowest = -Infinity;
+    for (let i = 0; i < (await rows.count()); i++) {
+      const b = await rows.nth(i).boundingBox();
+      if (b && b.y > lowest) [lowest, last] = [b.y, rows.nth(i)];
+    }
+    const away = last.getByTestId('main-odds').getByRole('button').nth(2);
+    const b = await box(away);
+    const hit = await page.evaluate(
+      ([x, y]) =>
+        document.elementFromPoint(x!, y!)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      [b.x + b.width / 2, b.y + b.height / 2],
+    );
+    expect(hit).toBe(await away.getAttribute('data-testid'));
+    const slip = await box(page.getByTestId('slip-button'));
+    expect(b.y + b.height <= slip.y || b.x + b.width <= slip.x).toBe(true);
+    await page.close();
+  });
+
+  it('the lite layout returns to the offset where a scroll came to rest when a league closes', async () => {
+    const page = await stack.newPage({ width: 412, height: 600 });
+    await openBoard(stack, page);
+    await page.getByTestId('top-bar-lite').click();
+    await page.getByTestId('league-accordion').waitFor();
+    const list = await scroller(page, 'league-accordion');
+    const room = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
+    expect(room).toBeGreaterThan(60);
+    const target = Math.min(240, room);
+    await page.mouse.move(200, 300);
+    await page.mouse.wheel(0, target);
+    await page.waitForFunction(() => localStorage.getItem('lastPos') !== null, undefined, {
+      timeout: 5000,
+    });
+    const saved = Number(await page.evaluate(() => localStorage.getItem('lastPos')));
+    expect(saved).toBeGreaterThan(0);
+    expect(Math.abs(saved - (await list.evaluate((el) => el.scrollTop)))).toBeLessThan(2);
+
+    // Open a league shown on screen, then close it: the list goes back to the saved offset.
+    const headers = page.getByTestId('league-accordion').getByTestId('league-bar');
+    const all = await headers.count();
+    let chosen = 0;
+    for (let i = 0; i < all; i++) {
+      const b = await headers.nth(i).boundingBox();
+      if (b && b.y > 150) {
+        chosen = i;
+        break;
+      }
+    }
+    await headers.nth(chosen).click();
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid="league-accordion"] [data-testid="league-bar"]')
+          .length === 1,
+      undefined,
+      { timeout: 5000 },
+    );
+    await page.waitForTimeout(300); // a person looks before closing it again
+    await headers.first().click();
+    await page.waitForFunction(
+      (n) =>
+        document.querySelectorAll('[data-testid="league-accordion"] [data-testid="league-bar"]')
+          .length === n,
+      all,
+      { timeout: 5000 },
+    );
+    let offset = NaN;
+    for (let tries = 0; tries < 50; tries++) {
+      offset = await list.evaluate((el) => el.scrollTop);
+      if (Math.abs(offset - saved) < 2) break;
+      await page.waitForTimeout(100);
+    }
+    expect(offset).toBeCloseTo(saved, 0);
+    await page.close();
+  });
+
+  it('a failed live reload keeps the rows with a "sem conexão" mark until a reload answers', async () => {
+    const page = await stack.newPage({ width: 412, height: 915 });
+    await openBoard(stack, page);
+    await page.getByRole('button', { name: 'Ao Vivo', exact: true }).click();
+    const rows = page.getByTestId('live-league-list').getByTestId('event-row');
+    await rows.first().waitFor({ timeout: 20000 });
+    const count = await rows.count();
+    const undo = await stack.fault(page, 'list-events-live', { status: 502 });
+    await page.getByTestId('board-offline').waitFor({ timeout: 5000 });
+    expect(await rows.count()).toBe(count);
+    expect(await page.getByText('Sem Eventos').count()).toBe(0);
+    await undo();
+    await page.getByTestId('board-offline').waitFor({ state: 'detached', timeout: 5000 });
+    expect(await rows.count()).toBeGreaterThan(0);
+    await page.close();
+  });
+});

@@ -1,0 +1,25 @@
+// Expo's bundler settings. One bench-only setting: LUMERIA_BENCH_PLAIN=1 builds the board's
+// plain baseline for `npm run bench` (every row redrawn on every answer, lists without
+// recycling) from bench/plain/, in place of the board's store and lists.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+if (process.env.LUMERIA_BENCH_PLAIN === '1') {
+  const swaps = new Map(
+    ['boardStore.ts', 'EventList.tsx', 'LiveLeagueList.tsx'].map((file) => [
+      path.join(__dirname, 'src/sports', file),
+      path.join(__dirname, 'bench/plain', file),
+    ]),
+  );
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const found = context.resolveRequest(context, moduleName, platform);
+    const swap = found.type === 'sourceFile' && swaps.get(found.filePath);
+    return swap && !context.originModulePath.startsWith(path.join(__dirname, 'bench/plain'))
+      ? { type: 'sourceFile', filePath: swap }
+      : found;
+  };
+}
+
+module.exports = config;

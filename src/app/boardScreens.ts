@@ -1,0 +1,5 @@
+// The board, its extra markets and the bet slip: one file of its own in the
+// web build, fetched when the board first opens.
+export { default as MatchScreen } from '../sports/MatchScreen';
+export { default as PlusOddsScreen } from '../sports/PlusOddsScreen';
+export { default as TicketScreen } from '../slip/TicketScreen';

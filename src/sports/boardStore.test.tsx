@@ -1,0 +1,121 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { Event, LeagueGroup } from '../api/records';
+import { BoardBody } from './BoardBody';
+import { createBoardStore } from './boardStore';
+import { formatOddPrice } from './palpite';
+import { OnBoard } from './testing/board';
+import { event, odd } from './testing/fixtures';
+
+jest.mock('./palpite', () => {
+  const actual = jest.requireActual('./palpite');
+  return { ...actual, formatOddPrice: jest.fn(actual.formatOddPrice) };
+});
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
+
+const priced = (id: number, prices: [number, number, number], extra: Partial<Event> = {}) =>
+  event(id, {
+    odds: [
+      odd(`${id}-1`, 'Casa', prices[0]),
+      odd(`${id}-X`, 'Empate', prices[1]),
+      odd(`${id}-2`, 'Fora', prices[2]),
+      odd(`${id}-btts`, 'Sim', 1.9, { market: 'Ambas Marcam' }),
+    ],
+    ...extra,
+  });
+const live = (...events: Event[]) => ({
+  form: 'groups' as const,
+  items: [{ league: 'Liga A', league_cc: 'br', events }] as LeagueGroup[],
+});
+
+describe('the board store', () => {
+  it('keeps unchanged entries, replaces moved ones and tells only their readers', () => {
+    const store = createBoardStore();
+    store.apply(live(priced(1, [1.5, 3, 4]), priced(2, [2, 3, 3.5])));
+    const rows = store.rows();
+    const row1 = store.event(1);
+    const told: string[] = [];
+    for (const uuid of ['1-1', '1-X', '2-2', '3-1'])
+      store.subscribePrice(uuid, () => told.push(uuid));
+    store.subscribeEvent(1, () => told.push('event 1'));
+    store.subscribeRows(() => told.push('rows'));
+
+    store.apply(live(priced(1, [1.6, 3, 4]), priced(2, [2, 3, 3.5])));
+    expect(told).toEqual(['1-1']);
+    expect(store.price('1-1')?.price).toBe(1.6);
+    expect(store.event(1)).toBe(row1); // a price move leaves the row's event as it was
+    expect(store.rows()).toBe(rows);
+    expect(store.price('1-btts')).toBeUndefined(); // only the row's market is kept
+
+    told.length = 0;
+    store.apply(live(priced(1, [1.6, 3, 4], { time: 12 }), priced(3, [1.2, 5, 9])));
+    expect(told.sort()).toEqual(['2-2', '3-1', 'event 1', 'rows']);
+    expect(store.price('2-2')).toBeUndefined();
+    expect(store.event(2)).toBeUndefined();
+    expect(store.rows()).toEqual({
+      form: 'groups',
+      items: [{ league: 'Liga A', league_cc: 'br', ids: ['1', '3'] }],
+    });
+  });
+
+  it('a locked price is a changed entry', () => {
+    const store = createBoardStore();
+    store.apply(live(priced(1, [1.5, 3, 4])));
+    const told = jest.fn();
+    store.subscribePrice('1-X', told);
+    const locked = priced(1, [1.5, 3, 4]);
+    locked.odds[1] = { ...locked.odds[1]!, odd_status: 'BLOCKED' };
+    store.apply(live(locked));
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(store.price('1-X')?.odd_status).toBe('BLOCKED');
+  });
+
+  it('the slip’s selections stay marked across answers, and only changed marks are told', () => {
+    const store = createBoardStore();
+    store.hold([{ uuid: '1-2' }]);
+    store.apply(live(priced(1, [1.5, 3, 4])));
+    expect(store.held('1-2')).toBe(true);
+    const told: string[] = [];
+    for (const uuid of ['1-1', '1-2']) store.subscribeHeld(uuid, () => told.push(uuid));
+    store.apply(live(priced(1, [1.7, 3.1, 4.2])));
+    expect(store.held('1-2')).toBe(true);
+    expect(told).toEqual([]);
+    store.hold([{ uuid: '1-1' }]);
+    expect(told.sort()).toEqual(['1-1', '1-2']);
+    expect(store.held('1-2')).toBe(false);
+    // A price the site itself marks selected counts as held.
+    const marked = priced(1, [1.7, 3.1, 4.2]);
+    marked.odds[2] = { ...marked.odds[2]!, selected: true };
+    store.apply(live(marked));
+    expect(store.held('1-2')).toBe(true);
+  });
+});
+
+describe('a live answer on the drawn board', () => {
+  it('redraws the labels of the moved prices and nothing else', () => {
+    const events = Array.from({ length: 10 }, (_, i) => priced(i + 1, [1.5, 3, 4]));
+    const store = createBoardStore();
+    store.apply(live(...events));
+    render(
+      <OnBoard store={store}>
+        <BoardBody
+          loading={false}
+          isLive
+          lite={false}
+          sportIcon=""
+          clearOdds={0}
+          updateOdds={jest.fn()}
+        />
+      </OnBoard>,
+    );
+    expect(screen.getAllByTestId('event-row')).toHaveLength(10);
+    const drawn = formatOddPrice as jest.Mock;
+    drawn.mockClear();
+    const moved = events.map((e, i) =>
+      i === 2 || i === 7 ? priced(i + 1, [1.55, 3, i === 7 ? 4.4 : 4]) : e,
+    );
+    act(() => store.apply(live(...moved)));
+    expect(drawn.mock.calls.map(([price]) => price).sort()).toEqual([1.55, 1.55, 4.4]);
+    expect(screen.getByTestId('odd-8-2')).toHaveTextContent('4,40');
+  });
+});

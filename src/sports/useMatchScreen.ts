@@ -1,0 +1,284 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { loadDays, loadLimites, loadModalities } from '../api/operations';
+import type { BetSummary, Day, Limites, Modality, Palpite } from '../api/records';
+import { isRecord, list, num, str } from '../api/readers';
+import { useAppContext } from '../app/AppState';
+import { log } from '../app/log';
+import { cdnImage } from '../app/settings';
+import { Storage, StorageKey } from '../app/storage';
+import { EMPTY_LIST } from './boardList';
+import { daysOf, today } from './days';
+import { takeLaunchTicket } from './launchTicket';
+import { boardBetSummary, parseStake } from './returnPreview';
+import { POOL_SPORT_ID, type LotteryName } from './sportsBarEntries';
+import { useBoard } from './useBoard';
+import { useTimers } from './useTimers';
+
+type Nav = {
+  navigate: (route: string, params?: object) => void;
+  setParams: (params: object) => void;
+};
+type MatchParams = { setDate?: unknown; setSportId?: unknown } | undefined;
+
+/** A stake as the field shows it: empty for 0, "," as decimal sign. */
+const stakeText = (stake: number) => (stake ? String(stake).replace('.', ',') : '');
+
+/**
+ * The odds board's state and rules: what it loads at opening and on each
+ * press, the stake and the return preview, the slip's copy and "Limpar".
+ * The screen draws what this returns and wires the presses to it.
+ */
+export function useMatchScreen() {
+  const navigation = useNavigation<Nav>();
+  const route = useRoute();
+  const { state, setLeague } = useAppContext();
+  const lite = state.vl === 'true';
+  const board = useBoard(lite);
+  const later = useTimers();
+  const alive = useRef(true);
+
+  const [days, setDays] = useState<Day[]>([]);
+  const [modalities, setModalities] = useState<Modality[]>([]);
+  const [limits, setLimits] = useState<Limites | null>(null);
+  const [sportIcon, setSportIcon] = useState(() => cdnImage('images/sports/1.svg'));
+  const [searchShown, setSearchShown] = useState(false);
+  const [search, setSearchText] = useState('');
+  const [stake, setStake] = useState(0);
+  const [stakeField, setStakeField] = useState('');
+  const [slip, setSlip] = useState<Palpite[]>([]);
+  const [restored, setRestored] = useState(false);
+  const [clearOdds, setClearOdds] = useState(0);
+  const params = useRef(route.params as MatchParams);
+
+  const {
+    newView,
+    loadDay,
+    showLeague,
+    setLive,
+    setSelectedDay,
+    setSelectedSport,
+    setLoading,
+    setList,
+  } = board;
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // Opening: limits (then the launch link), the stored stake and slip, sports, days, and one list.
+  useEffect(() => {
+    const opened = params.current;
+    const back = opened && opened.setSportId !== undefined && opened.setDate !== undefined;
+    if (opened && (opened.setDate !== undefined || opened.setSportId !== undefined))
+      navigation.setParams({
+        setDate: undefined,
+        setSportId: undefined,
+        hasLive: undefined,
+        indexLeague: undefined,
+      });
+
+    loadLimites()
+      .then(async (answer) => {
+        if (!alive.current) return;
+        setLimits(isRecord(answer) ? (answer as Limites) : null);
+        log('SETA LMITES');
+        const ticket = await takeLaunchTicket();
+        if (ticket !== undefined && alive.current)
+          navigation.navigate('PrintTicketBet', { id: ticket, closeApp: true });
+      })
+      .catch((e) => log('list-limites failed', e instanceof Error ? e.message : String(e)));
+
+    Promise.all([
+      Storage.getJson<BetSummary>(StorageKey.bet).catch(() => undefined),
+      Storage.getJson<unknown>(StorageKey.odds).catch(() => undefined),
+    ])
+      .then(([bet, odds]) => {
+        if (!alive.current) return;
+        if (isRecord(bet)) {
+          const valor = num(bet.valor);
+          setStake(valor);
+          setStakeField(stakeText(valor));
+        }
+        const stored = list<Palpite>(odds);
+        setSlip(stored);
+      })
+      .finally(() => alive.current && setRestored(true));
+
+    loadModalities()
+      .then((answer) => alive.current && setModalities(list<Modality>(answer).filter(isRecord)))
+      .catch((e) => {
+        log('modalities failed', e instanceof Error ? e.message : String(e));
+        if (alive.current) setModalities([]);
+      });
+
+    loadDays()
+      .then((answer) => {
+        if (!alive.current) return;
+        const entries = daysOf(answer);
+        const first = back ? str(opened.setDate) : entries[0]?.date;
+        if (first !== undefined) setSelectedDay(first);
+        setDays(entries);
+      })
+      .catch((e) => log('handle-dias failed', e instanceof Error ? e.message : String(e)));
+
+    if (state.league) return; // the league view loads through the league effect below
+    if (back) {
+      later(() => {
+        const sport = num(opened.setSportId, 1);
+        const day = str(opened.setDate);
+        setSelectedSport(sport);
+        setSelectedDay(day);
+        loadDay(day, sport);
+      }, 100);
+    } else loadDay('', 1);
+    // Runs once per opening: the board is built afresh on every visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The league chosen in the drawer.
+  useEffect(() => {
+    if (!state.league) return;
+    newView();
+    showLeague(state.league);
+  }, [state.league, newView, showLeague]);
+
+  // A change of the layout switch reloads what is shown.
+  const firstVl = useRef(true);
+  useEffect(() => {
+    if (firstVl.current) {
+      firstVl.current = false;
+      return;
+    }
+    newView();
+    setLoading(true);
+    setList(EMPTY_LIST);
+    board.refresh();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.vl]);
+
+  // Return preview and "bet", once the stored stake and slip were read.
+  const summary = useMemo(() => boardBetSummary(slip, stake, limits), [slip, stake, limits]);
+  useEffect(() => {
+    if (!restored) return;
+    Storage.setJson(StorageKey.bet, summary).catch((e) => log('bet not stored', e));
+  }, [restored, summary]);
+
+  const updateOdds = useCallback((next: Palpite[]) => setSlip(next), []);
+  // The price buttons show as marked what the slip holds.
+  useEffect(() => board.store.hold(slip), [board.store, slip]);
+
+  const onModality = useCallback(
+    (m: Modality) => {
+      const sport = num(m.sport_id);
+      if (sport === POOL_SPORT_ID) {
+        navigation.navigate('AccumulatedList');
+        return;
+      }
+      newView();
+      setList(EMPTY_LIST);
+      setLoading(true);
+      setLeague(undefined);
+      setSelectedSport(sport);
+      setSportIcon(str(m.icon));
+      const day = today();
+      setSelectedDay(day);
+      setLive(false);
+      const league = str(m.league);
+      if (league === '') loadDay(day, sport);
+      else showLeague({ league, sport_name: '', sport_id: sport });
+    },
+    [
+      navigation,
+      newView,
+      setList,
+      setLoading,
+      setLeague,
+      setSelectedSport,
+      setSelectedDay,
+      setLive,
+      loadDay,
+      showLeague,
+    ],
+  );
+
+  const onLottery = useCallback((name: LotteryName) => navigation.navigate(name), [navigation]);
+
+  const onDay = useCallback(
+    (d: Day) => {
+      newView();
+      setList(EMPTY_LIST);
+      setLive(false);
+      setLoading(true);
+      setLeague(undefined);
+      setSelectedDay(d.date);
+      loadDay(d.date, board.selectedSport);
+    },
+    [
+      newView,
+      setList,
+      setLive,
+      setLoading,
+      setLeague,
+      setSelectedDay,
+      loadDay,
+      board.selectedSport,
+    ],
+  );
+
+  const onLive = useCallback(() => {
+    newView();
+    setLoading(true);
+    setLive(true);
+  }, [newView, setLoading, setLive]);
+
+  const onSearch = (text: string) => {
+    setSearchText(text);
+    board.setSearch(text);
+    later(board.searchLoad, 500);
+  };
+
+  const onStake = (text: string) => {
+    setStakeField(text);
+    setStake(parseStake(text));
+  };
+
+  const clear = () => {
+    Storage.remove(StorageKey.bet).catch((e) => log('bet not removed', e));
+    Storage.remove(StorageKey.odds).catch((e) => log('odds not removed', e));
+    setStake(0);
+    setStakeField('');
+    setSlip([]);
+    setClearOdds((n) => n + 1);
+  };
+
+  return {
+    house: str(state.user?.user?.bank?.name),
+    lite,
+    board,
+    days,
+    modalities,
+    limits,
+    sportIcon,
+    searchShown,
+    toggleSearch: () => setSearchShown((shown) => !shown),
+    search,
+    stakeField,
+    summary,
+    slip,
+    clearOdds,
+    updateOdds,
+    onModality,
+    onLottery,
+    onDay,
+    onLive,
+    onSearch,
+    onStake,
+    clear,
+    openSlip: () => navigation.navigate('Ticket', { validatePin: false }),
+  };
+}
