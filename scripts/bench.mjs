@@ -1,4 +1,5 @@
-// Runs every benchmark: printing (encoding and transport writes) and the odds board in Chromium.
+// Runs every benchmark: printing (encoding and transport writes), the odds board in Chromium,
+// and the stand-in site's ticket list and logins under load.
 // Options go to each benchmark (each takes the ones it knows). The last line printed is one
 // line of JSON with the board's figures, so runs can be compared.
 import { spawnSync } from 'node:child_process';
@@ -11,6 +12,8 @@ const boardJson = join(mkdtempSync(join(tmpdir(), 'lumeria-bench-')), 'board.jso
 const benches = [
   ['printing', 'scripts/bench-printing.ts', []],
   ['odds board', 'scripts/bench-sports.mjs', ['--json', boardJson]],
+  ['site: ticket list', 'server/bench/ticketList.ts', []],
+  ['site: logins', 'server/bench/logins.ts', []],
 ];
 let failed = false;
 const figures = {};
@@ -21,7 +24,9 @@ for (const [name, file, extra] of benches) {
   }
   console.log(`\n== ${name}`);
   const runner = file.endsWith('.ts') ? ['tsx', file] : ['node', file];
-  const r = spawnSync('npx', [...runner, ...args, ...extra], { stdio: 'inherit' });
+  // The site's benchmarks take no options of the board's.
+  const passed = file.startsWith('server/') ? [] : args;
+  const r = spawnSync('npx', [...runner, ...passed, ...extra], { stdio: 'inherit' });
   if (r.status !== 0) failed = true;
   figures[name] = r.status === 0 ? 'passed' : 'failed';
 }
