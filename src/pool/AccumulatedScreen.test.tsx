@@ -205,6 +205,7 @@ describe('pool bet screen', () => {
     api.showAccumulated.mockResolvedValueOnce(pool());
     fireEvent.press(screen.getByText('TENTAR NOVAMENTE'));
     expect(await screen.findByText(/Rodada 12/)).toBeTruthy();
+    expect(api.userLogado).toHaveBeenCalledTimes(2);
   });
 
   it('sends nothing before the agent record has arrived', async () => {

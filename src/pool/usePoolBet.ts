@@ -161,6 +161,8 @@ export function usePoolBet() {
     failed: noId ? POOL_FAILED : failed,
     retry: () => {
       setFailed(undefined);
+      // The agent record failed the same way when the pool did: both are asked again.
+      loadAgent();
       loadPool();
     },
     onPredict,
