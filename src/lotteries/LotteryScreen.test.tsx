@@ -214,6 +214,7 @@ describe('lottery screen', () => {
     );
     await renderScreen();
     expect(within(screen.getByTestId('loto-failed')).getByText(NO_CONNECTION)).toBeTruthy();
+    expect(screen.queryByText(/Data do Sorteio/) === null).toBe(load() === api.getSena);
     await act(async () => fireEvent.press(screen.getByText('Tentar novamente')));
     expect(screen.queryByTestId('loto-failed')).toBeNull();
     expect(screen.getByText('S-2700')).toBeTruthy();

@@ -209,9 +209,12 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={styles.draw}>
-          Data do Sorteio: <Text style={styles.bold}>{String(draw)}</Text>
-        </Text>
+        {/* A draw label that could not be loaded leaves no blank line: the notice below says why. */}
+        {draw === '' && loadFailed !== undefined ? null : (
+          <Text style={styles.draw}>
+            Data do Sorteio: <Text style={styles.bold}>{String(draw)}</Text>
+          </Text>
+        )}
         {dezena !== 0 ? (
           <>
             <NumberGrid last={kind.last} picks={picks} onPick={onPick} />
