@@ -45,6 +45,61 @@ async function noSpinner(page: Page) {
   );
 }
 
+const PICKED = 'rgb(255, 112, 67)';
+const MATCH_WINNER = 'Vencedor do Encontro';
+
+type Odd = { uuid: string; name: string; price: number | string; market: string; type: string };
+type Ev = Record<string, unknown> & { id: number; date: string; odds: Odd[] };
+
+/** Two open pre-game selections, starting at least an hour from now, as the board stores them. */
+async function twoSelections(stack: Stack) {
+  const { data } = await stack.api<{ events: Ev[] }[]>(
+    'list-events?sport_id=1&day=&confronto=&page=1',
+  );
+  const open = (o: Odd) => o.market === MATCH_WINNER && Number(o.price) > 1.01;
+  return data
+    .flatMap((g) => g.events)
+    .filter((e) => new Date(e.date.replace(' ', 'T')).getTime() - Date.now() > 3600_000)
+    .filter((e) => e.odds.some(open))
+    .slice(0, 2)
+    .map((e) => {
+      const o = e.odds.find(open)!;
+      return {
+        uuid: o.uuid,
+        match_id: e.id,
+        event_id: e.event_id,
+        odd: o.name,
+        cotacao: Number(o.price),
+        league: e.league,
+        flag: e.league_cc,
+        date: e.date,
+        home: e.home,
+        away: e.away,
+        time: 0,
+        sport: e.sport_name,
+        market: o.market,
+        type: o.type,
+      };
+    });
+}
+
+/** Types a customer's name and leaves the field, so that no list of names hangs over the buttons. */
+async function typeCustomer(page: Page, name: string) {
+  const field = page.getByLabel('Nome do apostador');
+  await field.fill(name);
+  await field.blur();
+  await page.getByTestId('customer-suggestions').waitFor({ state: 'detached' });
+}
+
+/** Counts the requests a page sends to the API paths ending in `path`. */
+function sent(page: Page, path: string) {
+  const seen = { count: 0 };
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(`/api/${path}`)) seen.count++;
+  });
+  return seen;
+}
+
 describe('offline, every screen that needs the site says it has no connection', () => {
   let stack: Stack;
   let sold: Sold;
@@ -121,5 +176,139 @@ describe('offline, every screen that needs the site says it has no connection', 
     await page.getByTestId('top-bar-menu').first().click();
     await drawer.getByText('Ligas principais').waitFor({ timeout: 15000 });
     await drawer.getByText(/^S\. Simples: R\$/).waitFor();
+  });
+
+  it('the lotteries, the pool bet, the slip and the pool code say so, and a sale tried offline keeps its picks', async () => {
+    const page = await stack.newPage({ serviceWorkers: true });
+    const dialog = page.getByTestId('alert-dialog');
+    const toast = page.getByTestId('toastText2');
+    const closeDialog = async (text: string) => {
+      await dialog.getByText(text).waitFor();
+      await dialog.getByRole('button').first().click();
+      await dialog.waitFor({ state: 'detached' });
+    };
+    const sales = {
+      loto: sent(page, 'send-aposta-loto'),
+      pool: sent(page, 'send-bet-accumulated'),
+      slip: sent(page, 'send-aposta-valide-live'),
+      check: sent(page, 'send-aposta-live'),
+      tickets: sent(page, 'bilhetes'),
+    };
+    const pools = (
+      await stack.api<{ id: number; tipo: string; canBet: number }[]>('acumullateds-active')
+    ).data;
+    const pool = pools.find((p) => p.tipo === MATCH_WINNER && p.canBet === 1)!;
+    const picks = await twoSelections(stack);
+    expect(picks).toHaveLength(2);
+
+    await stack.login(page);
+    await controlled(page);
+    await page.getByTestId('top-bar').first().waitFor({ timeout: 15000 });
+
+    // A lottery bet made online, sent offline: the dialog names the lost connection, the picks stay.
+    await navigateTo(page, 'Quininha');
+    await page.getByText(/Concurso \d+/).waitFor({ timeout: 15000 });
+    await page
+      .getByTestId('loto-offers')
+      .getByRole('button', { name: /^3 dezenas,/ })
+      .click();
+    for (const n of [5, 17, 80]) await page.getByTestId(`loto-number-${n}`).click();
+    await typeCustomer(page, 'Ana Offline');
+    await page.getByLabel('Valor da aposta').fill('2');
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
+    await dialog.getByText('Erro ao enviar aposta, tente novamente').waitFor();
+    await closeDialog(NO_CONNECTION);
+    for (const n of [5, 17, 80])
+      expect(
+        await page
+          .getByTestId(`loto-number-${n}`)
+          .evaluate((e) => getComputedStyle(e).backgroundColor),
+      ).toBe(PICKED);
+    expect(await page.getByTestId('loto-confirming').count()).toBe(0);
+    await page.getByRole('button', { name: 'ENVIAR APOSTA' }).waitFor();
+
+    // A lottery opened offline: no rates, no draw label, and a retry that fails the same way.
+    await navigateTo(page, 'Match');
+    await navigateTo(page, 'Seninha');
+    await page.getByTestId('loto-failed').getByText(NO_CONNECTION).waitFor({ timeout: 15000 });
+    await page.getByTestId('loto-failed').getByText('Tentar novamente').click();
+    await page.getByTestId('loto-failed').getByText(NO_CONNECTION).waitFor();
+    expect(await page.getByTestId('loto-prize').innerText()).toBe('Prêmio: R$0,00');
+    expect(await page.getByText('Data do Sorteio', { exact: false }).count()).toBe(0);
+    await page.screenshot({ path: '/tmp/offline-Seninha.png' });
+
+    // A pool opened offline: the lost connection with a retry, never a spinner for ever.
+    await navigateTo(page, 'Match');
+    await navigateTo(page, 'Accumulated', { id: pool.id });
+    await page.getByTestId('pool-failed').getByText(NO_CONNECTION).waitFor({ timeout: 15000 });
+    await page.getByText('TENTAR NOVAMENTE').click();
+    await page.getByTestId('pool-failed').getByText(NO_CONNECTION).waitFor();
+    await noSpinner(page);
+
+    // Back online, the pool loads; its predictions, sent offline, stay.
+    await page.context().setOffline(false);
+    await page.getByTestId('offline-notice').waitFor({ state: 'detached' });
+    await page.getByText('TENTAR NOVAMENTE').click();
+    await page.getByText('Data Máxima', { exact: false }).waitFor({ timeout: 15000 });
+    const games = await page.locator('[data-testid^="pool-game-"]').count();
+    for (let i = 0; i < games; i++)
+      await page.getByTestId(`pool-game-${i}`).getByRole('button', { name: 'Empate' }).click();
+    await page.getByPlaceholder('Nome do apostador').fill('Ana Offline');
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
+    await dialog.getByText('Erro ao enviar aposta!').waitFor();
+    await closeDialog(NO_CONNECTION);
+    expect(await page.getByPlaceholder('Nome do apostador').inputValue()).toBe('Ana Offline');
+    await page.getByRole('button', { name: 'ENVIAR APOSTA' }).waitFor();
+
+    // The pool code looked up offline.
+    await navigateTo(page, 'Match');
+    await navigateTo(page, 'PinAccumulated', { validatePin: true });
+    await page.getByPlaceholder('INFORME O PIN...').fill('AC12');
+    await page.getByLabel('Enviar PIN').click();
+    await closeDialog(NO_CONNECTION);
+    expect(await page.getByPlaceholder('INFORME O PIN...').inputValue()).toBe('AC12');
+
+    // The slip opened offline says so; the code of a booked ticket looked up offline too.
+    await page.evaluate((o) => {
+      localStorage.setItem('odds', o);
+      localStorage.removeItem('bet');
+    }, JSON.stringify(picks));
+    await navigateTo(page, 'Match');
+    await navigateTo(page, 'Ticket', { validatePin: true });
+    await toast.getByText(NO_CONNECTION).waitFor({ timeout: 15000 });
+    await page.getByPlaceholder('INFORME O PIN...').fill('X1');
+    await page.getByLabel('Enviar PIN').click();
+    await toast.getByText(NO_CONNECTION).waitFor();
+    await noSpinner(page);
+
+    // A slip opened online, sent offline: the lost connection, no detour, the slip kept.
+    await page.context().setOffline(false);
+    await page.getByTestId('offline-notice').waitFor({ state: 'detached' });
+    await navigateTo(page, 'Match');
+    await navigateTo(page, 'Ticket');
+    await page.getByText(String(picks[1]!.home)).first().waitFor({ timeout: 15000 });
+    await page.getByLabel('Valor da aposta').fill('5');
+    await typeCustomer(page, 'Ana Offline');
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
+    await toast.getByText(NO_CONNECTION).waitFor();
+    await noSpinner(page);
+    expect(await toast.innerText()).toBe(NO_CONNECTION);
+    await page.getByText(String(picks[1]!.home)).first().waitFor();
+    expect(await page.getByLabel('Valor da aposta').inputValue()).toBe('5');
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('odds') ?? '[]'));
+    expect(stored).toHaveLength(2);
+
+    // Nothing was sold, and no ticket check ran in place of a clear answer.
+    expect(sales).toEqual({
+      loto: { count: 0 },
+      pool: { count: 0 },
+      slip: { count: 0 },
+      check: { count: 0 },
+      tickets: { count: 0 },
+    });
+    await page.context().setOffline(false);
   });
 });

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
+import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
 import * as messages from '../app/messages';
 import { saleDesk } from '../sale/saleDesk';
@@ -136,9 +137,9 @@ describe('lottery screen', () => {
     fireEvent.press(screen.getByTestId('loto-offer-1'));
     pick(10, 4, 60, 33, 1);
     typeStake('1');
-    expect(screen.getByTestId('loto-prize')).toHaveTextContent('Prêmio: R$100.00');
+    expect(screen.getByTestId('loto-prize')).toHaveTextContent('Prêmio: R$100,00');
     typeStake('2,5');
-    expect(screen.getByTestId('loto-prize')).toHaveTextContent('Prêmio: R$150');
+    expect(screen.getByTestId('loto-prize')).toHaveTextContent('Prêmio: R$150,00');
     typeName('Ana');
     fireEvent.press(screen.getByText('ENVIAR APOSTA'));
     fireEvent.press(screen.getByTestId('loto-send'));
@@ -197,32 +198,60 @@ describe('lottery screen', () => {
 
   it('says so when the rate list cannot be loaded', async () => {
     openWith('Quininha');
-    api.getMultiplicadoresQuina.mockRejectedValue(new Error('offline'));
+    api.getMultiplicadoresQuina.mockRejectedValue(new Error('HTTP 500'));
     await renderScreen();
     expect(screen.getByText('Não foi possível carregar as cotações.')).toBeTruthy();
     expect(screen.getByText('SELECIONE A QUANTIDADE DE DEZENAS')).toBeTruthy();
   });
 
-  it("a refused sale: its dialog with the site's text; the bet stays and may be sent again", async () => {
-    openWith('Quininha');
-    api.sendBetLoto.mockRejectedValue(
-      new ApiError('HTTP 409', 409, { message: 'Concurso encerrado.' }),
+  it.each([
+    ['the rates', () => api.getMultiplicadoresSena],
+    ['the draw label', () => api.getSena],
+  ])('offline, %s name the lost connection; the retry loads them', async (_, load) => {
+    openWith('Seninha');
+    load().mockRejectedValueOnce(
+      new ApiError(NO_CONNECTION, undefined, { message: NO_CONNECTION }),
     );
     await renderScreen();
-    await screen.findByText('Q-6543');
-    fireEvent.press(screen.getByTestId('loto-offer-0'));
-    pick(1, 2);
-    typeStake('5');
-    typeName('Ana');
-    await act(async () => fireEvent.press(screen.getByText('ENVIAR APOSTA')));
-    expect(msg.showAlert).toHaveBeenCalledWith(
-      'Erro ao enviar aposta, tente novamente',
-      'Concurso encerrado.',
-    );
-    expect(screen.getByTestId('loto-number-2').props.accessibilityState.selected).toBe(true);
-    await act(async () => fireEvent.press(screen.getByText('ENVIAR APOSTA')));
-    expect(api.sendBetLoto).toHaveBeenCalledTimes(2);
+    expect(within(screen.getByTestId('loto-failed')).getByText(NO_CONNECTION)).toBeTruthy();
+    expect(screen.queryByText(/Data do Sorteio/) === null).toBe(load() === api.getSena);
+    await act(async () => fireEvent.press(screen.getByText('Tentar novamente')));
+    expect(screen.queryByTestId('loto-failed')).toBeNull();
+    expect(screen.getByText('S-2700')).toBeTruthy();
+    expect(screen.getByTestId('loto-offer-1')).toBeTruthy();
   });
+
+  it.each([
+    [
+      'refused',
+      new ApiError('HTTP 409', 409, { message: 'Concurso encerrado.' }),
+      'Concurso encerrado.',
+    ],
+    [
+      'never sent, offline',
+      new ApiError(NO_CONNECTION, undefined, { message: NO_CONNECTION }),
+      NO_CONNECTION,
+    ],
+  ])(
+    'a sale %s: its dialog says why; the bet stays and may be sent again',
+    async (_, error, why) => {
+      openWith('Quininha');
+      api.sendBetLoto.mockRejectedValue(error);
+      await renderScreen();
+      await screen.findByText('Q-6543');
+      fireEvent.press(screen.getByTestId('loto-offer-0'));
+      pick(1, 2);
+      typeStake('5');
+      typeName('Ana');
+      await act(async () => fireEvent.press(screen.getByText('ENVIAR APOSTA')));
+      expect(msg.showAlert).toHaveBeenCalledWith('Erro ao enviar aposta, tente novamente', why);
+      expect(msg.showAlert).not.toHaveBeenCalledWith('Atenção!', CHECKING_MESSAGE);
+      expect(api.listBilhetes).not.toHaveBeenCalled();
+      expect(screen.getByTestId('loto-number-2').props.accessibilityState.selected).toBe(true);
+      await act(async () => fireEvent.press(screen.getByText('ENVIAR APOSTA')));
+      expect(api.sendBetLoto).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it.each<[string, () => void]>([
     [

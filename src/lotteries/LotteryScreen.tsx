@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getClientes, loadLimites, sendBetLoto, userLogado } from '../api/operations';
+import { noConnectionOr } from '../api/noConnection';
 import { list, num } from '../api/readers';
 import type { Client, Limites, User } from '../api/records';
 import { log } from '../app/log';
@@ -37,6 +38,9 @@ import { lotteryFor, readDrawLabel, readOffers } from './lotteryKinds';
 
 type Nav = { navigate: (route: string, params?: object) => void };
 
+const RATES_FAILED = 'Não foi possível carregar as cotações.';
+const DRAW_FAILED = 'Não foi possível carregar a data do sorteio.';
+
 /**
  * "Quininha", "Seninha" and "Lotinha": choose an offer, pick the numbers (or
  * let "Surpresinha" pick them), type the customer and the stake, and sell.
@@ -50,7 +54,8 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
   const [limites, setLimites] = useState<Limites>();
   const [clients, setClients] = useState<Client[]>([]);
   const [offers, setOffers] = useState<LotoOffer[]>([]);
-  const [ratesFailed, setRatesFailed] = useState(false);
+  /** Why the rates or the draw label could not be loaded, shown with a retry. */
+  const [loadFailed, setLoadFailed] = useState<string>();
   const [offer, setOffer] = useState<LotoOffer>(noOffer);
   const [picks, setPicks] = useState<number[]>([]);
   const [stakeText, setStakeText] = useState<string | number>(0);
@@ -70,32 +75,38 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
       .catch((e) => log('ERRO', 'loadLimites', String(e)));
   }, []);
 
-  useEffect(() => {
-    alive.current = true;
-    loadAgent();
-    getClientes()
-      .then((c) => alive.current && setClients(list<Client>(c)))
-      .catch((e) => log('ERRO', 'getClientes', String(e)));
+  /** The rate list and the draw label; a failure of either is shown with a retry. */
+  const loadDrawAndRates = useCallback(() => {
+    const failed = (what: string, otherwise: string) => (e: unknown) => {
+      log('ERRO', what, kind.tipo, String(e));
+      if (alive.current) setLoadFailed(noConnectionOr(e, otherwise));
+    };
     kind
       .loadRates()
       .then((r) => {
         if (!alive.current) return;
         const read = readOffers(r);
         setOffers(read);
-        setRatesFailed(read.length === 0);
+        if (read.length === 0) setLoadFailed(RATES_FAILED);
       })
-      .catch((e) => {
-        log('ERRO', 'rates', kind.tipo, String(e));
-        if (alive.current) setRatesFailed(true);
-      });
+      .catch(failed('rates', RATES_FAILED));
     kind
       .loadDraw()
       .then((d) => alive.current && setDraw(readDrawLabel(d, kind.drawField)))
-      .catch((e) => log('ERRO', 'draw', kind.tipo, String(e)));
+      .catch(failed('draw', DRAW_FAILED));
+  }, [kind]);
+
+  useEffect(() => {
+    alive.current = true;
+    loadAgent();
+    getClientes()
+      .then((c) => alive.current && setClients(list<Client>(c)))
+      .catch((e) => log('ERRO', 'getClientes', String(e)));
+    loadDrawAndRates();
     return () => {
       alive.current = false;
     };
-  }, [kind, loadAgent]);
+  }, [loadAgent, loadDrawAndRates]);
 
   const dezena = num(offer.dezena);
   const stake = readWholeStake(stakeText);
@@ -198,9 +209,12 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={styles.draw}>
-          Data do Sorteio: <Text style={styles.bold}>{String(draw)}</Text>
-        </Text>
+        {/* A draw label that could not be loaded leaves no blank line: the notice below says why. */}
+        {draw === '' && loadFailed !== undefined ? null : (
+          <Text style={styles.draw}>
+            Data do Sorteio: <Text style={styles.bold}>{String(draw)}</Text>
+          </Text>
+        )}
         {dezena !== 0 ? (
           <>
             <NumberGrid last={kind.last} picks={picks} onPick={onPick} />
@@ -220,8 +234,19 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
           </>
         ) : null}
         <LotoOffers offers={offers} chosen={offer} onChoose={setOffer} />
-        {ratesFailed ? (
-          <Text style={styles.failed}>Não foi possível carregar as cotações.</Text>
+        {loadFailed !== undefined ? (
+          <View style={styles.failedBox} testID="loto-failed">
+            <Text style={styles.failed}>{loadFailed}</Text>
+            <ActionButton
+              onPress={() => {
+                setLoadFailed(undefined);
+                loadAgent();
+                loadDrawAndRates();
+              }}
+            >
+              Tentar novamente
+            </ActionButton>
+          </View>
         ) : null}
         {kind.prizeAboveCustomer ? prizeLine : null}
         <CustomerAutocomplete
@@ -263,5 +288,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   row: { flexDirection: 'row', gap: 8, marginVertical: 8 },
   prize: { fontSize: 16, marginVertical: 8 },
-  failed: { color: '#c62e0e', textAlign: 'center', marginVertical: 8 },
+  failedBox: { alignItems: 'center', gap: 8, marginVertical: 8 },
+  failed: { color: '#c62e0e', textAlign: 'center' },
 });

@@ -1,3 +1,4 @@
+import { formatMoney } from '../chrome/formatMoney';
 import { optNum } from '../api/readers';
 import type { Limites } from '../api/records';
 
@@ -28,9 +29,8 @@ export function lotoPrize(stake: number, taxa: number, limites?: Limites | null)
   return { value, capped: false };
 }
 
-/** The prize as shown: two decimals with a point, or the cap as a plain number (150). */
-export const prizeText = (prize: LotoPrize) =>
-  prize.capped ? String(prize.value) : prize.value.toFixed(2);
+/** The prize as shown: money text as everywhere else in the app (1.500,00), capped or not. */
+export const prizeText = (prize: LotoPrize) => formatMoney(prize.value);
 
 /** `retorno_possivel` of the sale: the two-decimal text, or the cap as a number. */
 export const retornoPossivel = (prize: LotoPrize): string | number =>

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
+import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
 import type { Accumulated } from '../api/records';
 import * as messages from '../app/messages';
@@ -29,6 +30,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const api = jest.mocked(ops);
+const offline = () => new ApiError(NO_CONNECTION, undefined, { message: NO_CONNECTION });
 const msg = jest.mocked(messages);
 
 const game = (home: string, away: string) => ({
@@ -159,6 +161,12 @@ describe('pool bet screen', () => {
       '1',
     ],
     [
+      'a sale never sent, offline: the lost connection, no ticket check',
+      () => api.sendAccumulatedApi.mockRejectedValue(offline()),
+      ['Erro ao enviar aposta!', NO_CONNECTION],
+      '1',
+    ],
+    [
       'an unanswered sale: check the ticket search before selling again',
       () => api.sendAccumulatedApi.mockRejectedValue(new ApiError('HTTP 502', 502, '<html>')),
       ['Atenção!', CHECKING_MESSAGE],
@@ -185,14 +193,19 @@ describe('pool bet screen', () => {
     expect(api.sendAccumulatedApi).toHaveBeenCalledTimes(1);
   });
 
-  it('tells the agent when the pool cannot be loaded, and loads it again on request', async () => {
+  it.each([
+    ['cannot be loaded', new Error('HTTP 500'), 'Não foi possível carregar o acumuladão.'],
+    ['is asked for offline', offline(), NO_CONNECTION],
+  ])('tells the agent when the pool %s, and loads it again on request', async (_, e, text) => {
     api.userLogado.mockResolvedValue({ saldo_loto: 50 });
-    api.showAccumulated.mockRejectedValueOnce(new Error('offline'));
+    api.showAccumulated.mockRejectedValueOnce(e);
     render(<AccumulatedScreen />);
-    expect(await screen.findByText('Não foi possível carregar o acumuladão.')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('pool-loading')).toBeNull();
     api.showAccumulated.mockResolvedValueOnce(pool());
     fireEvent.press(screen.getByText('TENTAR NOVAMENTE'));
     expect(await screen.findByText(/Rodada 12/)).toBeTruthy();
+    expect(api.userLogado).toHaveBeenCalledTimes(2);
   });
 
   it('sends nothing before the agent record has arrived', async () => {

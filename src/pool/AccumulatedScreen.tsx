@@ -29,11 +29,11 @@ export default function AccumulatedScreen() {
       <ActionBar buttons={[{ label: 'Limpar', labelSize: 10, icon: 'trash', iconSize: 18 }]} />
       {!bet.loaded ? (
         <View style={styles.center}>
-          {bet.failed ? (
-            <>
-              <Text style={styles.failed}>Não foi possível carregar o acumuladão.</Text>
+          {bet.failed !== undefined ? (
+            <View style={styles.failedBox} testID="pool-failed">
+              <Text style={styles.failed}>{bet.failed}</Text>
               <ActionButton onPress={bet.retry}>TENTAR NOVAMENTE</ActionButton>
-            </>
+            </View>
           ) : (
             <ActivityIndicator size="large" testID="pool-loading" />
           )}
@@ -115,6 +115,7 @@ export default function AccumulatedScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#f3f3f3' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  failedBox: { alignItems: 'center', gap: 8 },
   failed: { color: '#c62e0e', fontSize: 15, textAlign: 'center' },
   strip: {
     backgroundColor: '#fff',

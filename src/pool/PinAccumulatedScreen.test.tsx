@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
+import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
 import * as messages from '../app/messages';
 import { saleDesk } from '../sale/saleDesk';
@@ -28,6 +29,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const api = jest.mocked(ops);
+const offline = () => new ApiError(NO_CONNECTION, undefined, { message: NO_CONNECTION });
 const msg = jest.mocked(messages);
 
 const ticket = { cupom: 'AC12', tipo: 'Acumuladão', cliente: 'Ana', palpites: [], extra: 1 };
@@ -103,6 +105,12 @@ describe('pool PIN validation', () => {
       'Atenção',
       'Bilhete não encontrado',
     ],
+    [
+      'a code looked up offline',
+      () => api.getPin.mockRejectedValue(offline()),
+      'Atenção',
+      NO_CONNECTION,
+    ],
   ])('refuses %s', async (_name, arrange, title, message) => {
     arrange();
     await openPanel();
@@ -135,6 +143,11 @@ describe('pool PIN validation', () => {
       'a validation answered without a ticket id: the agent tickets are checked',
       () => api.sendApostaAcumuladao.mockResolvedValue({} as never),
       CHECKING_MESSAGE,
+    ],
+    [
+      'a validation never sent, offline: the lost connection, and no ticket check',
+      () => api.sendApostaAcumuladao.mockRejectedValue(offline()),
+      NO_CONNECTION,
     ],
   ])('%s; the panel stays', async (_, arrange, message) => {
     api.getPin.mockResolvedValue(ticket);

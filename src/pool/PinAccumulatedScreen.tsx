@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 
+import { noConnectionOr } from '../api/noConnection';
 import { getPin, sendApostaAcumuladao } from '../api/operations';
 import type { PreBookedTicket } from '../api/records';
 import { log } from '../app/log';
@@ -109,7 +110,7 @@ export default function PinAccumulatedScreen() {
       }
     } catch (e) {
       log('ERRO', 'getPin', String(e));
-      if (alive.current) showAlert('Atenção', 'Bilhete não encontrado');
+      if (alive.current) showAlert('Atenção', noConnectionOr(e, 'Bilhete não encontrado'));
     } finally {
       busy.current = false;
       if (alive.current) setLoading(false);

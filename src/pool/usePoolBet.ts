@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { sendAccumulatedApi, showAccumulated, userLogado } from '../api/operations';
+import { noConnectionOr } from '../api/noConnection';
 import { list, num, str } from '../api/readers';
 import type { Accumulated, PoolGame, User } from '../api/records';
 import { log } from '../app/log';
@@ -24,6 +25,8 @@ import {
 type Nav = { navigate: (route: string, params?: object) => void };
 type Params = { id?: number | string } | undefined;
 
+const POOL_FAILED = 'Não foi possível carregar o acumuladão.';
+
 /**
  * A pool bet's state and rules: the opening loads, the predictions, the
  * checks and the sale. The screen draws what this gives and wires the presses.
@@ -34,7 +37,8 @@ export function usePoolBet() {
 
   const [user, setUser] = useState<User>();
   const [pool, setPool] = useState<Accumulated>(emptyPool);
-  const [failed, setFailed] = useState(false);
+  /** Why the pool could not be loaded; undefined while it loads or once it has. */
+  const [failed, setFailed] = useState<string>();
   const [cliente, setCliente] = useState('');
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
@@ -53,11 +57,11 @@ export function usePoolBet() {
       .then((p) => {
         if (!alive.current) return;
         if (p && typeof p === 'object' && str(p.name) !== '') setPool(p);
-        else setFailed(true);
+        else setFailed(POOL_FAILED);
       })
       .catch((e) => {
         log('ERRO', 'showAccumulated', String(e));
-        if (alive.current) setFailed(true);
+        if (alive.current) setFailed(noConnectionOr(e, POOL_FAILED));
       });
   }, [poolId]);
 
@@ -153,9 +157,12 @@ export function usePoolBet() {
     open: poolOpen(pool),
     winner: pool.tipo === WINNER_POOL,
     loaded: str(pool.name) !== '',
-    failed: failed || noId,
+    /** The failure shown in place of the pool, with a retry. */
+    failed: noId ? POOL_FAILED : failed,
     retry: () => {
-      setFailed(false);
+      setFailed(undefined);
+      // The agent record failed the same way when the pool did: both are asked again.
+      loadAgent();
       loadPool();
     },
     onPredict,

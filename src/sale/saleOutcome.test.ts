@@ -1,5 +1,9 @@
-import { ApiError } from '../api/ApiClient';
+import { ApiError, apiRequest } from '../api/ApiClient';
+import { NO_CONNECTION } from '../api/noConnection';
 import { bareId, idField, saleMayBeRecorded, settleSale, type SaleOutcome } from './saleOutcome';
+
+// The device says it is offline: a request fails before it leaves.
+jest.mock('../api/connectivity', () => ({ isOffline: () => true }));
 
 describe('whether a failed sale may have been recorded', () => {
   it.each<[string, unknown, boolean]>([
@@ -54,6 +58,11 @@ describe('the outcome of a placing', () => {
     ],
   ])('a failed placing with %s', async (_, error, outcome) => {
     expect(await settleSale(Promise.reject(error), idField)).toEqual(outcome);
+  });
+
+  it('a placing never sent because the device is offline recorded nothing, and says so', async () => {
+    const request = apiRequest({ method: 'POST', path: 'bilhetes', body: {} });
+    expect(await settleSale(request, idField)).toEqual({ kind: 'refused', message: NO_CONNECTION });
   });
 
   it.each([

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
+import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
 import type { Palpite } from '../api/records';
 import * as messages from '../app/messages';
@@ -27,6 +28,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const api = jest.mocked(ops);
+const offline = () => new ApiError(NO_CONNECTION, undefined, { message: NO_CONNECTION });
 const msg = jest.mocked(messages);
 
 const limits = {
@@ -219,6 +221,7 @@ describe('bet slip', () => {
       new ApiError('Sem resposta do servidor'),
       expect.stringContaining('Pesquisar Bilhete'),
     ],
+    ['never sent, offline: the lost connection', offline(), NO_CONNECTION],
   ])('placing fails, %s; the slip is kept', async (_, error, message) => {
     const slip = [pick(1), pick(2)];
     api.sendBetLive.mockResolvedValue(slip);
@@ -290,15 +293,34 @@ describe('bet slip', () => {
     expect(mockNavigate).toHaveBeenCalledWith('PrintTicketBet', { id: 43 });
   });
 
-  it('a failed opening load stops the chain, takes the animation down, and no send goes out', async () => {
-    api.userLogado.mockRejectedValue(new ApiError('HTTP 500', 500));
-    await open({ odds: [pick(1)] });
-    expect(screen.queryByTestId('ticket-loading')).toBeNull();
-    expect(api.getClientes).not.toHaveBeenCalled();
-    expect(lastToast()?.type).toBe('warning');
-    await press('ENVIAR APOSTA');
-    expect(lastToast()?.message).toMatch(/não foram carregados/);
-    expect(api.sendBetLive).not.toHaveBeenCalled();
+  it.each([
+    ['a failed opening load', new ApiError('HTTP 500', 500), /Volte e abra o cupom novamente/],
+    ['an opening offline', offline(), NO_CONNECTION],
+  ])(
+    '%s stops the chain, takes the animation down, says why, and no send goes out',
+    async (_, error, why) => {
+      api.userLogado.mockRejectedValue(error);
+      await open({ odds: [pick(1)] });
+      expect(screen.queryByTestId('ticket-loading')).toBeNull();
+      expect(api.getClientes).not.toHaveBeenCalled();
+      expect(lastToast()?.type).toBe('warning');
+      expect(lastToast()?.message).toMatch(why);
+      await press('ENVIAR APOSTA');
+      expect(lastToast()?.message).toMatch(/não foram carregados/);
+      expect(api.sendBetLive).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a send tried offline names the lost connection; nothing is placed and the slip stays', async () => {
+    const slip = [pick(1), pick(2)];
+    await open({ odds: slip });
+    api.sendBetLive.mockRejectedValue(offline());
+    await fillAndSend();
+    expect(lastToast()).toEqual({ type: 'error', title: 'Atenção!', message: NO_CONNECTION });
+    expect(api.sendValidaLive).not.toHaveBeenCalled();
+    expect(await stored('odds')).toHaveLength(2);
+    expect(screen.getByText('Casa 2')).toBeTruthy();
+    expect(screen.getByLabelText('Valor da aposta').props.value).toBe('10');
   });
 });
 
@@ -316,6 +338,13 @@ describe('add-customer sheet', () => {
       () => api.createCliente.mockRejectedValue(new ApiError('HTTP 422', 422)),
       'Erro!',
       'Erro ao salvar cliente, tente novamente.',
+      'Bia',
+    ],
+    [
+      'tried offline',
+      () => api.createCliente.mockRejectedValue(offline()),
+      'Erro!',
+      NO_CONNECTION,
       'Bia',
     ],
   ])(
@@ -438,6 +467,12 @@ describe('PIN mode', () => {
       () => api.getPin.mockRejectedValue(new ApiError('HTTP 404', 404, { message: 'x' })),
       'toast',
       'Bilhete não encontrado',
+    ],
+    [
+      'a code looked up offline',
+      () => api.getPin.mockRejectedValue(offline()),
+      'toast',
+      NO_CONNECTION,
     ],
     [
       'a ticket without selections',

@@ -12,6 +12,7 @@ import {
   userLogado,
 } from '../api/operations';
 import type { BetSummary, Client, Limites, Palpite, User } from '../api/records';
+import { noConnectionOr } from '../api/noConnection';
 import { isRecord, list, num } from '../api/readers';
 import { siteRefusal } from '../api/siteRefusal';
 import { log } from '../app/log';
@@ -176,7 +177,7 @@ export function useSlip() {
         log('ERRO', 'slip opening', e instanceof Error ? e.message : String(e));
         if (!alive.current) return;
         setLoading(false);
-        attention('warning', OPENING_FAILED_MESSAGE);
+        attention('warning', noConnectionOr(e, OPENING_FAILED_MESSAGE));
       }
     })();
     // Runs once per visit.
@@ -396,7 +397,7 @@ export function useSlip() {
       setSlipRead(true);
     } catch (e) {
       log('ERRO', 'getPin', String(e));
-      if (alive.current) attention('error', 'Bilhete não encontrado');
+      if (alive.current) attention('error', noConnectionOr(e, 'Bilhete não encontrado'));
     } finally {
       pinBusy.current = false;
       if (alive.current) {
@@ -417,7 +418,10 @@ export function useSlip() {
       showAlert('Sucesso!', 'Cliente salvo com sucesso.');
     } catch (e) {
       log('ERRO', 'createCliente', String(e));
-      showAlert('Erro!', siteRefusal(e) ?? 'Erro ao salvar cliente, tente novamente.');
+      showAlert(
+        'Erro!',
+        siteRefusal(e) ?? noConnectionOr(e, 'Erro ao salvar cliente, tente novamente.'),
+      );
     }
     if (!alive.current) return;
     setLoading(true);
