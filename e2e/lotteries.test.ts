@@ -75,7 +75,7 @@ describe('lottery screens', () => {
 
     await typeCustomer(page, 'Ana Souza');
     await page.getByLabel('Valor da aposta').fill('2,5');
-    await page.getByTestId('loto-prize').getByText('R$ 6.250,00').waitFor();
+    await page.getByTestId('loto-prize').getByText('R$ 6250.00').waitFor();
     await page.screenshot({ path: '/tmp/lottery-quininha.png' });
 
     await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
@@ -142,7 +142,7 @@ describe('lottery screens', () => {
     await square(page, 60).click();
     await typeCustomer(page, 'João Pereira');
     await page.getByLabel('Valor da aposta').fill('2');
-    await page.getByTestId('loto-prize').getByText('R$16,00').waitFor();
+    await page.getByTestId('loto-prize').getByText('R$16.00').waitFor();
     const dialog = page.getByTestId('alert-dialog');
     // A refusal says why; a sale that never reached the site is checked and found not recorded.
     for (const [fault, texts] of [

@@ -234,7 +234,7 @@ describe('offline, every screen that needs the site says it has no connection', 
     await page.getByTestId('loto-failed').getByText(NO_CONNECTION).waitFor({ timeout: 15000 });
     await page.getByTestId('loto-failed').getByText('Tentar novamente').click();
     await page.getByTestId('loto-failed').getByText(NO_CONNECTION).waitFor();
-    expect(await page.getByTestId('loto-prize').innerText()).toBe('Prêmio: R$0,00');
+    expect(await page.getByTestId('loto-prize').innerText()).toBe('Prêmio: R$0.00');
     expect(await page.getByText('Data do Sorteio', { exact: false }).count()).toBe(0);
     await page.screenshot({ path: '/tmp/offline-Seninha.png' });
 

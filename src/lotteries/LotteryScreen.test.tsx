@@ -137,9 +137,9 @@ describe('lottery screen', () => {
     fireEvent.press(screen.getByTestId('loto-offer-1'));
     pick(10, 4, 60, 33, 1);
     typeStake('1');
-    expect(screen.getByTestId('loto-prize')).toHaveTextContent('Prêmio: R$100,00');
+    expect(screen.getByTestId('loto-prize')).toHaveTextContent('Prêmio: R$100.00');
     typeStake('2,5');
-    expect(screen.getByTestId('loto-prize')).toHaveTextContent('Prêmio: R$150,00');
+    expect(screen.getByTestId('loto-prize')).toHaveTextContent('Prêmio: R$150');
     typeName('Ana');
     fireEvent.press(screen.getByText('ENVIAR APOSTA'));
     fireEvent.press(screen.getByTestId('loto-send'));

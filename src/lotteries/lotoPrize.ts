@@ -1,4 +1,3 @@
-import { formatMoney } from '../chrome/formatMoney';
 import { optNum } from '../api/readers';
 import type { Limites } from '../api/records';
 
@@ -29,8 +28,9 @@ export function lotoPrize(stake: number, taxa: number, limites?: Limites | null)
   return { value, capped: false };
 }
 
-/** The prize as shown: money text as everywhere else in the app (1.500,00), capped or not. */
-export const prizeText = (prize: LotoPrize) => formatMoney(prize.value);
+/** The prize as shown: two decimals with a point, or the cap as a plain number (150). */
+export const prizeText = (prize: LotoPrize) =>
+  prize.capped ? String(prize.value) : prize.value.toFixed(2);
 
 /** `retorno_possivel` of the sale: the two-decimal text, or the cap as a number. */
 export const retornoPossivel = (prize: LotoPrize): string | number =>
