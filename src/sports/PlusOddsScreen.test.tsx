@@ -3,12 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Rect } from 'react-native-svg';
 
+import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
 import type { Odd, Palpite } from '../api/records';
 import { AppProvider } from '../app/AppState';
 import { Storage, StorageKey } from '../app/storage';
 import { makePalpite } from './palpite';
-import PlusOddsScreen from './PlusOddsScreen';
+import PlusOddsScreen, { MARKETS_FAILED } from './PlusOddsScreen';
 import { event, odd } from './testing/fixtures';
 
 jest.mock('../api/operations');
@@ -134,6 +135,36 @@ describe('the extra markets', () => {
     fireEvent.press(screen.getByTestId('top-bar-back'));
     expect(mockNavigate).toHaveBeenCalledWith('Match', expect.objectContaining({ setSportId: 18 }));
     expect(mockNavigate.mock.calls[0][1].setDate).toBeUndefined();
+  });
+
+  it.each([
+    ['offline', new Error(NO_CONNECTION), NO_CONNECTION],
+    ['a site fault', new Error('HTTP 500'), MARKETS_FAILED],
+  ])(
+    'markets that never loaded (%s) say why, and "Tentar novamente" loads them',
+    async (_, fault, text) => {
+      mocked.loadPlusOdds.mockRejectedValueOnce(fault);
+      open(false);
+      await settle();
+      expect(screen.getByTestId('markets-failed')).toHaveTextContent(new RegExp(text));
+      expect(screen.queryByTestId('markets-loading')).toBeNull();
+      fireEvent.press(screen.getByText('Tentar novamente'));
+      await settle();
+      expect(screen.queryByTestId('markets-failed')).toBeNull();
+      expect(screen.getByText('Mais de 2.5')).toBeTruthy();
+    },
+  );
+
+  it('opened without an event, the screen says so', async () => {
+    mockRoute.params = {};
+    render(
+      <AppProvider>
+        <PlusOddsScreen />
+      </AppProvider>,
+    );
+    await settle();
+    expect(screen.getByTestId('markets-failed')).toHaveTextContent('Evento não encontrado.');
+    expect(mocked.loadPlusOdds).not.toHaveBeenCalled();
   });
 
   it('a live answer that arrives after a newer one is dropped', async () => {

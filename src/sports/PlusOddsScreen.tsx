@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { isAbort } from '../api/ApiClient';
+import { noConnectionOr } from '../api/noConnection';
 import { loadPlusOdds, loadPlusOddsLive } from '../api/operations';
 import type { Event, Odd } from '../api/records';
 import { list, str } from '../api/readers';
@@ -22,10 +23,14 @@ import { log } from '../app/log';
 import { Storage, StorageKey } from '../app/storage';
 import { useTheme } from '../app/theme';
 import { BottomBar } from '../chrome/BottomBar';
+import { LoadNotice } from '../backoffice/LoadNotice';
 import { TopBar } from '../chrome/TopBar';
 import { EventBanner } from './EventBanner';
 import { groupMarkets, type Market } from './markets';
 import { MarketList } from './MarketList';
+
+/** What the screen says when the markets could not be loaded and none are on screen. */
+export const MARKETS_FAILED = 'Não foi possível carregar as odds.';
 
 type Nav = { navigate: (route: string, params?: object) => void };
 type PlusOddsParams = { event?: Event; isLive?: unknown; sportBg?: unknown; indexLeague?: unknown };
@@ -41,6 +46,9 @@ export default function PlusOddsScreen() {
 
   const [markets, setMarkets] = useState<Market[]>([]);
   const [loading, setLoading] = useState(true);
+  // The markets never loaded: the screen says why instead of an empty list.
+  const [failure, setFailure] = useState<string | null>(null);
+  const loaded = useRef(false);
   const [search, setSearch] = useState('');
   const [slipCount, setSlipCount] = useState(0);
   const searchRef = useRef('');
@@ -53,12 +61,15 @@ export default function PlusOddsScreen() {
     try {
       const odds = list<Odd>(await loader(event.id, searchRef.current, { signal: t.signal }));
       if (!t.accept()) return;
+      loaded.current = true;
       setMarkets(groupMarkets(odds));
+      setFailure(null);
       setLoading(false);
     } catch (e) {
       if (isAbort(e) || !t.accept()) return;
       // A failed load leaves the markets on screen as they were.
       log('markets failed', e instanceof Error ? e.message : String(e));
+      if (!loaded.current) setFailure(noConnectionOr(e, MARKETS_FAILED));
       setLoading(false);
     }
   }, [event, isLive]);
@@ -87,6 +98,11 @@ export default function PlusOddsScreen() {
     };
   }, [load, countSlip, isLive]);
 
+  const retry = () => {
+    setLoading(true);
+    void load();
+  };
+
   const onSearch = (text: string) => {
     searchRef.current = text;
     setSearch(text);
@@ -109,7 +125,11 @@ export default function PlusOddsScreen() {
       <TopBar text="MAIS ODDS" backPage backRoute="Match" hideExit {...back} />
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         {event ? <EventBanner event={event} isLive={isLive} sportBg={str(params.sportBg)} /> : null}
-        {loading && event ? (
+        {!event ? (
+          <LoadNotice text="Evento não encontrado." testID="markets-failed" />
+        ) : failure && !loading ? (
+          <LoadNotice text={failure} onRetry={retry} testID="markets-failed" />
+        ) : loading ? (
           <View style={[styles.loading, { height: Math.max(height - 223, 80) }]}>
             <ActivityIndicator size="large" color={theme.odd} testID="markets-loading" />
           </View>
@@ -141,7 +161,7 @@ export default function PlusOddsScreen() {
                 </Text>
               </Pressable>
             </View>
-            {event ? <MarketList markets={markets} event={event} /> : null}
+            <MarketList markets={markets} event={event} />
           </>
         )}
       </ScrollView>
