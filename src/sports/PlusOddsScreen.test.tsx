@@ -167,14 +167,44 @@ describe('the extra markets', () => {
     expect(mocked.loadPlusOdds).not.toHaveBeenCalled();
   });
 
+  it('the live reload and the slip count wait for a slow answer instead of stacking requests', async () => {
+    const answers: ((v: Odd[]) => void)[] = [];
+    mocked.loadPlusOddsLive.mockImplementation(
+      () => new Promise((resolve) => answers.push(resolve)),
+    );
+    const reads: ((v: undefined) => void)[] = [];
+    const read = jest
+      .spyOn(Storage, 'getJson')
+      .mockImplementation(() => new Promise((resolve) => reads.push(resolve)));
+    open(true);
+    await settle();
+    await act(async () => jest.advanceTimersByTime(10000));
+    expect(answers).toHaveLength(1);
+    expect(reads).toHaveLength(1);
+
+    await act(async () => answers[0]!(markets));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(answers).toHaveLength(2);
+    read.mockImplementation(() => Promise.resolve(undefined));
+    await act(async () => reads[0]!(undefined));
+    const before = read.mock.calls.length;
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(read.mock.calls.length).toBeGreaterThan(before);
+    read.mockRestore();
+  });
+
   it('a live answer that arrives after a newer one is dropped', async () => {
     const answers: ((v: Odd[]) => void)[] = [];
     mocked.loadPlusOddsLive.mockImplementation(
       () => new Promise((resolve) => answers.push(resolve)),
     );
+    mocked.loadPlusOddsLive.mockResolvedValueOnce(markets);
     open(true);
     await settle();
     await act(async () => jest.advanceTimersByTime(1000));
+    // A search sends at once, even while the timer's reload is in flight.
+    fireEvent.changeText(screen.getByPlaceholderText("Buscar Odd's"), 'Casa');
+    await settle();
     expect(answers).toHaveLength(2);
     const newer = [odd('n1', 'Casa nova', 1.7, { market: 'A' })];
     const older = [odd('o1', 'Casa velha', 1.6, { market: 'A' })];

@@ -54,9 +54,14 @@ export default function PlusOddsScreen() {
   const searchRef = useRef('');
   const answers = useRef<ReturnType<typeof createLatestAnswer> | null>(null);
 
+  // Loads and slip reads still unanswered: the timers skip their turn while one is in flight.
+  const loadsInFlight = useRef(0);
+  const countInFlight = useRef(false);
+
   const load = useCallback(async () => {
     if (!event || !answers.current) return;
     const t = answers.current.begin();
+    loadsInFlight.current += 1;
     const loader = isLive ? loadPlusOddsLive : loadPlusOdds;
     try {
       const odds = list<Odd>(await loader(event.id, searchRef.current, { signal: t.signal }));
@@ -71,26 +76,32 @@ export default function PlusOddsScreen() {
       log('markets failed', e instanceof Error ? e.message : String(e));
       if (!loaded.current) setFailure(noConnectionOr(e, MARKETS_FAILED));
       setLoading(false);
+    } finally {
+      loadsInFlight.current -= 1;
     }
   }, [event, isLive]);
 
-  const countSlip = useCallback(
-    () =>
-      Storage.getJson<unknown>(StorageKey.odds)
-        .then((stored) => {
-          if (stored !== undefined && answers.current) setSlipCount(list(stored).length);
-        })
-        .catch((e) => log('odds unreadable', e instanceof Error ? e.message : String(e))),
-    [],
-  );
+  const countSlip = useCallback(() => {
+    if (countInFlight.current) return;
+    countInFlight.current = true;
+    Storage.getJson<unknown>(StorageKey.odds)
+      .then((stored) => {
+        if (stored !== undefined && answers.current) setSlipCount(list(stored).length);
+      })
+      .catch((e) => log('odds unreadable', e instanceof Error ? e.message : String(e)))
+      .finally(() => {
+        countInFlight.current = false;
+      });
+  }, []);
 
   useEffect(() => {
     const mine = createLatestAnswer();
     answers.current = mine;
     void load();
-    void countSlip();
-    const timers = [setInterval(() => void countSlip(), 4000)];
-    if (isLive) timers.push(setInterval(() => void load(), 1000));
+    countSlip();
+    const timers = [setInterval(countSlip, 4000)];
+    // The live reload every second skips its turn while the one before has not answered.
+    if (isLive) timers.push(setInterval(() => loadsInFlight.current === 0 && void load(), 1000));
     return () => {
       timers.forEach(clearInterval);
       mine.close();
