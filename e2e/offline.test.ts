@@ -312,3 +312,47 @@ describe('offline, every screen that needs the site says it has no connection', 
     await page.context().setOffline(false);
   });
 });
+
+describe('offline, the odds board and the extra markets say they have no connection', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  it('an event’s markets and a board opened offline say so, and load once tried again online', async () => {
+    const page = await stack.newPage({ serviceWorkers: true });
+    await stack.login(page);
+    await controlled(page);
+    await page.getByTestId('event-row').first().waitFor({ timeout: 15000 });
+
+    // The extra markets of an event, asked for after the network went away.
+    await page.context().setOffline(true);
+    await page.getByTestId('offline-notice').waitFor();
+    await page.getByTestId('event-teams').first().click();
+    const markets = page.getByTestId('markets-failed');
+    await markets.getByText(NO_CONNECTION).waitFor({ timeout: 15000 });
+    await noSpinner(page);
+    await markets.getByText('Tentar novamente').click();
+    await markets.getByText(NO_CONNECTION).waitFor({ timeout: 15000 });
+
+    // The board opened from the cache with no network: no empty board that looks loaded.
+    await navigateTo(page, 'Match');
+    await page.reload();
+    const board = page.getByTestId('board-failed');
+    await board.getByText(NO_CONNECTION).waitFor({ timeout: 15000 });
+    await page.getByTestId('sports-failed').getByText(NO_CONNECTION).waitFor();
+    expect(await page.getByText('Sem Eventos').count()).toBe(0);
+    await noSpinner(page);
+
+    // Back online, "Tentar novamente" loads the list and the sports bar.
+    await page.context().setOffline(false);
+    await page.getByTestId('offline-notice').waitFor({ state: 'detached' });
+    await board.getByText('Tentar novamente').click();
+    await page.getByTestId('event-row').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('sports-bar').getByText('Futebol').waitFor();
+    expect(await page.getByTestId('sports-failed').count()).toBe(0);
+  });
+});

@@ -1,16 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { returnCents } from '../src/sale/cents';
 import { startStack, waitForText, type Stack } from './harness';
 
 const SELECTED_ODD = 'rgb(255, 193, 0)';
 const DAY_SELECTED = 'rgb(21, 101, 192)';
 
-/** Money as the board writes it: two decimals, "," before them, "." between thousands. */
-const money = (n: number) =>
-  n
-    .toFixed(2)
-    .replace('.', ',')
-    .replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+/** Whole cents as the board writes money, with no float rounding on the way. */
+const centsText = (cents: number) => {
+  const text = String(Math.round(cents)).padStart(3, '0');
+  const reais = text.slice(0, -2).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return `${reais},${text.slice(-2)}`;
+};
 const price = (text: string) => Number(text.replace(',', '.'));
 
 async function openBoard(stack: Stack, page: Page) {
@@ -45,13 +46,21 @@ async function freePrice(row: Locator): Promise<Locator> {
   throw new Error('row without a free price');
 }
 
+/**
+ * The board's return for these prices and a whole-reais stake, by the app's money rule: the
+ * product in whole cents, half up (at the highest combined odd when that caps it), 0 when it
+ * does not beat the stake, held to the highest prize.
+ */
 async function expectedReturn(stack: Stack, odds: number[], stake: number) {
   const { data: l } = await stack.api('list-limites');
-  let combined = odds.reduce((a, b) => a * b, 1);
-  if (combined > Number(l.cotacao_max_bilhete)) combined = Number(l.cotacao_max_bilhete);
-  let prize = combined * stake > stake ? combined * stake : 0;
-  if (prize > Number(l.premio_max)) prize = Number(l.premio_max);
-  return money(prize);
+  const stakeCents = stake * 100;
+  const combined = odds.reduce((a, b) => a * b, 1);
+  const maxOdd = Number(l.cotacao_max_bilhete);
+  let cents = returnCents(stakeCents, combined > maxOdd ? [maxOdd] : odds);
+  if (cents <= stakeCents) cents = 0;
+  const maxPrize = Math.round(Number(l.premio_max) * 100);
+  if (cents > maxPrize) cents = maxPrize;
+  return centsText(cents);
 }
 
 describe('the odds board and the extra markets', () => {

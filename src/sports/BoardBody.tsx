@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Palpite } from '../api/records';
+import { LoadNotice } from '../backoffice/LoadNotice';
 import { useBoardRows, useBoardStore } from './boardStore';
 import { EventList } from './EventList';
 import { LeagueAccordion } from './LeagueAccordion';
@@ -14,9 +15,15 @@ export type BoardBodyProps = {
   sportIcon: string;
   clearOdds: number;
   updateOdds: (slip: Palpite[]) => void;
+  /** Why no list could be loaded; shown in place of "Sem Eventos". */
+  failure?: string | null;
+  onRetry?: () => void;
 };
 
-/** The board's body (under the board's store): a spinner while loading, the list of the view shown, or "Sem Eventos". */
+/**
+ * The board's body (under the board's store): a spinner while loading, the list
+ * of the view shown, why it could not be loaded, or "Sem Eventos".
+ */
 export function BoardBody({
   loading,
   isLive,
@@ -24,6 +31,8 @@ export function BoardBody({
   sportIcon,
   clearOdds,
   updateOdds,
+  failure,
+  onRetry,
 }: BoardBodyProps) {
   // Only the list's shape is read here: a moved price or score redraws its own label or row.
   const list = useBoardRows(useBoardStore());
@@ -33,6 +42,8 @@ export function BoardBody({
         <ActivityIndicator size="large" color="#1565C0" testID="board-loading" />
       </View>
     );
+  if (list.items.length === 0 && failure)
+    return <LoadNotice text={failure} onRetry={onRetry} testID="board-failed" />;
   if (list.items.length === 0)
     return (
       <View style={styles.center} testID="no-events">

@@ -1,11 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
 import { AppProvider, initialAppState, useAppContext, type AppState } from '../app/AppState';
 import { Storage, StorageKey } from '../app/storage';
 import MatchScreen from './MatchScreen';
+import { EVENTS_FAILED } from './useBoard';
+import { SPORTS_FAILED } from './useMatchScreen';
 import { makePalpite } from './palpite';
 import { event } from './testing/fixtures';
 
@@ -196,14 +199,54 @@ describe('the odds board', () => {
     expect(mocked.loadLiveMatchs).toHaveBeenCalledTimes(calls);
   });
 
-  it('a failed list shows "Sem Eventos"; a launch link to a ticket opens its printout', async () => {
-    mocked.loadMatchsHome.mockRejectedValue(new Error('HTTP 500'));
+  it('an empty day shows "Sem Eventos"; a launch link to a ticket opens its printout', async () => {
+    mocked.loadMatchsHome.mockResolvedValue([]);
     launchLink.mockResolvedValueOnce('lumeria://ticket/123/');
     renderBoard();
     await settle();
     expect(screen.getByText('Sem Eventos')).toBeTruthy();
+    expect(screen.queryByTestId('board-failed')).toBeNull();
     expect(mockNavigate).toHaveBeenCalledWith('PrintTicketBet', { id: '123', closeApp: true });
   });
+
+  it.each([
+    ['offline', new Error(NO_CONNECTION), NO_CONNECTION, NO_CONNECTION],
+    ['a site fault', new Error('HTTP 500'), EVENTS_FAILED, SPORTS_FAILED],
+  ])(
+    'opened %s, the list and the sports bar say why they are empty, and "Tentar novamente" loads them',
+    async (_, fault, listText, barText) => {
+      mocked.loadMatchsHome.mockRejectedValue(fault);
+      mocked.loadModalities.mockRejectedValue(fault);
+      mocked.loadLimites.mockRejectedValue(fault);
+      mocked.loadDays.mockRejectedValue(fault);
+      renderBoard();
+      await settle();
+      expect(screen.getByTestId('board-failed')).toHaveTextContent(new RegExp(listText));
+      expect(screen.getByTestId('sports-failed')).toHaveTextContent(new RegExp(barText));
+      expect(screen.queryByText('Sem Eventos')).toBeNull();
+      expect(screen.queryByTestId('board-loading')).toBeNull();
+
+      // Still failing: the same notice comes back, no spinner stays.
+      const failed = screen.getByTestId('board-failed');
+      fireEvent.press(within(failed).getByText('Tentar novamente'));
+      await settle();
+      expect(screen.getByTestId('board-failed')).toHaveTextContent(new RegExp(listText));
+      expect(mocked.loadMatchsHome).toHaveBeenCalledTimes(2);
+
+      mocked.loadMatchsHome.mockResolvedValue(groups);
+      mocked.loadModalities.mockResolvedValue(modalities as never);
+      mocked.loadLimites.mockResolvedValue({ futebol_ao_vivo: 'Sim' });
+      mocked.loadDays.mockResolvedValue(days);
+      fireEvent.press(screen.getByTestId('sports-failed'));
+      await settle();
+      expect(screen.queryByTestId('board-failed')).toBeNull();
+      expect(screen.queryByTestId('sports-failed')).toBeNull();
+      expect(rowNames()).toHaveLength(2);
+      expect(screen.getByText('Basquete')).toBeTruthy();
+      expect(screen.getByText('Amanhã')).toBeTruthy();
+      expect(screen.getByText('Ao Vivo')).toBeTruthy();
+    },
+  );
 
   it('back from the extra markets opens the day and sport it came from', async () => {
     mockRoute.params = { setDate: '2030-05-11', setSportId: 18, hasLive: false, indexLeague: 4 };

@@ -25,6 +25,8 @@ export default function MatchScreen() {
         selectedSport={m.board.selectedSport}
         onModality={m.onModality}
         onLottery={m.onLottery}
+        failure={m.sportsFailed}
+        onRetry={m.retry}
       />
       <DaysBar
         days={m.days}
@@ -86,6 +88,8 @@ export default function MatchScreen() {
             sportIcon={m.sportIcon}
             clearOdds={m.clearOdds}
             updateOdds={m.updateOdds}
+            failure={m.board.failure}
+            onRetry={m.retry}
           />
         </BoardStoreContext.Provider>
       </View>

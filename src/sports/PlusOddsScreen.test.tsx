@@ -3,12 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Rect } from 'react-native-svg';
 
+import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
 import type { Odd, Palpite } from '../api/records';
 import { AppProvider } from '../app/AppState';
 import { Storage, StorageKey } from '../app/storage';
 import { makePalpite } from './palpite';
-import PlusOddsScreen from './PlusOddsScreen';
+import PlusOddsScreen, { MARKETS_FAILED } from './PlusOddsScreen';
 import { event, odd } from './testing/fixtures';
 
 jest.mock('../api/operations');
@@ -136,14 +137,74 @@ describe('the extra markets', () => {
     expect(mockNavigate.mock.calls[0][1].setDate).toBeUndefined();
   });
 
+  it.each([
+    ['offline', new Error(NO_CONNECTION), NO_CONNECTION],
+    ['a site fault', new Error('HTTP 500'), MARKETS_FAILED],
+  ])(
+    'markets that never loaded (%s) say why, and "Tentar novamente" loads them',
+    async (_, fault, text) => {
+      mocked.loadPlusOdds.mockRejectedValueOnce(fault);
+      open(false);
+      await settle();
+      expect(screen.getByTestId('markets-failed')).toHaveTextContent(new RegExp(text));
+      expect(screen.queryByTestId('markets-loading')).toBeNull();
+      fireEvent.press(screen.getByText('Tentar novamente'));
+      await settle();
+      expect(screen.queryByTestId('markets-failed')).toBeNull();
+      expect(screen.getByText('Mais de 2.5')).toBeTruthy();
+    },
+  );
+
+  it('opened without an event, the screen says so', async () => {
+    mockRoute.params = {};
+    render(
+      <AppProvider>
+        <PlusOddsScreen />
+      </AppProvider>,
+    );
+    await settle();
+    expect(screen.getByTestId('markets-failed')).toHaveTextContent('Evento não encontrado.');
+    expect(mocked.loadPlusOdds).not.toHaveBeenCalled();
+  });
+
+  it('the live reload and the slip count wait for a slow answer instead of stacking requests', async () => {
+    const answers: ((v: Odd[]) => void)[] = [];
+    mocked.loadPlusOddsLive.mockImplementation(
+      () => new Promise((resolve) => answers.push(resolve)),
+    );
+    const reads: ((v: undefined) => void)[] = [];
+    const read = jest
+      .spyOn(Storage, 'getJson')
+      .mockImplementation(() => new Promise((resolve) => reads.push(resolve)));
+    open(true);
+    await settle();
+    await act(async () => jest.advanceTimersByTime(10000));
+    expect(answers).toHaveLength(1);
+    expect(reads).toHaveLength(1);
+
+    await act(async () => answers[0]!(markets));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(answers).toHaveLength(2);
+    read.mockImplementation(() => Promise.resolve(undefined));
+    await act(async () => reads[0]!(undefined));
+    const before = read.mock.calls.length;
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(read.mock.calls.length).toBeGreaterThan(before);
+    read.mockRestore();
+  });
+
   it('a live answer that arrives after a newer one is dropped', async () => {
     const answers: ((v: Odd[]) => void)[] = [];
     mocked.loadPlusOddsLive.mockImplementation(
       () => new Promise((resolve) => answers.push(resolve)),
     );
+    mocked.loadPlusOddsLive.mockResolvedValueOnce(markets);
     open(true);
     await settle();
     await act(async () => jest.advanceTimersByTime(1000));
+    // A search sends at once, even while the timer's reload is in flight.
+    fireEvent.changeText(screen.getByPlaceholderText("Buscar Odd's"), 'Casa');
+    await settle();
     expect(answers).toHaveLength(2);
     const newer = [odd('n1', 'Casa nova', 1.7, { market: 'A' })];
     const older = [odd('o1', 'Casa velha', 1.6, { market: 'A' })];

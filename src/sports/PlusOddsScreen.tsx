@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { isAbort } from '../api/ApiClient';
+import { noConnectionOr } from '../api/noConnection';
 import { loadPlusOdds, loadPlusOddsLive } from '../api/operations';
 import type { Event, Odd } from '../api/records';
 import { list, str } from '../api/readers';
@@ -22,10 +23,14 @@ import { log } from '../app/log';
 import { Storage, StorageKey } from '../app/storage';
 import { useTheme } from '../app/theme';
 import { BottomBar } from '../chrome/BottomBar';
+import { LoadNotice } from '../backoffice/LoadNotice';
 import { TopBar } from '../chrome/TopBar';
 import { EventBanner } from './EventBanner';
 import { groupMarkets, type Market } from './markets';
 import { MarketList } from './MarketList';
+
+/** What the screen says when the markets could not be loaded and none are on screen. */
+export const MARKETS_FAILED = 'Não foi possível carregar as odds.';
 
 type Nav = { navigate: (route: string, params?: object) => void };
 type PlusOddsParams = { event?: Event; isLive?: unknown; sportBg?: unknown; indexLeague?: unknown };
@@ -41,51 +46,73 @@ export default function PlusOddsScreen() {
 
   const [markets, setMarkets] = useState<Market[]>([]);
   const [loading, setLoading] = useState(true);
+  // The markets never loaded: the screen says why instead of an empty list.
+  const [failure, setFailure] = useState<string | null>(null);
+  const loaded = useRef(false);
   const [search, setSearch] = useState('');
   const [slipCount, setSlipCount] = useState(0);
   const searchRef = useRef('');
   const answers = useRef<ReturnType<typeof createLatestAnswer> | null>(null);
 
+  // Loads and slip reads still unanswered: the timers skip their turn while one is in flight.
+  const loadsInFlight = useRef(0);
+  const countInFlight = useRef(false);
+
   const load = useCallback(async () => {
     if (!event || !answers.current) return;
     const t = answers.current.begin();
+    loadsInFlight.current += 1;
     const loader = isLive ? loadPlusOddsLive : loadPlusOdds;
     try {
       const odds = list<Odd>(await loader(event.id, searchRef.current, { signal: t.signal }));
       if (!t.accept()) return;
+      loaded.current = true;
       setMarkets(groupMarkets(odds));
+      setFailure(null);
       setLoading(false);
     } catch (e) {
       if (isAbort(e) || !t.accept()) return;
       // A failed load leaves the markets on screen as they were.
       log('markets failed', e instanceof Error ? e.message : String(e));
+      if (!loaded.current) setFailure(noConnectionOr(e, MARKETS_FAILED));
       setLoading(false);
+    } finally {
+      loadsInFlight.current -= 1;
     }
   }, [event, isLive]);
 
-  const countSlip = useCallback(
-    () =>
-      Storage.getJson<unknown>(StorageKey.odds)
-        .then((stored) => {
-          if (stored !== undefined && answers.current) setSlipCount(list(stored).length);
-        })
-        .catch((e) => log('odds unreadable', e instanceof Error ? e.message : String(e))),
-    [],
-  );
+  const countSlip = useCallback(() => {
+    if (countInFlight.current) return;
+    countInFlight.current = true;
+    Storage.getJson<unknown>(StorageKey.odds)
+      .then((stored) => {
+        if (stored !== undefined && answers.current) setSlipCount(list(stored).length);
+      })
+      .catch((e) => log('odds unreadable', e instanceof Error ? e.message : String(e)))
+      .finally(() => {
+        countInFlight.current = false;
+      });
+  }, []);
 
   useEffect(() => {
     const mine = createLatestAnswer();
     answers.current = mine;
     void load();
-    void countSlip();
-    const timers = [setInterval(() => void countSlip(), 4000)];
-    if (isLive) timers.push(setInterval(() => void load(), 1000));
+    countSlip();
+    const timers = [setInterval(countSlip, 4000)];
+    // The live reload every second skips its turn while the one before has not answered.
+    if (isLive) timers.push(setInterval(() => loadsInFlight.current === 0 && void load(), 1000));
     return () => {
       timers.forEach(clearInterval);
       mine.close();
       answers.current = null;
     };
   }, [load, countSlip, isLive]);
+
+  const retry = () => {
+    setLoading(true);
+    void load();
+  };
 
   const onSearch = (text: string) => {
     searchRef.current = text;
@@ -109,7 +136,11 @@ export default function PlusOddsScreen() {
       <TopBar text="MAIS ODDS" backPage backRoute="Match" hideExit {...back} />
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         {event ? <EventBanner event={event} isLive={isLive} sportBg={str(params.sportBg)} /> : null}
-        {loading && event ? (
+        {!event ? (
+          <LoadNotice text="Evento não encontrado." testID="markets-failed" />
+        ) : failure && !loading ? (
+          <LoadNotice text={failure} onRetry={retry} testID="markets-failed" />
+        ) : loading ? (
           <View style={[styles.loading, { height: Math.max(height - 223, 80) }]}>
             <ActivityIndicator size="large" color={theme.odd} testID="markets-loading" />
           </View>
@@ -141,7 +172,7 @@ export default function PlusOddsScreen() {
                 </Text>
               </Pressable>
             </View>
-            {event ? <MarketList markets={markets} event={event} /> : null}
+            <MarketList markets={markets} event={event} />
           </>
         )}
       </ScrollView>

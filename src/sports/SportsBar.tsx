@@ -14,6 +14,9 @@ export type SportsBarProps = {
   selectedSport: number;
   onModality: (m: Modality) => void;
   onLottery: (name: LotteryName) => void;
+  /** Why the sports could not be loaded, shown in the bar with a way to try again. */
+  failure?: string | null;
+  onRetry?: () => void;
 };
 
 /** The sports offered, then the lotteries the limits allow, in one scrolling row. */
@@ -23,9 +26,24 @@ function SportsBarView({
   selectedSport,
   onModality,
   onLottery,
+  failure,
+  onRetry,
 }: SportsBarProps) {
   const theme = useTheme();
   const entries = sportsBarEntries(modalities, limits);
+  if (failure && entries.length === 0)
+    return (
+      <Pressable
+        style={[styles.failed, { backgroundColor: theme.primaryAccent }]}
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={`${failure} Tentar novamente`}
+        testID="sports-failed"
+      >
+        <Text style={styles.failedText}>{failure}</Text>
+        <Text style={[styles.failedText, styles.retry]}>Tentar novamente</Text>
+      </Pressable>
+    );
   return (
     <ScrollView
       horizontal
@@ -73,4 +91,13 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   name: { fontSize: 11, marginTop: 3 },
+  failed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+  },
+  failedText: { color: '#fff', fontSize: 12 },
+  retry: { marginLeft: 10, fontWeight: 'bold', textDecorationLine: 'underline' },
 });

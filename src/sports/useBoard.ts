@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { isAbort } from '../api/ApiClient';
+import { noConnectionOr } from '../api/noConnection';
 import { loadLeague, loadLiveMatchs, loadMatchsHome } from '../api/operations';
 import type { League } from '../api/records';
 import { createLatestAnswer } from '../app/latestAnswer';
@@ -9,6 +10,9 @@ import { Storage, StorageKey } from '../app/storage';
 import { dayList, EMPTY_LIST, groupsOf, leagueList, type BoardList } from './boardList';
 import { createBoardStore } from './boardStore';
 import { LIVE_DAY } from './days';
+
+/** What the board says when a list could not be loaded and none is on screen. */
+export const EVENTS_FAILED = 'Não foi possível carregar os eventos.';
 
 /** What the timers and delayed loads read at the moment they run. */
 type Current = { day: string; sport: number; search: string; live: boolean; lite: boolean };
@@ -27,6 +31,8 @@ export function useBoard(lite: boolean) {
   const [isLive, setIsLive] = useState(false);
   // A reload failed while its view's list stayed on screen; cleared by the next answer.
   const [offline, setOffline] = useState(false);
+  // A load failed with no list of its view to keep: the board says why instead of "Sem Eventos".
+  const [failure, setFailure] = useState<string | null>(null);
   // The load whose answer the list shows, so a failed reload of the same view keeps it.
   const shownFrom = useRef<string | null>(null);
   const liveInFlight = useRef(0);
@@ -66,6 +72,7 @@ export function useBoard(lite: boolean) {
     answers.current = createLatestAnswer();
     shownFrom.current = null;
     setOffline(false);
+    setFailure(null);
   }, []);
 
   const run = useCallback(
@@ -82,13 +89,17 @@ export function useBoard(lite: boolean) {
         if (isAbort(e) || !t.accept()) return;
         log(what, 'failed', e instanceof Error ? e.message : String(e));
         if (shownFrom.current === what && store.rows().items.length > 0) setOffline(true);
-        else store.apply(EMPTY_LIST);
+        else {
+          store.apply(EMPTY_LIST);
+          setFailure(noConnectionOr(e, EVENTS_FAILED));
+        }
         setLoading(false);
         return;
       }
       if (!t.accept()) return;
       shownFrom.current = what;
       setOffline(false);
+      setFailure(null);
       store.apply(next);
       setLoading(false);
     },
@@ -165,6 +176,7 @@ export function useBoard(lite: boolean) {
   return {
     loading,
     offline,
+    failure,
     setLoading,
     store,
     setList,

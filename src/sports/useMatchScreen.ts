@@ -1,6 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { noConnectionOr } from '../api/noConnection';
 import { loadDays, loadLimites, loadModalities } from '../api/operations';
 import type { BetSummary, Day, Limites, Modality, Palpite } from '../api/records';
 import { isRecord, list, num, str } from '../api/readers';
@@ -22,6 +23,9 @@ type Nav = {
 };
 type MatchParams = { setDate?: unknown; setSportId?: unknown } | undefined;
 
+/** What the sports bar says when the sports could not be loaded. */
+export const SPORTS_FAILED = 'Não foi possível carregar os esportes.';
+
 /** A stake as the field shows it: empty for 0, "," as decimal sign. */
 const stakeText = (stake: number) => (stake ? String(stake).replace('.', ',') : '');
 
@@ -42,6 +46,9 @@ export function useMatchScreen() {
   const [days, setDays] = useState<Day[]>([]);
   const [modalities, setModalities] = useState<Modality[]>([]);
   const [limits, setLimits] = useState<Limites | null>(null);
+  // The sports (or the limits that add the lotteries) failed to load: the bar says why.
+  const [sportsFailed, setSportsFailed] = useState<string | null>(null);
+  const daysFailed = useRef(false);
   const [sportIcon, setSportIcon] = useState(() => cdnImage('images/sports/1.svg'));
   const [searchShown, setSearchShown] = useState(false);
   const [search, setSearchText] = useState('');
@@ -70,6 +77,57 @@ export function useMatchScreen() {
     };
   }, []);
 
+  /** The sports of the bar; a failure is shown in the bar with a way to try again. */
+  const loadSports = useCallback(() => {
+    loadModalities()
+      .then((answer) => {
+        if (!alive.current) return;
+        setModalities(list<Modality>(answer).filter(isRecord));
+        setSportsFailed(null);
+      })
+      .catch((e) => {
+        log('modalities failed', e instanceof Error ? e.message : String(e));
+        if (!alive.current) return;
+        setModalities([]);
+        setSportsFailed(noConnectionOr(e, SPORTS_FAILED));
+      });
+  }, []);
+
+  /** The days bar; the first day is selected unless the board reopens on a day of its own. */
+  const loadDayList = useCallback(
+    (keep?: string) => {
+      loadDays()
+        .then((answer) => {
+          if (!alive.current) return;
+          daysFailed.current = false;
+          const entries = daysOf(answer);
+          const first = keep ?? entries[0]?.date;
+          if (first !== undefined) setSelectedDay(first);
+          setDays(entries);
+        })
+        .catch((e) => {
+          daysFailed.current = true;
+          log('handle-dias failed', e instanceof Error ? e.message : String(e));
+        });
+    },
+    [setSelectedDay],
+  );
+
+  /** "Tentar novamente": the list shown, and whatever else of the board failed to load. */
+  const retry = useCallback(() => {
+    if (sportsFailed !== null) {
+      loadSports();
+      loadLimites()
+        .then((answer) => alive.current && setLimits(isRecord(answer) ? (answer as Limites) : null))
+        .catch((e) => {
+          log('list-limites failed', e instanceof Error ? e.message : String(e));
+          if (alive.current) setSportsFailed(noConnectionOr(e, SPORTS_FAILED));
+        });
+    }
+    if (daysFailed.current) loadDayList(board.selectedDay || undefined);
+    board.refresh();
+  }, [sportsFailed, loadSports, loadDayList, board]);
+
   // Opening: limits (then the launch link), the stored stake and slip, sports, days, and one list.
   useEffect(() => {
     const opened = params.current;
@@ -91,7 +149,10 @@ export function useMatchScreen() {
         if (ticket !== undefined && alive.current)
           navigation.navigate('PrintTicketBet', { id: ticket, closeApp: true });
       })
-      .catch((e) => log('list-limites failed', e instanceof Error ? e.message : String(e)));
+      .catch((e) => {
+        log('list-limites failed', e instanceof Error ? e.message : String(e));
+        if (alive.current) setSportsFailed(noConnectionOr(e, SPORTS_FAILED));
+      });
 
     Promise.all([
       Storage.getJson<BetSummary>(StorageKey.bet).catch(() => undefined),
@@ -109,22 +170,8 @@ export function useMatchScreen() {
       })
       .finally(() => alive.current && setRestored(true));
 
-    loadModalities()
-      .then((answer) => alive.current && setModalities(list<Modality>(answer).filter(isRecord)))
-      .catch((e) => {
-        log('modalities failed', e instanceof Error ? e.message : String(e));
-        if (alive.current) setModalities([]);
-      });
-
-    loadDays()
-      .then((answer) => {
-        if (!alive.current) return;
-        const entries = daysOf(answer);
-        const first = back ? str(opened.setDate) : entries[0]?.date;
-        if (first !== undefined) setSelectedDay(first);
-        setDays(entries);
-      })
-      .catch((e) => log('handle-dias failed', e instanceof Error ? e.message : String(e)));
+    loadSports();
+    loadDayList(back ? str(opened.setDate) : undefined);
 
     if (state.league) return; // the league view loads through the league effect below
     if (back) {
@@ -263,6 +310,8 @@ export function useMatchScreen() {
     days,
     modalities,
     limits,
+    sportsFailed,
+    retry,
     sportIcon,
     searchShown,
     toggleSearch: () => setSearchShown((shown) => !shown),
