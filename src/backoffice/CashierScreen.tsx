@@ -11,7 +11,7 @@ import { TopBar } from '../chrome/TopBar';
 import { barColors } from './barColors';
 import { cashierBars } from './figureBars';
 import { FigureBarView } from './FigureBarView';
-import { LoadNotice } from './LoadNotice';
+import { LoadNotice } from '../widgets/LoadNotice';
 import { useLoads } from './useLoads';
 
 type Tab = 'Geral' | 'Acumuladão';

@@ -13,7 +13,7 @@ import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
 import { ActionButton } from '../widgets/ActionButton';
 import { StyledInput } from '../widgets/StyledInput';
-import { LoadNotice } from './LoadNotice';
+import { LoadNotice } from '../widgets/LoadNotice';
 
 const CLIENTS_FAILED = 'Não foi possível carregar os clientes.';
 

@@ -8,7 +8,7 @@ import { CustomerPicker } from './CustomerPicker';
 import { DateField } from './DateField';
 import { reportBars } from './figureBars';
 import { FigureBarView } from './FigureBarView';
-import { LoadNotice } from './LoadNotice';
+import { LoadNotice } from '../widgets/LoadNotice';
 import { PeriodPicker } from './PeriodPicker';
 import { useReport } from './useReport';
 

@@ -14,7 +14,7 @@ import { showAlert } from '../app/messages';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
 import { DateField } from './DateField';
-import { LoadNotice } from './LoadNotice';
+import { LoadNotice } from '../widgets/LoadNotice';
 import { formatDay, localDay } from './localDates';
 import { TicketCard } from './TicketCard';
 import {

@@ -10,7 +10,7 @@ import { log } from '../app/log';
 import { showAlert } from '../app/messages';
 import { Storage, StorageKey } from '../app/storage';
 import { useTheme } from '../app/theme';
-import { LoadNotice } from '../backoffice/LoadNotice';
+import { LoadNotice } from '../widgets/LoadNotice';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
 import { LabeledInput } from '../widgets/LabeledInput';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Palpite } from '../api/records';
-import { LoadNotice } from '../backoffice/LoadNotice';
+import { LoadNotice } from '../widgets/LoadNotice';
 import { useBoardRows, useBoardStore } from './boardStore';
 import { EventList } from './EventList';
 import { LeagueAccordion } from './LeagueAccordion';

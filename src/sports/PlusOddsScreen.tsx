@@ -23,7 +23,7 @@ import { log } from '../app/log';
 import { Storage, StorageKey } from '../app/storage';
 import { useTheme } from '../app/theme';
 import { BottomBar } from '../chrome/BottomBar';
-import { LoadNotice } from '../backoffice/LoadNotice';
+import { LoadNotice } from '../widgets/LoadNotice';
 import { TopBar } from '../chrome/TopBar';
 import { EventBanner } from './EventBanner';
 import { groupMarkets, type Market } from './markets';

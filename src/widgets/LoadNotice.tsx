@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ActionButton } from '../widgets/ActionButton';
+import { ActionButton } from './ActionButton';
 
 /**
  * Stands where a list or figures would: says why nothing is shown and, after a
