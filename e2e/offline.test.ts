@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { sellBet, type Sold } from './directSale';
+import { openSelections } from './directSale';
 import { startStack, type Stack } from './harness';
 
 const NO_CONNECTION = 'Sem conexão com o site';
@@ -47,41 +48,6 @@ async function noSpinner(page: Page) {
 
 const PICKED = 'rgb(255, 112, 67)';
 const MATCH_WINNER = 'Vencedor do Encontro';
-
-type Odd = { uuid: string; name: string; price: number | string; market: string; type: string };
-type Ev = Record<string, unknown> & { id: number; date: string; odds: Odd[] };
-
-/** Two open pre-game selections, starting at least an hour from now, as the board stores them. */
-async function twoSelections(stack: Stack) {
-  const { data } = await stack.api<{ events: Ev[] }[]>(
-    'list-events?sport_id=1&day=&confronto=&page=1',
-  );
-  const open = (o: Odd) => o.market === MATCH_WINNER && Number(o.price) > 1.01;
-  return data
-    .flatMap((g) => g.events)
-    .filter((e) => new Date(e.date.replace(' ', 'T')).getTime() - Date.now() > 3600_000)
-    .filter((e) => e.odds.some(open))
-    .slice(0, 2)
-    .map((e) => {
-      const o = e.odds.find(open)!;
-      return {
-        uuid: o.uuid,
-        match_id: e.id,
-        event_id: e.event_id,
-        odd: o.name,
-        cotacao: Number(o.price),
-        league: e.league,
-        flag: e.league_cc,
-        date: e.date,
-        home: e.home,
-        away: e.away,
-        time: 0,
-        sport: e.sport_name,
-        market: o.market,
-        type: o.type,
-      };
-    });
-}
 
 /** Types a customer's name and leaves the field, so that no list of names hangs over the buttons. */
 async function typeCustomer(page: Page, name: string) {
@@ -198,7 +164,7 @@ describe('offline, every screen that needs the site says it has no connection', 
       await stack.api<{ id: number; tipo: string; canBet: number }[]>('acumullateds-active')
     ).data;
     const pool = pools.find((p) => p.tipo === MATCH_WINNER && p.canBet === 1)!;
-    const picks = await twoSelections(stack);
+    const picks = await openSelections(stack, 2);
     expect(picks).toHaveLength(2);
 
     await stack.login(page);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { openSelections } from './directSale';
 import { DEMO_PASSWORD, DEMO_USER, startStack, waitForText, type Stack } from './harness';
 
 /** A balance as the drawer writes it: the shortest decimal form of the number. */
@@ -158,43 +159,6 @@ function contrast(fg: string, bg: string): number {
   };
   const [hi, lo] = [lum(fg), lum(bg)].sort((a, b) => b - a);
   return (hi! + 0.05) / (lo! + 0.05);
-}
-
-/** Open pre-game prices of `count` different events, as the slip stores them. */
-async function openSelections(stack: Stack, count = 1) {
-  const { data } = await stack.api<{ events: any[] }[]>(
-    'list-events?sport_id=1&day=&confronto=&page=1',
-  );
-  const soon = (d: string) => new Date(d.replace(' ', 'T')).getTime() - Date.now() > 3600_000;
-  const free = (x: any) =>
-    x.market === 'Vencedor do Encontro' && x.odd_status !== 'BLOCKED' && Number(x.price) > 1.01;
-  const picks = data
-    .flatMap((g) => g.events)
-    .filter((e) => soon(e.date) && e.odds.some(free))
-    .slice(0, count)
-    .map((e) => {
-      const o = e.odds.find(free);
-      return {
-        uuid: o.uuid,
-        match_id: e.id,
-        event_id: e.event_id,
-        odd: o.name,
-        cotacao: Number(o.price),
-        league: e.league,
-        flag: e.league_cc,
-        date: e.date,
-        home: e.home,
-        away: e.away,
-        time: 0,
-        image_away: e.image_away,
-        image_home: e.image_home,
-        sport: e.sport_name,
-        market: o.market,
-        type: o.type,
-      };
-    });
-  if (picks.length < count) throw new Error(`only ${picks.length} open pre-game prices`);
-  return picks;
 }
 
 async function openSlipWith(stack: Stack, page: Page, odds: object[]) {
