@@ -6,6 +6,7 @@ import type { Palpite } from '../api/records';
 import { log } from '../app/log';
 import { Storage, StorageKey } from '../app/storage';
 import type { RowItem } from './boardStore';
+import { DRAW_AHEAD } from './drawAhead';
 import { EventRow } from './EventRow';
 import { LeagueBar } from './LeagueBar';
 import { ROOM_UNDER_LIST } from './rowColumns';
@@ -25,18 +26,15 @@ const keyOf = (item: RowItem, index: number) =>
   'title' in item ? `L:${index}:${item.title}` : `E:${item.id}`;
 const typeOf = (item: RowItem) => ('title' in item ? 'league' : 'event');
 
-/**
- * How far past the screen the list keeps rows drawn, once the first screen of rows is painted.
- * Until then it draws the screen's rows only, so a day of a thousand events shows its first
- * rows without waiting for the rows below them.
- */
-const DRAW_AHEAD = 500;
-
 // The first draw lays out the screen's rows in one or two passes (the list's own default adds
 // two rows per pass, with a layout of the page after each).
 const FIRST_DRAW = { initialDrawBatchSize: 16 };
 
-/** True from the first task after the list's first frame is on screen. */
+/**
+ * True from the first task after the list's first frame is on screen. Until then the list draws
+ * the screen's rows only, so a day of a thousand events shows its first rows without waiting
+ * for the rows below them.
+ */
 function usePainted(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
