@@ -1,11 +1,12 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Palpite } from '../api/records';
 import { log } from '../app/log';
 import { Storage, StorageKey } from '../app/storage';
 import type { RowItem } from './boardStore';
+import { DRAW_AHEAD } from './drawAhead';
 import { EventRow } from './EventRow';
 import { LeagueBar } from './LeagueBar';
 import { ROOM_UNDER_LIST } from './rowColumns';
@@ -25,10 +26,35 @@ const keyOf = (item: RowItem, index: number) =>
   'title' in item ? `L:${index}:${item.title}` : `E:${item.id}`;
 const typeOf = (item: RowItem) => ('title' in item ? 'league' : 'event');
 
+// The first draw lays out the screen's rows in one or two passes (the list's own default adds
+// two rows per pass, with a layout of the page after each).
+const FIRST_DRAW = { initialDrawBatchSize: 16 };
+
+/**
+ * True from the first task after the list's first frame is on screen. Until then the list draws
+ * the screen's rows only, so a day of a thousand events shows its first rows without waiting
+ * for the rows below them.
+ */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 /** The full layout: one recycling list of league titles and event rows. */
 function EventListView({ leagues, isLive, clearOdds, updateOdds }: EventListProps) {
   const ref = useRef<FlashListRef<RowItem>>(null);
   const later = useTimers();
+  const painted = usePainted();
   const count = useRef(leagues.length);
   useEffect(() => {
     count.current = leagues.length;
@@ -80,6 +106,8 @@ function EventListView({ leagues, isLive, clearOdds, updateOdds }: EventListProp
       keyExtractor={keyOf}
       getItemType={typeOf}
       extraData={clearOdds}
+      drawDistance={painted ? DRAW_AHEAD : 0}
+      overrideProps={FIRST_DRAW}
       contentContainerStyle={styles.content}
       testID="event-list"
     />

@@ -11,12 +11,15 @@ import { LeagueAccordion } from './LeagueAccordion';
 import { event } from './testing/fixtures';
 
 const mockScrollToIndex = jest.fn();
+/** The distance past the screen the list was asked to draw, at each of its draws. */
+const mockDrawDistances: unknown[] = [];
 jest.mock('@shopify/flash-list', () => {
   const React = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
     FlashList: React.forwardRef(function FlashList(props: any, ref: any) {
       React.useImperativeHandle(ref, () => ({ scrollToIndex: mockScrollToIndex }));
+      mockDrawDistances.push(props.drawDistance);
       return (
         <View testID={props.testID}>
           {props.data.slice(0, 8).map((item: unknown, index: number) => (
@@ -53,6 +56,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.useFakeTimers();
   mockScrollToIndex.mockClear();
+  mockDrawDistances.length = 0;
   mockBackHandlers.length = 0;
 });
 afterEach(() => jest.useRealTimers());
@@ -103,6 +107,26 @@ describe('EventList back from the extra markets', () => {
     view.unmount();
     act(() => jest.advanceTimersByTime(2000));
     expect(mockScrollToIndex).not.toHaveBeenCalled();
+  });
+});
+
+describe('EventList first draw', () => {
+  it('draws the screen rows alone until their first frame is shown, then the rows ahead too', async () => {
+    const view = showFlat();
+    await settle();
+    expect(mockDrawDistances.every((d) => d === 0)).toBe(true);
+    expect(screen.getAllByTestId('event-row').length).toBeGreaterThan(0);
+    act(() => jest.advanceTimersByTime(100));
+    expect(mockDrawDistances.at(-1)).toBeGreaterThan(0);
+
+    // Rebuilt by "Limpar" (the clear counter), the list keeps drawing ahead.
+    const drawn = mockDrawDistances.length;
+    view.rerender(
+      <OnBoard store={flat.store}>
+        <EventList leagues={flat.rows} {...common} clearOdds={1} />
+      </OnBoard>,
+    );
+    expect(mockDrawDistances.slice(drawn).every((d) => Number(d) > 0)).toBe(true);
   });
 });
 
