@@ -229,6 +229,7 @@ const PAGE_PROBE = `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (/\\/api\\/list-events\\?/.test(e.name)) probe.arrivals.push(e.responseEnd);
+    probe.onPaint?.();
   }).observe({ type: 'resource', buffered: true });
   try {
     new PerformanceObserver((list) => {
@@ -243,7 +244,7 @@ const PAGE_PROBE = `
     if (!row) { waiting = true; return; }
     if (!waiting) return;
     waiting = false;
-    requestAnimationFrame(() => setTimeout(() => probe.paints.push(performance.now()), 0));
+    requestAnimationFrame(() => setTimeout(() => { probe.paints.push(performance.now()); probe.onPaint?.(); }, 0));
   }).observe(document, { subtree: true, childList: true });
 })();
 `;
@@ -445,19 +446,28 @@ async function benchDay(browser, site, o) {
   await page.waitForTimeout(1500);
   const times = [];
   for (let i = 0; i < o.loads; i++) {
-    const before = await page.evaluate(() => ({
-      a: window.__probe.arrivals.length,
-      p: window.__probe.paints.length,
-    }));
+    // The wait is set up in the page before the press, so no polling script of the test
+    // driver runs between the answer and the paint it measures.
+    const before = await page.evaluate(() => {
+      const p = window.__probe;
+      const b = { a: p.arrivals.length, p: p.paints.length };
+      p.next = new Promise((resolve) => {
+        p.onPaint = () => {
+          if (p.arrivals.length > b.a && p.paints.length > b.p) {
+            p.onPaint = undefined;
+            resolve(p.paints[b.p] - p.arrivals[b.a]);
+          }
+        };
+      });
+      return b;
+    });
     await page.locator('[aria-label="Atualizar"]').click();
-    await page.waitForFunction(
-      (b) => window.__probe.arrivals.length > b.a && window.__probe.paints.length > b.p,
-      before,
-      { timeout: 30000 },
-    );
     const t = await page.evaluate(
-      (b) => window.__probe.paints[b.p] - window.__probe.arrivals[b.a],
-      before,
+      () =>
+        new Promise((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error('no rows painted in 30 s')), 30000);
+          window.__probe.next.then((v) => (clearTimeout(timer), resolve(v)));
+        }),
     );
     times.push(t);
     await page.waitForTimeout(400);
