@@ -448,7 +448,7 @@ async function benchDay(browser, site, o) {
   for (let i = 0; i < o.loads; i++) {
     // The wait is set up in the page before the press, so no polling script of the test
     // driver runs between the answer and the paint it measures.
-    const before = await page.evaluate(() => {
+    await page.evaluate(() => {
       const p = window.__probe;
       const b = { a: p.arrivals.length, p: p.paints.length };
       p.next = new Promise((resolve) => {
@@ -459,7 +459,6 @@ async function benchDay(browser, site, o) {
           }
         };
       });
-      return b;
     });
     await page.locator('[aria-label="Atualizar"]').click();
     const t = await page.evaluate(
