@@ -8,7 +8,7 @@ import { CrashBoundary } from './CrashBoundary';
 import { SessionScreens } from './SessionScreens';
 import { Splash } from './Splash';
 import { lightTheme, ThemeContext } from './theme';
-import { ToastHost } from './ToastHost';
+import { LateToastHost } from './LateToastHost';
 
 /**
  * The root screen: crash boundary, palette, app state, the login or the logged-in shell,
@@ -26,7 +26,7 @@ export default function App() {
               <SessionScreens />
               <Splash />
               <AlertHost />
-              <ToastHost />
+              <LateToastHost />
             </View>
           </AppProvider>
         </ThemeContext.Provider>

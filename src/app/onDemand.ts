@@ -1,0 +1,74 @@
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+const styles = StyleSheet.create({
+  wait: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+function Waiting() {
+  return createElement(
+    View,
+    { style: styles.wait, testID: 'screen-loading' },
+    createElement(ActivityIndicator, { size: 'large', color: '#1565C0' }),
+  );
+}
+
+/**
+ * A file of code fetched once, on first use; `now()` gives it once it has arrived, and
+ * `subscribe` tells when it does.
+ */
+export type CodeGroup<M> = {
+  load: () => Promise<M>;
+  now: () => M | undefined;
+  subscribe: (arrived: () => void) => () => void;
+};
+
+export function codeGroup<M>(fetch: () => Promise<M>): CodeGroup<M> {
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
+  const listeners = new Set<() => void>();
+  return {
+    load: () => {
+      loading ??= fetch().then(
+        (m) => {
+          loaded = m;
+          for (const l of [...listeners]) l();
+          return m;
+        },
+        (e: unknown) => {
+          // A failed fetch (the network dropped) is tried again on the next use.
+          loading = undefined;
+          throw e;
+        },
+      );
+      return loading;
+    },
+    now: () => loaded,
+    subscribe: (arrived) => {
+      listeners.add(arrived);
+      return () => listeners.delete(arrived);
+    },
+  };
+}
+
+/**
+ * A component whose code comes with `group`; `fallback` stands in while the group is fetched.
+ * Once the group has arrived the component is drawn at once, with no fallback in between.
+ */
+export function onDemand<M, P extends object>(
+  group: CodeGroup<M>,
+  pick: (m: M) => ComponentType<P>,
+  fallback: ComponentType | null = Waiting,
+): ComponentType<P> {
+  const Lazy = lazy(() => group.load().then((m) => ({ default: pick(m) })));
+  function OnDemand(props: P) {
+    const arrived = group.now();
+    if (arrived) return createElement(pick(arrived), props);
+    return createElement(
+      Suspense,
+      { fallback: fallback ? createElement(fallback) : null },
+      createElement(Lazy as ComponentType<P>, props),
+    );
+  }
+  return OnDemand;
+}
