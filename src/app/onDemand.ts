@@ -1,5 +1,14 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import {
+  createElement,
+  lazy,
+  Suspense,
+  useEffect,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { log } from './log';
 
 const styles = StyleSheet.create({
   wait: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -51,6 +60,11 @@ export function codeGroup<M>(fetch: () => Promise<M>): CodeGroup<M> {
   };
 }
 
+/** Code that is at hand from the start (the phone builds carry all their code in one file). */
+export function codeAtHand<M>(m: M): CodeGroup<M> {
+  return { load: async () => m, now: () => m, subscribe: () => () => undefined };
+}
+
 /**
  * A component whose code comes with `group`; `fallback` stands in while the group is fetched.
  * Once the group has arrived the component is drawn at once, with no fallback in between.
@@ -71,4 +85,28 @@ export function onDemand<M, P extends object>(
     );
   }
   return OnDemand;
+}
+
+/**
+ * The code of `group` once it has arrived. The fetch starts once the screen has been drawn
+ * (after the next frame), so what the group brings never holds up that screen.
+ */
+export function useCodeAfterFirstFrame<M>(group: CodeGroup<M>): M | undefined {
+  const code = useSyncExternalStore(group.subscribe, group.now, group.now);
+  useEffect(() => {
+    if (group.now()) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        group.load().catch((e: unknown) => {
+          log('code not loaded', e instanceof Error ? e.message : String(e));
+        });
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, [group]);
+  return code;
 }

@@ -1,7 +1,5 @@
-import { codeGroup } from './onDemand';
+import { codeAtHand } from './onDemand';
+import * as toastHost from './ToastHost';
 
-/**
- * The toast host and its library (with the animation code it needs): a file of its own in
- * the web build, fetched once the first screen is drawn, or by the first toast.
- */
-export const toastCode = codeGroup(() => import('./ToastHost'));
+/** The toast host and its library; the browser build fetches them after the first screen. */
+export const toastCode = codeAtHand(toastHost);

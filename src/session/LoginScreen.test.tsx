@@ -243,8 +243,11 @@ describe('PasswordInput', () => {
     renderApp();
     const field = await screen.findByTestId('login-password');
     expect(field.props.secureTextEntry).toBe(true);
+    // The icon arrives with its code, after the field is drawn.
+    await waitFor(() => expect(screen.UNSAFE_getByProps({ name: 'eye' })).toBeTruthy());
     fireEvent.press(screen.getByLabelText('Mostrar senha'));
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+    expect(screen.UNSAFE_getByProps({ name: 'eye-slash' })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Ocultar senha'));
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
   });
