@@ -74,14 +74,26 @@ export function onDemand<M, P extends object>(
   pick: (m: M) => ComponentType<P>,
   fallback: ComponentType | null = Waiting,
 ): ComponentType<P> {
-  const Lazy = lazy(() => group.load().then((m) => ({ default: pick(m) })));
+  // A failed fetch fails this drawing (the crash boundary offers to go on); the next drawing
+  // fetches again instead of failing from memory.
+  const fresh = (): ComponentType<P> =>
+    lazy(() =>
+      group.load().then(
+        (m) => ({ default: pick(m) }),
+        (e: unknown) => {
+          Lazy = fresh();
+          throw e;
+        },
+      ),
+    );
+  let Lazy = fresh();
   function OnDemand(props: P) {
     const arrived = group.now();
     if (arrived) return createElement(pick(arrived), props);
     return createElement(
       Suspense,
       { fallback: fallback ? createElement(fallback) : null },
-      createElement(Lazy as ComponentType<P>, props),
+      createElement(Lazy, props),
     );
   }
   return OnDemand;
