@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Component, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { codeGroup, onDemand } from './onDemand';
@@ -44,6 +44,22 @@ describe('code fetched on demand', () => {
     render(<A name="já" />);
     expect(screen.getByText('olá já')).toBeTruthy();
     expect(screen.queryByTestId('screen-loading')).toBeNull();
+  });
+
+  it('keeps the state of a component drawn before its code arrived when drawn again', async () => {
+    function Counter() {
+      const [n, setN] = useState(0);
+      return <Text onPress={() => setN(n + 1)}>vezes {n}</Text>;
+    }
+    const A = onDemand(
+      codeGroup(async () => ({ Counter })),
+      (m) => m.Counter,
+    );
+    const page = render(<A key="a" />);
+    fireEvent.press(await screen.findByText('vezes 0'));
+    expect(screen.getByText('vezes 1')).toBeTruthy();
+    page.rerender(<A key="a" />);
+    expect(screen.getByText('vezes 1')).toBeTruthy();
   });
 
   it('after a failed fetch, the next drawing fetches again', async () => {

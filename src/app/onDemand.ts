@@ -3,6 +3,7 @@ import {
   lazy,
   Suspense,
   useEffect,
+  useState,
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
@@ -88,7 +89,9 @@ export function onDemand<M, P extends object>(
     );
   let Lazy = fresh();
   function OnDemand(props: P) {
-    const arrived = group.now();
+    // Decided once per drawing: switching from the stand-in's tree to the direct one later
+    // would rebuild the component and lose its state.
+    const [arrived] = useState(group.now);
     if (arrived) return createElement(pick(arrived), props);
     return createElement(
       Suspense,
