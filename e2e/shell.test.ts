@@ -19,8 +19,12 @@ new MutationObserver(function () {
   var el = document.querySelector('[data-testid="splash"]');
   var s = window.__splash;
   if (el && !s) {
+    s = window.__splash = { at: performance.now(), logo: '', gone: false };
+  }
+  if (el && s && !s.logo) {
+    // The picture's element comes once the picture starts loading.
     var img = el.querySelector('[data-testid="splash-logo"] img');
-    window.__splash = { at: performance.now(), logo: img ? img.src : '', gone: false };
+    s.logo = img ? img.src : '';
   } else if (!el && s && !s.gone) {
     s.gone = true;
     s.shownMs = performance.now() - s.at;

@@ -1,10 +1,11 @@
 // Turns an exported web build into an installable app that opens offline:
 // writes the web app manifest, links it (and the theme colour and touch icon)
 // from index.html, and generates the service worker that precaches every file
-// of the build: the page, the JS chunks, fonts and images.
+// of the build: the page, the JS chunks, fonts and images. The scripts the page loads at
+// start are marked for compiling while they stream in (see `withCompileHint`).
 //
 //   npx tsx scripts/finishWebBuild.ts [dist]
-import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -54,13 +55,56 @@ export function withWebAppTags(html: string): string {
     .replace('</head>', `${tags}</head>`);
 }
 
+/**
+ * V8 compiles every function of a script that begins with this comment on the thread that
+ * parses the script as it arrives, instead of on the main thread at each function's first
+ * call: the start, which calls most of what it loads, runs sooner.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The script (and its source map, one line shifted) with the compile hint in front, once. */
+export function withCompileHint(code: string, map?: string): { code: string; map?: string } {
+  if (code.startsWith(COMPILE_HINT)) return { code, map };
+  let shifted = map;
+  if (map !== undefined) {
+    const parsed = JSON.parse(map) as { mappings?: string };
+    parsed.mappings = `;${parsed.mappings ?? ''}`;
+    shifted = JSON.stringify(parsed);
+  }
+  return { code: `${COMPILE_HINT}\n${code}`, map: shifted };
+}
+
+/**
+ * The app's own start scripts named by index.html: the entry (the runtime and the file of
+ * code shared by the on-demand files are left as they are; the first screen runs little of
+ * the latter).
+ */
+export function startScripts(html: string): string[] {
+  return [...html.matchAll(/<script src="\/([^"]+\.js)"/g)]
+    .map((m) => m[1] ?? '')
+    .filter((src) => !/\/__[^/]*$/.test(src));
+}
+
+function hintStartScripts(root: string, html: string) {
+  for (const src of startScripts(html)) {
+    const file = join(root, src);
+    const mapFile = `${file}.map`;
+    const map = existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : undefined;
+    const hinted = withCompileHint(readFileSync(file, 'utf8'), map);
+    writeFileSync(file, hinted.code);
+    if (hinted.map !== undefined) writeFileSync(mapFile, hinted.map);
+  }
+}
+
 /** Writes the manifest and the service worker into `dir`; returns what the worker precaches. */
 export async function finishWebBuild(dir: string): Promise<{ files: number; bytes: number }> {
   const root = resolve(dir);
   const indexPath = join(root, 'index.html');
   statSync(indexPath);
   writeFileSync(join(root, MANIFEST_FILE), JSON.stringify(webAppManifest(), null, 2) + '\n');
-  writeFileSync(indexPath, withWebAppTags(readFileSync(indexPath, 'utf8')));
+  const html = withWebAppTags(readFileSync(indexPath, 'utf8'));
+  writeFileSync(indexPath, html);
+  hintStartScripts(root, html);
 
   const { count, size, warnings } = await generateSW({
     globDirectory: root,

@@ -1,66 +1,36 @@
-import type { ReactNode } from 'react';
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SaleOutcomeHost } from '../sale/SaleOutcomeHost';
 import { AlertHost } from './AlertHost';
 import { AppNotices } from './AppNotices';
-import { AppProvider, useAppContext } from './AppState';
-import { navigationRef } from './navigationRef';
-import { installPageGuards } from './pageGuards';
+import { AppProvider } from './AppState';
 import { CrashBoundary } from './CrashBoundary';
-import { RootNavigator } from './RootNavigator';
-import { VirtualPrinterHost } from './screens';
+import { SessionScreens } from './SessionScreens';
 import { Splash } from './Splash';
 import { lightTheme, ThemeContext } from './theme';
-import { ToastHost } from './ToastHost';
+import { LateToastHost } from './LateToastHost';
 
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: lightTheme.primary,
-    background: lightTheme.background,
-    card: lightTheme.background,
-    text: lightTheme.fontColor,
-  },
-};
-
-/** Drawn once an agent is logged in (the virtual printer's code then arrives). */
-function LoggedInOnly({ children }: { children: ReactNode }) {
-  const { state } = useAppContext();
-  return state.user ? <>{children}</> : null;
-}
-
-/** The root screen: crash boundary, palette, app state, toasts, splash and navigator. */
+/**
+ * The root screen: crash boundary, palette, app state, the login or the logged-in shell,
+ * splash, alerts and toasts. The login needs none of the navigator's code, so it is drawn
+ * while that code is still to come.
+ */
 export default function App() {
-  useEffect(() => installPageGuards(navigationRef), []);
   return (
     <CrashBoundary>
-      <GestureHandlerRootView style={styles.root}>
-        <SafeAreaProvider>
-          <ThemeContext.Provider value={lightTheme}>
-            <AppProvider>
-              <View style={styles.root}>
-                <AppNotices />
-                <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-                  <RootNavigator />
-                  <SaleOutcomeHost />
-                </NavigationContainer>
-                <Splash />
-                <LoggedInOnly>
-                  <VirtualPrinterHost />
-                </LoggedInOnly>
-                <AlertHost />
-                <ToastHost />
-              </View>
-            </AppProvider>
-          </ThemeContext.Provider>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+      <SafeAreaProvider>
+        <ThemeContext.Provider value={lightTheme}>
+          <AppProvider>
+            <View style={styles.root}>
+              <AppNotices />
+              <SessionScreens />
+              <Splash />
+              <AlertHost />
+              <LateToastHost />
+            </View>
+          </AppProvider>
+        </ThemeContext.Provider>
+      </SafeAreaProvider>
     </CrashBoundary>
   );
 }

@@ -3,7 +3,6 @@ import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
 import { DrawerMenu } from '../chrome/DrawerMenu';
-import { useAppContext } from './AppState';
 import { loggedInRoutes, Route, type RootParamList } from './routes';
 import { screens } from './screens';
 import { useTheme } from './theme';
@@ -16,14 +15,15 @@ function FocusedOnly({ children }: { children: ReactNode }) {
   return focused ? <>{children}</> : null;
 }
 
-/** The drawer navigator; its route table follows `user`. */
+/**
+ * The drawer navigator of a logged-in agent: the logged-in routes, "Match" first. It exists
+ * only while `user` is set; without one the login is drawn in its place.
+ */
 export function RootNavigator() {
-  const { state } = useAppContext();
   const theme = useTheme();
-  const routes = state.user ? loggedInRoutes : [Route.Login];
   return (
     <Drawer.Navigator
-      initialRouteName={state.user ? Route.Match : Route.Login}
+      initialRouteName={Route.Match}
       // The back arrow returns to the screen the agent came from (a reprint opened from the
       // ticket search goes back to the search), not always to the first route.
       backBehavior="history"
@@ -38,7 +38,7 @@ export function RootNavigator() {
         swipeEnabled: true,
       }}
     >
-      {routes.map((name) => (
+      {loggedInRoutes.map((name) => (
         <Drawer.Screen key={name} name={name} component={screens[name]} />
       ))}
     </Drawer.Navigator>

@@ -1,12 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Animated, Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { logoAddress } from './logoAddress';
 import { cdnImage } from './settings';
 import { Storage, StorageKey } from './storage';
 
 export const SPLASH_MS = 2000;
+const FADE_MS = 300;
 
 /** Logo name of the splash: the stored site less its first "https://", nothing else changed. */
 export function splashLogoName(site: string): string {
@@ -18,7 +19,7 @@ export function Splash() {
   const [site, setSite] = useState('');
   const [isLoaded, setIsLoaded] = useState(false);
   const [gone, setGone] = useState(false);
-  const [opacity] = useState(() => new Animated.Value(1));
+  const [opacity, setOpacity] = useState(1);
 
   useEffect(() => {
     let alive = true;
@@ -34,16 +35,28 @@ export function Splash() {
     };
   }, []);
 
+  // The fade is stepped frame by frame: the splash needs none of the animation library, which
+  // the first screen would otherwise wait for.
   useEffect(() => {
     if (!isLoaded) return;
-    const anim = Animated.timing(opacity, { toValue: 0, duration: 300, useNativeDriver: false });
-    anim.start(() => setGone(true));
-    return () => anim.stop();
-  }, [isLoaded, opacity]);
+    let frame = 0;
+    const started = Date.now();
+    const step = () => {
+      const left = 1 - (Date.now() - started) / FADE_MS;
+      if (left <= 0) {
+        setGone(true);
+        return;
+      }
+      setOpacity(left);
+      frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [isLoaded]);
 
   if (gone) return null;
   return (
-    <Animated.View
+    <View
       style={[StyleSheet.absoluteFill, styles.root, { opacity }]}
       pointerEvents={isLoaded ? 'none' : 'auto'}
       testID="splash"
@@ -59,7 +72,7 @@ export function Splash() {
           />
         </View>
       </ImageBackground>
-    </Animated.View>
+    </View>
   );
 }
 

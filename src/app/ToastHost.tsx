@@ -1,9 +1,13 @@
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import Toast, {
   BaseToast,
   type BaseToastProps,
   type ToastConfig,
 } from 'react-native-toast-message';
+
+import type { ToastMessage } from './messageTypes';
+import { toastDuration } from './toastTiming';
 
 /** The coloured edge of each kind; the text is dark on white, readable at arm's length. */
 const EDGE = { success: '#2e7d32', info: '#1565C0', warning: '#f9a825', error: '#c62e0e' } as const;
@@ -31,8 +35,28 @@ const config: ToastConfig = {
   error: readable('error'),
 };
 
+let hostShown = false;
+const waiting: ToastMessage[] = [];
+
+function show({ type, title, message }: ToastMessage) {
+  Toast.show({ type, text1: title, text2: message, visibilityTime: toastDuration(title, message) });
+}
+
+/** Shows a toast on the host, or as soon as the host is drawn. */
+export function showToastNow(toast: ToastMessage): void {
+  if (hostShown) show(toast);
+  else waiting.push(toast);
+}
+
 /** Where toasts of every kind appear. */
 export function ToastHost() {
+  useEffect(() => {
+    hostShown = true;
+    for (const toast of waiting.splice(0)) show(toast);
+    return () => {
+      hostShown = false;
+    };
+  }, []);
   return <Toast config={config} />;
 }
 

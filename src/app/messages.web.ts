@@ -1,8 +1,7 @@
-import Toast from 'react-native-toast-message';
-
 import { alertQueue } from './alertQueue';
 import type { AlertButton, ToastMessage } from './messageTypes';
-import { toastDuration } from './toastTiming';
+import { log } from './log';
+import { toastCode } from './toastCode';
 
 export type { AlertButton, ToastMessage };
 
@@ -11,6 +10,9 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   alertQueue.push(title, message, buttons);
 }
 
-export function showToast({ type, title, message }: ToastMessage): void {
-  Toast.show({ type, text1: title, text2: message, visibilityTime: toastDuration(title, message) });
+export function showToast(toast: ToastMessage): void {
+  toastCode.load().then(
+    (host) => host.showToastNow(toast),
+    (e: unknown) => log('toast not shown', e instanceof Error ? e.message : String(e)),
+  );
 }

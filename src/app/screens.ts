@@ -1,68 +1,44 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { ComponentType } from 'react';
 
 import LoginScreen from '../session/LoginScreen';
+import { codeGroup, onDemand } from './onDemand';
 import type { RouteName } from './routes';
 
 type Screen = ComponentType<any>;
 
-const styles = StyleSheet.create({
-  wait: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+// Two files fetched on demand: the logged-in shell with the board (and the slip), and the
+// rest. Code both use comes with the first file the browser loads, so each group stays in one
+// file; the login screen needs neither.
+const board = codeGroup(() => import('./boardScreens'));
+const later = codeGroup(() => import('./laterScreens'));
 
-function Waiting() {
-  return createElement(
-    View,
-    { style: styles.wait, testID: 'screen-loading' },
-    createElement(ActivityIndicator, { size: 'large', color: '#1565C0' }),
-  );
-}
-
-/** A component whose code is fetched the first time it is drawn; `fallback` stands in meanwhile. */
-export function onDemand<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  fallback: ComponentType | null = Waiting,
-): ComponentType<P> {
-  const Lazy = lazy(() => load().then((component) => ({ default: component })));
-  function OnDemand(props: P) {
-    return createElement(
-      Suspense,
-      { fallback: fallback ? createElement(fallback) : null },
-      createElement(Lazy as ComponentType<P>, props),
-    );
-  }
-  return OnDemand;
-}
-
-// Two files fetched on demand: the board's (with the slip), and the rest. Code both use comes
-// with the first file the browser loads, so each group stays in one file.
-const board = () => import('./boardScreens');
-const later = () => import('./laterScreens');
-
-const LotteryScreen = onDemand(() => later().then((m) => m.LotteryScreen));
+const LotteryScreen = onDemand(later, (m) => m.LotteryScreen);
 
 /** The screen of each route; only the login is in the first file the browser loads. */
 export const screens: Record<RouteName, Screen> = {
-  Match: onDemand(() => board().then((m) => m.MatchScreen)),
-  PlusOdds: onDemand(() => board().then((m) => m.PlusOddsScreen)),
-  Ticket: onDemand(() => board().then((m) => m.TicketScreen)),
-  Clients: onDemand(() => later().then((m) => m.ClientsScreen)),
-  Printer: onDemand(() => later().then((m) => m.PrinterScreen)),
-  Tables: onDemand(() => later().then((m) => m.TablesScreen)),
+  Match: onDemand(board, (m) => m.MatchScreen),
+  PlusOdds: onDemand(board, (m) => m.PlusOddsScreen),
+  Ticket: onDemand(board, (m) => m.TicketScreen),
+  Clients: onDemand(later, (m) => m.ClientsScreen),
+  Printer: onDemand(later, (m) => m.PrinterScreen),
+  Tables: onDemand(later, (m) => m.TablesScreen),
   Quininha: LotteryScreen,
   Seninha: LotteryScreen,
   Lotinha: LotteryScreen,
-  Accumulated: onDemand(() => later().then((m) => m.AccumulatedScreen)),
-  AccumulatedList: onDemand(() => later().then((m) => m.AccumulatedListScreen)),
-  Reports: onDemand(() => later().then((m) => m.ReportsScreen)),
-  Cashier: onDemand(() => later().then((m) => m.CashierScreen)),
-  PinAccumulated: onDemand(() => later().then((m) => m.PinAccumulatedScreen)),
-  searchTicket: onDemand(() => later().then((m) => m.TicketSearchScreen)),
-  PrintTicketAccumulated: onDemand(() => later().then((m) => m.PrintTicketAccumulatedScreen)),
-  PrintTicketBet: onDemand(() => later().then((m) => m.PrintTicketBetScreen)),
-  PrintTicketLoto: onDemand(() => later().then((m) => m.PrintTicketLotoScreen)),
+  Accumulated: onDemand(later, (m) => m.AccumulatedScreen),
+  AccumulatedList: onDemand(later, (m) => m.AccumulatedListScreen),
+  Reports: onDemand(later, (m) => m.ReportsScreen),
+  Cashier: onDemand(later, (m) => m.CashierScreen),
+  PinAccumulated: onDemand(later, (m) => m.PinAccumulatedScreen),
+  searchTicket: onDemand(later, (m) => m.TicketSearchScreen),
+  PrintTicketAccumulated: onDemand(later, (m) => m.PrintTicketAccumulatedScreen),
+  PrintTicketBet: onDemand(later, (m) => m.PrintTicketBetScreen),
+  PrintTicketLoto: onDemand(later, (m) => m.PrintTicketLotoScreen),
   Login: LoginScreen,
 };
 
+/** The drawer navigator and everything that lives only while an agent is logged in. */
+export const LoggedInShell = onDemand(board, (m) => m.LoggedInShell);
+
 /** The virtual printer's roll, fetched with the later screens. */
-export const VirtualPrinterHost = onDemand(() => later().then((m) => m.VirtualPrinterHost), null);
+export const VirtualPrinterHost = onDemand(later, (m) => m.VirtualPrinterHost, null);

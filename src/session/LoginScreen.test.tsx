@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import * as api from '../api/operations';
 import { AppProvider } from '../app/AppState';
-import { RootNavigator } from '../app/RootNavigator';
+import { SessionScreens } from '../app/SessionScreens';
 import { Storage, StorageKey } from '../app/storage';
 import { removeStoredLogin } from './staleLogin';
 
@@ -17,19 +16,35 @@ jest.mock('../api/operations', () => ({
   listLeaguesCountries: jest.fn(() => new Promise(() => undefined)),
   listLeaguesPrincipais: jest.fn(() => new Promise(() => undefined)),
 }));
-// Every logged-in route shows its name; the login is the real screen.
+// The logged-in shell is the real drawer; every logged-in route shows its name (and "limpar usuário"
+// clears the user); the login is the real screen.
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../app/screens', () => {
-  const { createElement } = require('react');
-  const { Text } = require('react-native');
+  const { createElement, Fragment } = require('react');
+  const { Pressable, Text } = require('react-native');
+  const { NavigationContainer } = require('@react-navigation/native');
   const { loggedInRoutes } = require('../app/routes');
   const { useAppContext } = require('../app/AppState');
   const screens: Record<string, unknown> = { Login: require('./LoginScreen').default };
   for (const name of loggedInRoutes)
     screens[name] = function Placeholder() {
-      return createElement(Text, null, `tela ${name} lite ${useAppContext().state.vl}`);
+      const { state, setUser } = useAppContext();
+      return createElement(
+        Fragment,
+        null,
+        createElement(Text, null, `tela ${name} lite ${state.vl}`),
+        createElement(
+          Pressable,
+          { onPress: () => setUser(undefined) },
+          createElement(Text, null, 'limpar usuário'),
+        ),
+      );
     };
-  return { screens };
+  function LoggedInShell() {
+    const { RootNavigator } = require('../app/RootNavigator');
+    return createElement(NavigationContainer, null, createElement(RootNavigator));
+  }
+  return { screens, LoggedInShell };
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('../app/settings', () => ({
@@ -50,9 +65,7 @@ const agent = {
 function renderApp() {
   return render(
     <AppProvider>
-      <NavigationContainer>
-        <RootNavigator />
-      </NavigationContainer>
+      <SessionScreens />
     </AppProvider>,
   );
 }
@@ -84,6 +97,19 @@ describe('opening the login', () => {
     expect(await Storage.get(StorageKey.odds)).toBeUndefined();
     expect(await Storage.get(StorageKey.bet)).toBeUndefined();
     expect(login).not.toHaveBeenCalled();
+  });
+
+  it('comes back, built afresh, once the user is cleared', async () => {
+    await Storage.setJson(StorageKey.auth, agent);
+    await Storage.set(StorageKey.baseUrl, 'banca.com');
+    renderApp();
+    await screen.findByText(/^tela Match/);
+    await Storage.remove(StorageKey.auth);
+    await Storage.set(StorageKey.odds, '[{"uuid":1}]');
+    fireEvent.press(screen.getByText('limpar usuário'));
+    await waitFor(() => expect(screen.getByTestId('login-site').props.value).toBe('banca.com'));
+    expect(screen.queryByText(/^tela Match/)).toBeNull();
+    await waitFor(async () => expect(await Storage.get(StorageKey.odds)).toBeUndefined());
   });
 
   it('stays, without a message, when the stored login is not JSON', async () => {
@@ -217,8 +243,11 @@ describe('PasswordInput', () => {
     renderApp();
     const field = await screen.findByTestId('login-password');
     expect(field.props.secureTextEntry).toBe(true);
+    // The icon arrives with its code, after the field is drawn.
+    await waitFor(() => expect(screen.UNSAFE_getByProps({ name: 'eye' })).toBeTruthy());
     fireEvent.press(screen.getByLabelText('Mostrar senha'));
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+    expect(screen.UNSAFE_getByProps({ name: 'eye-slash' })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Ocultar senha'));
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
   });

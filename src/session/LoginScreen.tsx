@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,7 +16,6 @@ import { isNoConnection, NO_CONNECTION } from '../api/noConnection';
 import { login } from '../api/operations';
 import { useAppContext } from '../app/AppState';
 import { log } from '../app/log';
-import { navigateIfPresent } from '../app/navigateIfPresent';
 import { showAlert } from '../app/messages';
 import { logoAddress } from '../app/logoAddress';
 import { cdnImage } from '../app/settings';
@@ -29,11 +27,8 @@ import { storedLoginUsable } from './staleLogin';
 
 const VERSION_TEXT = 'Versao 1.0.4';
 
-type Nav = Parameters<typeof navigateIfPresent>[0];
-
 /** The login: site, name and password; restores a stored login on opening. */
 export default function LoginScreen() {
-  const navigation = useNavigation<Nav>();
   const { state, setUser, setVl } = useAppContext();
   const [site, setSite] = useState('');
   const [name, setName] = useState('');
@@ -57,8 +52,8 @@ export default function LoginScreen() {
       if (!mounted.current || !stored) return;
       const auth = readLoginAnswer(JSON.parse(stored));
       if (!auth) throw new Error('stored login without an account');
+      // Setting the user brings up the logged-in routes, "Match" first.
       setUser(auth);
-      navigateIfPresent(navigation, 'Match');
     })().catch((e: unknown) => {
       // A stored login that cannot be read leaves the agent here, without a message.
       log('ERRO', 'login not restored', e instanceof Error ? e.name : typeof e);
@@ -84,7 +79,6 @@ export default function LoginScreen() {
       } else {
         await Storage.setJson(StorageKey.auth, auth);
         setUser(auth);
-        navigateIfPresent(navigation, 'Match');
       }
     } catch (e) {
       log('login failed', e instanceof Error ? e.message : typeof e);

@@ -1,4 +1,3 @@
-import { FontAwesome } from '@expo/vector-icons';
 import { useState } from 'react';
 import {
   Pressable,
@@ -11,6 +10,9 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { useCodeAfterFirstFrame } from '../app/onDemand';
+import { eyeIconCode } from './eyeIconCode';
 
 export type PasswordInputProps = {
   label?: string;
@@ -28,6 +30,15 @@ export type PasswordInputProps = {
   testID?: string;
   accessibilityLabel?: string;
 };
+
+// In the browser the eye and its icon font come after the field is drawn: the field waits
+// for neither.
+function Eye({ hidden, color }: { hidden: boolean; color: string }) {
+  const code = useCodeAfterFirstFrame(eyeIconCode);
+  if (!code) return <View style={styles.eye} />;
+  const FontAwesome = code.default;
+  return <FontAwesome name={hidden ? 'eye' : 'eye-slash'} size={20} color={color} />;
+}
 
 /** A password field that opens hidden, with an eye toggle at its right end. */
 export function PasswordInput({
@@ -69,7 +80,7 @@ export function PasswordInput({
           accessibilityLabel={hidden ? 'Mostrar senha' : 'Ocultar senha'}
           testID={testID ? `${testID}-toggle` : 'password-toggle'}
         >
-          <FontAwesome name={hidden ? 'eye' : 'eye-slash'} size={20} color={iconColor} />
+          <Eye hidden={hidden} color={iconColor} />
         </Pressable>
       </View>
     </View>
@@ -77,6 +88,7 @@ export function PasswordInput({
 }
 
 const styles = StyleSheet.create({
+  eye: { width: 20, height: 20 },
   row: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, paddingRight: 44 },
   toggle: {

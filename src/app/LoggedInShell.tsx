@@ -1,0 +1,42 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { SaleOutcomeHost } from '../sale/SaleOutcomeHost';
+import { navigationRef } from './navigationRef';
+import { installPageGuards } from './pageGuards';
+import { RootNavigator } from './RootNavigator';
+import { VirtualPrinterHost } from './screens';
+import { lightTheme } from './theme';
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: lightTheme.primary,
+    background: lightTheme.background,
+    card: lightTheme.background,
+    text: lightTheme.fontColor,
+  },
+};
+
+/**
+ * What exists only while an agent is logged in: the drawer navigator with its screens, the
+ * outcome of sales sent in the background, the virtual printer's roll and the browser's
+ * back-button and leave-page guards. Its code comes with the board's, after the login.
+ */
+export function LoggedInShell() {
+  useEffect(() => installPageGuards(navigationRef), []);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+        <RootNavigator />
+        <SaleOutcomeHost />
+      </NavigationContainer>
+      <VirtualPrinterHost />
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
