@@ -238,7 +238,7 @@ const PAGE_PROBE = `
   } catch {}
   let waiting = false;
   new MutationObserver(() => {
-    if (probe.loginDrawn === null && document.querySelector('input[placeholder="Login"], input[placeholder="Usuário"], input[type="password"]'))
+    if (probe.loginDrawn === null && document.querySelector('[data-testid="login-name"], [data-testid="login-site"], input[type="password"]'))
       requestAnimationFrame(() => setTimeout(() => { probe.loginDrawn ??= performance.now(); }, 0));
     const row = document.querySelector('[data-testid="event-row"]');
     if (!row) { waiting = true; return; }
