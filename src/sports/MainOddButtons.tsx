@@ -6,6 +6,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -50,21 +51,16 @@ function colours(theme: Theme): Colours {
   return c;
 }
 
-type OddButtonProps = {
-  store: BoardStore;
-  uuid: string;
-  busy: boolean;
-  onPress: (uuid: string) => void;
-};
+type PriceFaceProps = { store: BoardStore; uuid: string; busy: boolean; on: boolean };
 
 /**
- * One price of the row. It reads its own entry of the board's store: a moved
- * price, or the slip taking or dropping it, redraws this button alone.
+ * What a price button shows: the price (or its lock, or the spinner of a press
+ * being written) and the arrow of its last move. It reads its own entry of the
+ * board's store, so a moved price redraws this face alone, not the button.
  */
-const OddButton = memo(function OddButton({ store, uuid, busy, onPress }: OddButtonProps) {
+const PriceFace = memo(function PriceFace({ store, uuid, busy, on }: PriceFaceProps) {
   const theme = useTheme();
   const odd = useBoardPrice(store, uuid);
-  const on = useHeld(store, uuid);
   const trend = odd ? trendOf(odd.alter_odd) : undefined;
   // Once an arrow was shown it stays drawn (hidden while the price is steady), so a moving
   // price does not build and drop a picture on every live update.
@@ -73,13 +69,7 @@ const OddButton = memo(function OddButton({ store, uuid, busy, onPress }: OddBut
   if (!odd) return null;
   const c = colours(theme);
   return (
-    <Pressable
-      onPress={() => onPress(uuid)}
-      style={[styles.button, on ? c.on : c.off]}
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
-      testID={`odd-${uuid}`}
-    >
+    <>
       {isOddBlocked(odd) ? (
         <FontAwesome name="lock" size={16} color="#fff" testID="odd-lock" />
       ) : busy ? (
@@ -92,6 +82,34 @@ const OddButton = memo(function OddButton({ store, uuid, busy, onPress }: OddBut
           <OddTrendArrow direction={arrow} />
         </View>
       ) : null}
+    </>
+  );
+});
+
+type OddButtonProps = {
+  store: BoardStore;
+  uuid: string;
+  busy: boolean;
+  onPress: (uuid: string) => void;
+};
+
+/**
+ * One price of the row: the button follows whether the slip holds the price
+ * (its colours) and a press being written; its face follows the price.
+ */
+const OddButton = memo(function OddButton({ store, uuid, busy, onPress }: OddButtonProps) {
+  const theme = useTheme();
+  const on = useHeld(store, uuid);
+  const c = colours(theme);
+  return (
+    <Pressable
+      onPress={() => onPress(uuid)}
+      style={[styles.button, on ? c.on : c.off]}
+      accessibilityRole="button"
+      accessibilityState={{ selected: on }}
+      testID={`odd-${uuid}`}
+    >
+      <PriceFace store={store} uuid={uuid} busy={busy} on={on} />
     </Pressable>
   );
 });
@@ -125,24 +143,33 @@ function useStoreOf(event: Event, reread: unknown): BoardStore {
 
 /** The match-winner prices of one event; a press puts the price on the slip or takes it off. */
 function MainOddButtonsView({ odds, event, updateOdds, clearOdds }: MainOddButtonsProps) {
-  const uuids = useMemo(() => matchWinnerOdds({ odds }).map((o) => String(o.uuid)), [odds]);
+  // The same outcomes keep the same list, so the buttons do not redraw when the row does.
+  const key = matchWinnerOdds({ odds })
+    .map((o) => String(o.uuid))
+    .join('\n');
+  const uuids = useMemo(() => (key ? key.split('\n') : []), [key]);
   const [presses, setPresses] = useState(0);
   const store = useStoreOf(event, `${clearOdds}:${presses}`);
   const [busy, setBusy] = useState<string | null>(null);
+  const latest = useRef({ event, updateOdds });
+  useLayoutEffect(() => {
+    latest.current = { event, updateOdds };
+  });
 
   const press = useCallback(
     async (uuid: string) => {
       // The press reads the newest price and event of the store, never a copy held by the row.
       const odd = store.price(uuid);
       if (!odd || isOddBlocked(odd)) return;
-      const e = store.event(event.id) ?? event;
+      const { event: shown, updateOdds: tell } = latest.current;
+      const e = store.event(shown.id) ?? shown;
       setBusy(uuid);
       try {
         const { slip } = await changeSlip((stored) => {
           const out = pressOdd(stored, e, odd);
           return { slip: out.slip, result: out.chosen };
         });
-        updateOdds(slip);
+        tell(slip);
         store.hold(slip);
       } catch (err) {
         log('odds unreadable', err instanceof Error ? err.message : err);
@@ -156,7 +183,7 @@ function MainOddButtonsView({ odds, event, updateOdds, clearOdds }: MainOddButto
         setBusy(null);
       }
     },
-    [store, event, updateOdds],
+    [store],
   );
   const onPress = useCallback((uuid: string) => void press(uuid), [press]);
 

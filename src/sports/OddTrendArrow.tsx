@@ -1,6 +1,10 @@
 import { memo } from 'react';
 import Svg, { Line, Path } from 'react-native-svg';
 
+import { trendOf } from './trend';
+
+export { trendOf };
+
 /** The price's last move: a red arrow down and right after a fall, a green one up and left after a rise. */
 export const OddTrendArrow = memo(function OddTrendArrow({
   direction,
@@ -41,10 +45,3 @@ export const OddTrendArrow = memo(function OddTrendArrow({
     </Svg>
   );
 });
-
-/** The arrow an odd's `alter_odd` asks for, if any. */
-export function trendOf(alterOdd: unknown): 'up' | 'down' | undefined {
-  if (alterOdd === 'smalle') return 'down';
-  if (alterOdd === 'more') return 'up';
-  return undefined;
-}
