@@ -22,7 +22,8 @@ import {
   useHeld,
   type BoardStore,
 } from './boardStore';
-import { OddTrendArrow, trendOf } from './OddTrendArrow';
+import { PriceTrend } from './OddTrendArrow';
+import { trendOf } from './trend';
 import { formatOddPrice, isOddBlocked, matchWinnerOdds, pressOdd } from './palpite';
 import { changeSlip, readSlip } from './slipStore';
 
@@ -77,11 +78,7 @@ const PriceFace = memo(function PriceFace({ store, uuid, busy, on }: PriceFacePr
       ) : (
         <Text style={[styles.price, on ? c.textOn : c.textOff]}>{formatOddPrice(odd.price)}</Text>
       )}
-      {arrow ? (
-        <View style={[styles.trend, !trend && styles.hidden]} pointerEvents="none">
-          <OddTrendArrow direction={arrow} />
-        </View>
-      ) : null}
+      {arrow ? <PriceTrend direction={arrow} shown={trend !== undefined} /> : null}
     </>
   );
 });
@@ -211,6 +208,4 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   price: { fontWeight: 'bold', fontSize: 13 },
-  trend: { position: 'absolute', right: -10, bottom: -8, transform: [{ scale: 0.5 }] },
-  hidden: { opacity: 0 },
 });

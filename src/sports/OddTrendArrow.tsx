@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
 import { trendOf } from './trend';
@@ -44,4 +45,27 @@ export const OddTrendArrow = memo(function OddTrendArrow({
       )}
     </Svg>
   );
+});
+
+/**
+ * The arrow in the bottom right corner of a live price button, at half size;
+ * kept drawn while hidden, so a moving price does not build and drop it.
+ */
+export const PriceTrend = memo(function PriceTrend({
+  direction,
+  shown,
+}: {
+  direction: 'up' | 'down';
+  shown: boolean;
+}) {
+  return (
+    <View style={[styles.corner, !shown && styles.hidden]} pointerEvents="none">
+      <OddTrendArrow direction={direction} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  corner: { position: 'absolute', right: -10, bottom: -8, transform: [{ scale: 0.5 }] },
+  hidden: { opacity: 0 },
 });

@@ -4,18 +4,27 @@ import { trendOf } from './trend';
 
 export { trendOf };
 
-/**
- * The price's last move on the web: the same arrow as on a phone (red, down and
- * right after a fall; green, up and left after a rise), drawn as one plain SVG
- * element without a component per stroke, since live prices redraw it often.
- */
+const COLOURS = { down: '#FF6666', up: '#69FF22' } as const;
+
+/** The arrow's strokes as SVG text, in a 30 × 25 box: down and right after a fall, up and left after a rise. */
+function strokes(direction: 'up' | 'down', color: string): string {
+  const down = direction === 'down';
+  const [x1, y1, x2, y2] = down ? [9, 6, 20, 17] : [21, 19, 10, 8];
+  const tip = down ? 'M23 20 L12 20 L23 9 Z' : 'M7 5 L18 5 L7 16 Z';
+  return (
+    `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="${color}" stroke-width="3" ` +
+    `stroke-linecap="round"/><path d="${tip}" fill="${color}"/>`
+  );
+}
+
+/** The price's last move as an SVG element (the extra markets' buttons). */
 export const OddTrendArrow = memo(function OddTrendArrow({
   direction,
 }: {
   direction: 'up' | 'down';
 }) {
   const down = direction === 'down';
-  const color = down ? '#FF6666' : '#69FF22';
+  const color = COLOURS[direction];
   return (
     <svg width={30} height={25} viewBox="0 0 30 25" data-testid={`odd-trend-${direction}`}>
       <line
@@ -29,5 +38,41 @@ export const OddTrendArrow = memo(function OddTrendArrow({
       />
       <path d={down ? 'M23 20 L12 20 L23 9 Z' : 'M7 5 L18 5 L7 16 Z'} fill={color} />
     </svg>
+  );
+});
+
+const picture = (direction: 'up' | 'down') =>
+  `url("data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 25">${strokes(direction, COLOURS[direction])}</svg>`,
+  )}")`;
+const PICTURES = { up: picture('up'), down: picture('down') };
+
+/**
+ * The arrow in the bottom right corner of a live price button, at half size.
+ * Live prices move it often, so on the web it is one element painting a
+ * picture, shown or hidden, with no drawing of its own to lay out.
+ */
+export const PriceTrend = memo(function PriceTrend({
+  direction,
+  shown,
+}: {
+  direction: 'up' | 'down';
+  shown: boolean;
+}) {
+  return (
+    <span
+      data-testid={`odd-trend-${direction}`}
+      style={{
+        position: 'absolute',
+        right: -3,
+        bottom: -1.75,
+        width: 15,
+        height: 12.5,
+        backgroundImage: PICTURES[direction],
+        backgroundSize: '100% 100%',
+        pointerEvents: 'none',
+        visibility: shown ? 'visible' : 'hidden',
+      }}
+    />
   );
 });
