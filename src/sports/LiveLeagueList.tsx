@@ -28,6 +28,9 @@ function itemsOf(leagues: RowGroup[]): LiveItem[] {
   return items;
 }
 
+/** How far past the screen rows are drawn ahead (in pixels): about three rows each way. */
+const DRAW_AHEAD = 200;
+
 const keyOf = (item: LiveItem) => ('id' in item ? `E:${item.id}` : `L:${item.league}:${item.flag}`);
 const typeOf = (item: LiveItem) => ('id' in item ? 'event' : 'league');
 
@@ -57,6 +60,7 @@ function LiveLeagueListView({ leagues, isLive, clearOdds, updateOdds }: LiveLeag
       keyExtractor={keyOf}
       getItemType={typeOf}
       extraData={clearOdds}
+      drawDistance={DRAW_AHEAD}
       contentContainerStyle={styles.content}
       testID="live-league-list"
     />

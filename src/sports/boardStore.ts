@@ -25,34 +25,40 @@ export type RowList = { form: 'flat'; items: RowItem[] } | { form: 'groups'; ite
 
 export const NO_ROWS: RowList = { form: 'flat', items: [] };
 
-/** The event fields a row, its selection and the extra markets' banner read (prices apart). */
-const EVENT_FIELDS = [
-  'id',
-  'time',
-  'time_status',
-  'live_status',
-  'fullTimeScoreHome',
-  'fullTimeScoreAway',
-  'halfTimeScoreHome',
-  'halfTimeScoreAway',
-  'date',
-  'home',
-  'away',
-  'image_home',
-  'image_away',
-  'count',
-  'event_id',
-  'sport_id',
-  'sport_name',
-  'league',
-  'league_cc',
-  'numberOfCornersHome',
-  'numberOfCornersAway',
-  'numberOfYellowCardsHome',
-  'numberOfYellowCardsAway',
-  'numberOfRedCardsHome',
-  'numberOfRedCardsAway',
-] as const;
+/**
+ * Same drawn fields: those a row, its selection and the extra markets' banner
+ * read (prices apart), written out so the comparison of 300 rows twice a
+ * second stays a handful of direct reads.
+ */
+function sameFields(a: Event, b: Event): boolean {
+  return (
+    a.id === b.id &&
+    a.time === b.time &&
+    a.time_status === b.time_status &&
+    a.live_status === b.live_status &&
+    a.fullTimeScoreHome === b.fullTimeScoreHome &&
+    a.fullTimeScoreAway === b.fullTimeScoreAway &&
+    a.halfTimeScoreHome === b.halfTimeScoreHome &&
+    a.halfTimeScoreAway === b.halfTimeScoreAway &&
+    a.date === b.date &&
+    a.home === b.home &&
+    a.away === b.away &&
+    a.image_home === b.image_home &&
+    a.image_away === b.image_away &&
+    a.count === b.count &&
+    a.event_id === b.event_id &&
+    a.sport_id === b.sport_id &&
+    a.sport_name === b.sport_name &&
+    a.league === b.league &&
+    a.league_cc === b.league_cc &&
+    a.numberOfCornersHome === b.numberOfCornersHome &&
+    a.numberOfCornersAway === b.numberOfCornersAway &&
+    a.numberOfYellowCardsHome === b.numberOfYellowCardsHome &&
+    a.numberOfYellowCardsAway === b.numberOfYellowCardsAway &&
+    a.numberOfRedCardsHome === b.numberOfRedCardsHome &&
+    a.numberOfRedCardsAway === b.numberOfRedCardsAway
+  );
+}
 
 export function sameOdd(a: Odd, b: Odd): boolean {
   return (
@@ -71,10 +77,7 @@ const isRowPrice = (o: Odd | null | undefined): o is Odd => !!o && o.market === 
 
 /** Same row: the fields drawn are equal and the same outcomes stand in the same order. */
 function sameRow(a: Event, b: Event): boolean {
-  for (let i = 0; i < EVENT_FIELDS.length; i++) {
-    const f = EVENT_FIELDS[i]!;
-    if (a[f] !== b[f]) return false;
-  }
+  if (!sameFields(a, b)) return false;
   const x = Array.isArray(a.odds) ? a.odds : [];
   const y = Array.isArray(b.odds) ? b.odds : [];
   let i = 0;
@@ -172,6 +175,8 @@ export type BoardStore = {
 
 /** An entry of the store and the answer that last carried it. */
 type Entry<T> = { value: T; seen: number };
+/** An event's entry also holds the entries of its row's prices, in the row's order. */
+type EventEntry = Entry<Event> & { prices: Entry<Odd>[] };
 
 function eachEvent(list: BoardList, visit: (e: Event) => void) {
   if (list.form === 'flat') {
@@ -181,7 +186,7 @@ function eachEvent(list: BoardList, visit: (e: Event) => void) {
 
 export function createBoardStore(): BoardStore {
   let rows: RowList = NO_ROWS;
-  const events = new Map<string, Entry<Event>>();
+  const events = new Map<string, EventEntry>();
   const prices = new Map<string, Entry<Odd>>();
   let slip = new Set<string>();
   let answer = 0;
@@ -207,43 +212,69 @@ export function createBoardStore(): BoardStore {
   };
 
   /** Notes a price of the answer; a new or changed one is queued for its readers. */
-  const takePrice = (o: Odd) => {
+  const takePrice = (o: Odd): Entry<Odd> => {
     const uuid = String(o.uuid);
     const entry = prices.get(uuid);
     if (!entry) {
       movePrice(uuid);
-      prices.set(uuid, { value: o, seen: answer });
+      const added = { value: o, seen: answer };
+      prices.set(uuid, added);
       pricesSeen++;
-      return;
+      return added;
     }
+    seePrice(entry, o);
+    return entry;
+  };
+
+  const seePrice = (entry: Entry<Odd>, o: Odd) => {
     if (entry.seen !== answer) pricesSeen++;
     entry.seen = answer;
     if (entry.value === o || sameOdd(entry.value, o)) return;
-    movePrice(uuid);
+    movePrice(String(o.uuid));
     entry.value = o;
+  };
+
+  /**
+   * An event whose row holds the same outcomes in the same order: each price is
+   * held against its own entry, with no lookup. False when the entries do not
+   * line up with the answer's prices (the caller then takes them one by one).
+   */
+  const samePrices = (entry: EventEntry, odds: (Odd | null | undefined)[]): boolean => {
+    let k = 0;
+    for (let i = 0; i < odds.length; i++) {
+      const o = odds[i];
+      if (!isRowPrice(o)) continue;
+      const held = entry.prices[k++];
+      if (!held || held.value.uuid !== o.uuid) return false;
+      seePrice(held, o);
+    }
+    return k === entry.prices.length;
   };
 
   const takeEvent = (e: Event) => {
     const id = String(e.id);
     const entry = events.get(id);
+    const odds = Array.isArray(e.odds) ? e.odds : [];
+    if (entry && sameRow(entry.value, e) && samePrices(entry, odds)) {
+      if (entry.seen !== answer) eventsSeen++;
+      entry.seen = answer;
+      return;
+    }
+    const held: Entry<Odd>[] = [];
+    for (let i = 0; i < odds.length; i++) {
+      const o = odds[i];
+      if (isRowPrice(o)) held.push(takePrice(o));
+    }
     if (!entry) {
-      events.set(id, { value: e, seen: answer });
+      events.set(id, { value: e, seen: answer, prices: held });
       eventsSeen++;
-      movedEvents.push(id);
     } else {
       if (entry.seen !== answer) eventsSeen++;
       entry.seen = answer;
-      if (entry.value !== e && !sameRow(entry.value, e)) {
-        entry.value = e;
-        movedEvents.push(id);
-      }
+      entry.value = e;
+      entry.prices = held;
     }
-    const odds = e.odds;
-    if (!Array.isArray(odds)) return;
-    for (let i = 0; i < odds.length; i++) {
-      const o = odds[i];
-      if (isRowPrice(o)) takePrice(o);
-    }
+    movedEvents.push(id);
   };
 
   return {
