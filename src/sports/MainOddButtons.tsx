@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Event, Odd, Palpite } from '../api/records';
 import { log } from '../app/log';
@@ -22,7 +22,7 @@ import {
   useHeld,
   type BoardStore,
 } from './boardStore';
-import { PriceTrend } from './OddTrendArrow';
+import { PriceLabel } from './PriceLabel';
 import { trendOf } from './trend';
 import { formatOddPrice, isOddBlocked, matchWinnerOdds, pressOdd } from './palpite';
 import { changeSlip, readSlip } from './slipStore';
@@ -34,7 +34,7 @@ export type MainOddButtonsProps = {
   clearOdds: number;
 };
 
-type Colours = { on: object; off: object; textOn: object; textOff: object };
+type Colours = { on: object; off: object };
 const coloursByTheme = new WeakMap<Theme, Colours>();
 
 /** The palette's price colours as registered styles, built once per palette. */
@@ -44,8 +44,6 @@ function colours(theme: Theme): Colours {
     c = StyleSheet.create({
       on: { backgroundColor: theme.selectedOdd },
       off: { backgroundColor: theme.odd },
-      textOn: { color: theme.selectedOddText },
-      textOff: { color: '#fff' },
     });
     coloursByTheme.set(theme, c);
   }
@@ -68,18 +66,20 @@ const PriceFace = memo(function PriceFace({ store, uuid, busy, on }: PriceFacePr
   const [arrow, setArrow] = useState(trend);
   if (trend && trend !== arrow) setArrow(trend);
   if (!odd) return null;
-  const c = colours(theme);
+  const blocked = isOddBlocked(odd);
   return (
-    <>
-      {isOddBlocked(odd) ? (
+    <PriceLabel
+      price={blocked || busy ? null : formatOddPrice(odd.price)}
+      color={on ? theme.selectedOddText : '#fff'}
+      trend={arrow}
+      trendShown={trend !== undefined}
+    >
+      {blocked ? (
         <FontAwesome name="lock" size={16} color="#fff" testID="odd-lock" />
-      ) : busy ? (
-        <ActivityIndicator size="small" color={on ? theme.selectedOddText : '#fff'} />
       ) : (
-        <Text style={[styles.price, on ? c.textOn : c.textOff]}>{formatOddPrice(odd.price)}</Text>
+        <ActivityIndicator size="small" color={on ? theme.selectedOddText : '#fff'} />
       )}
-      {arrow ? <PriceTrend direction={arrow} shown={trend !== undefined} /> : null}
-    </>
+    </PriceLabel>
   );
 });
 
@@ -207,5 +207,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     minHeight: 44,
   },
-  price: { fontWeight: 'bold', fontSize: 13 },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
-import { trendOf } from './trend';
+import { TREND_SHAPES, trendOf } from './trend';
 
 export { trendOf };
 
@@ -12,37 +12,19 @@ export const OddTrendArrow = memo(function OddTrendArrow({
 }: {
   direction: 'up' | 'down';
 }) {
-  const down = direction === 'down';
-  const color = down ? '#FF6666' : '#69FF22';
+  const { color, line, tip } = TREND_SHAPES[direction];
   return (
     <Svg width={30} height={25} viewBox="0 0 30 25" testID={`odd-trend-${direction}`}>
-      {down ? (
-        <>
-          <Line
-            x1={9}
-            y1={6}
-            x2={20}
-            y2={17}
-            stroke={color}
-            strokeWidth={3}
-            strokeLinecap="round"
-          />
-          <Path d="M23 20 L12 20 L23 9 Z" fill={color} />
-        </>
-      ) : (
-        <>
-          <Line
-            x1={21}
-            y1={19}
-            x2={10}
-            y2={8}
-            stroke={color}
-            strokeWidth={3}
-            strokeLinecap="round"
-          />
-          <Path d="M7 5 L18 5 L7 16 Z" fill={color} />
-        </>
-      )}
+      <Line
+        x1={line[0]}
+        y1={line[1]}
+        x2={line[2]}
+        y2={line[3]}
+        stroke={color}
+        strokeWidth={3}
+        strokeLinecap="round"
+      />
+      <Path d={tip} fill={color} />
     </Svg>
   );
 });
