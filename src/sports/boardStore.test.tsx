@@ -114,6 +114,20 @@ describe('the board store', () => {
     expect(store.price('1-1')?.price).toBe(1.5);
   });
 
+  it('takes events with missing or broken prices without failing', () => {
+    const store = createBoardStore();
+    const broken = [
+      event(1, { odds: null as never }),
+      event(2, { odds: [null, undefined, odd('2-1', 'Casa', 1.5)] as never }),
+    ];
+    store.apply(live(...broken));
+    store.apply(live(...broken));
+    expect(store.event(1)).toBeDefined();
+    expect(store.price('2-1')?.price).toBe(1.5);
+    store.apply(live(event(1, { odds: [odd('1-1', 'Casa', 2)] }), broken[1]!));
+    expect(store.price('1-1')?.price).toBe(2);
+  });
+
   it('a locked price is a changed entry', () => {
     const store = createBoardStore();
     store.apply(live(priced(1, [1.5, 3, 4])));

@@ -244,9 +244,9 @@ export function createBoardStore(): BoardStore {
     for (let i = 0; i < odds.length; i++) {
       const o = odds[i];
       if (!isRowPrice(o)) continue;
-      const held = entry.prices[k++];
-      if (!held || held.value.uuid !== o.uuid) return false;
-      seePrice(held, o);
+      const own = entry.prices[k++];
+      if (!own || own.value.uuid !== o.uuid) return false;
+      seePrice(own, o);
     }
     return k === entry.prices.length;
   };
@@ -260,19 +260,19 @@ export function createBoardStore(): BoardStore {
       entry.seen = answer;
       return;
     }
-    const held: Entry<Odd>[] = [];
+    const own: Entry<Odd>[] = [];
     for (let i = 0; i < odds.length; i++) {
       const o = odds[i];
-      if (isRowPrice(o)) held.push(takePrice(o));
+      if (isRowPrice(o)) own.push(takePrice(o));
     }
     if (!entry) {
-      events.set(id, { value: e, seen: answer, prices: held });
+      events.set(id, { value: e, seen: answer, prices: own });
       eventsSeen++;
     } else {
       if (entry.seen !== answer) eventsSeen++;
       entry.seen = answer;
       entry.value = e;
-      entry.prices = held;
+      entry.prices = own;
     }
     movedEvents.push(id);
   };
