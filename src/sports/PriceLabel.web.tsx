@@ -42,10 +42,7 @@ const PRICE: CSSProperties = {
 export function PriceLabel({ price, color, trend, trendShown, children }: PriceLabelProps) {
   const arrow = trend && trendShown ? trend : undefined;
   return (
-    <div
-      style={{ ...FACE, backgroundImage: arrow ? PICTURES[arrow] : 'none' }}
-      data-testid={arrow ? `odd-trend-${arrow}` : undefined}
-    >
+    <div style={{ ...FACE, backgroundImage: arrow ? PICTURES[arrow] : 'none' }}>
       {price !== null ? <span style={{ ...PRICE, color }}>{price}</span> : children}
     </div>
   );
