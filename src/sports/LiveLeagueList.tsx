@@ -1,5 +1,6 @@
-import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { Palpite } from '../api/records';
 import type { RowGroup } from './boardStore';
@@ -14,40 +15,52 @@ export type LiveLeagueListProps = {
   updateOdds: (slip: Palpite[]) => void;
 };
 
-type GroupProps = Omit<LiveLeagueListProps, 'leagues'> & { group: RowGroup };
+/** An item of the live list: a league's title bar (with its flag) or one of its events. */
+type LiveItem = { league: string; flag: string } | { id: string };
 
-function LiveGroupView({ group, isLive, clearOdds, updateOdds }: GroupProps) {
-  return (
-    <View>
-      <LeagueBar name={group.league} flag={group.league_cc} />
-      {group.ids.map((id) => (
-        <EventRow key={id} id={id} isLive={isLive} clearOdds={clearOdds} updateOdds={updateOdds} />
-      ))}
-    </View>
-  );
+/** The leagues laid out as one list: each title followed by its events. */
+function itemsOf(leagues: RowGroup[]): LiveItem[] {
+  const items: LiveItem[] = [];
+  for (const g of leagues) {
+    items.push({ league: g.league, flag: g.league_cc });
+    for (const id of g.ids) items.push({ id });
+  }
+  return items;
 }
 
-/** A group redraws when its rows come, go or move; each row follows its own event. */
-const LiveGroup = memo(LiveGroupView);
+/** How far past the screen rows are drawn ahead (in pixels): about three rows each way. */
+const DRAW_AHEAD = 200;
 
-/** Live mode: every league open; five groups drawn at first, views off screen dropped. */
+const keyOf = (item: LiveItem) => ('id' in item ? `E:${item.id}` : `L:${item.league}:${item.flag}`);
+const typeOf = (item: LiveItem) => ('id' in item ? 'event' : 'league');
+
+/**
+ * Live mode: every league open, as one recycling list of league titles and event
+ * rows, so only the rows on screen (and a few around them) are drawn. Each row
+ * follows its own event in the board's store; the list redraws only when events
+ * come, go or move.
+ */
 function LiveLeagueListView({ leagues, isLive, clearOdds, updateOdds }: LiveLeagueListProps) {
+  const items = useMemo(() => itemsOf(leagues), [leagues]);
   const renderItem = useCallback(
-    ({ item }: { item: RowGroup }) => (
-      <LiveGroup group={item} isLive={isLive} clearOdds={clearOdds} updateOdds={updateOdds} />
-    ),
+    ({ item }: { item: LiveItem }) =>
+      'id' in item ? (
+        <EventRow id={item.id} isLive={isLive} clearOdds={clearOdds} updateOdds={updateOdds} />
+      ) : (
+        <LeagueBar name={item.league} flag={item.flag} />
+      ),
     [isLive, clearOdds, updateOdds],
   );
-  if (leagues.length === 0) return null;
+  if (items.length === 0) return null;
   return (
-    <FlatList
+    <FlashList
       style={styles.list}
-      data={leagues}
+      data={items}
       renderItem={renderItem}
-      keyExtractor={(g) => `${g.league}:${g.league_cc}`}
-      initialNumToRender={5}
-      windowSize={3}
-      removeClippedSubviews
+      keyExtractor={keyOf}
+      getItemType={typeOf}
+      extraData={clearOdds}
+      drawDistance={DRAW_AHEAD}
       contentContainerStyle={styles.content}
       testID="live-league-list"
     />

@@ -6,9 +6,10 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Event, Odd, Palpite } from '../api/records';
 import { log } from '../app/log';
@@ -21,7 +22,8 @@ import {
   useHeld,
   type BoardStore,
 } from './boardStore';
-import { OddTrendArrow, trendOf } from './OddTrendArrow';
+import { PriceLabel } from './PriceLabel';
+import { trendOf } from './trend';
 import { formatOddPrice, isOddBlocked, matchWinnerOdds, pressOdd } from './palpite';
 import { changeSlip, readSlip } from './slipStore';
 
@@ -32,7 +34,7 @@ export type MainOddButtonsProps = {
   clearOdds: number;
 };
 
-type Colours = { on: object; off: object; textOn: object; textOff: object };
+type Colours = { on: object; off: object };
 const coloursByTheme = new WeakMap<Theme, Colours>();
 
 /** The palette's price colours as registered styles, built once per palette. */
@@ -42,13 +44,44 @@ function colours(theme: Theme): Colours {
     c = StyleSheet.create({
       on: { backgroundColor: theme.selectedOdd },
       off: { backgroundColor: theme.odd },
-      textOn: { color: theme.selectedOddText },
-      textOff: { color: '#fff' },
     });
     coloursByTheme.set(theme, c);
   }
   return c;
 }
+
+type PriceFaceProps = { store: BoardStore; uuid: string; busy: boolean; on: boolean };
+
+/**
+ * What a price button shows: the price (or its lock, or the spinner of a press
+ * being written) and the arrow of its last move. It reads its own entry of the
+ * board's store, so a moved price redraws this face alone, not the button.
+ */
+const PriceFace = memo(function PriceFace({ store, uuid, busy, on }: PriceFaceProps) {
+  const theme = useTheme();
+  const odd = useBoardPrice(store, uuid);
+  const trend = odd ? trendOf(odd.alter_odd) : undefined;
+  // Once an arrow was shown it stays drawn (hidden while the price is steady), so a moving
+  // price does not build and drop a picture on every live update.
+  const [arrow, setArrow] = useState(trend);
+  if (trend && trend !== arrow) setArrow(trend);
+  if (!odd) return null;
+  const blocked = isOddBlocked(odd);
+  return (
+    <PriceLabel
+      price={blocked || busy ? null : formatOddPrice(odd.price)}
+      color={on ? theme.selectedOddText : '#fff'}
+      trend={arrow}
+      trendShown={trend !== undefined}
+    >
+      {blocked ? (
+        <FontAwesome name="lock" size={16} color="#fff" testID="odd-lock" />
+      ) : (
+        <ActivityIndicator size="small" color={on ? theme.selectedOddText : '#fff'} />
+      )}
+    </PriceLabel>
+  );
+});
 
 type OddButtonProps = {
   store: BoardStore;
@@ -58,19 +91,12 @@ type OddButtonProps = {
 };
 
 /**
- * One price of the row. It reads its own entry of the board's store: a moved
- * price, or the slip taking or dropping it, redraws this button alone.
+ * One price of the row: the button follows whether the slip holds the price
+ * (its colours) and a press being written; its face follows the price.
  */
 const OddButton = memo(function OddButton({ store, uuid, busy, onPress }: OddButtonProps) {
   const theme = useTheme();
-  const odd = useBoardPrice(store, uuid);
   const on = useHeld(store, uuid);
-  const trend = odd ? trendOf(odd.alter_odd) : undefined;
-  // Once an arrow was shown it stays drawn (hidden while the price is steady), so a moving
-  // price does not build and drop a picture on every live update.
-  const [arrow, setArrow] = useState(trend);
-  if (trend && trend !== arrow) setArrow(trend);
-  if (!odd) return null;
   const c = colours(theme);
   return (
     <Pressable
@@ -80,18 +106,7 @@ const OddButton = memo(function OddButton({ store, uuid, busy, onPress }: OddBut
       accessibilityState={{ selected: on }}
       testID={`odd-${uuid}`}
     >
-      {isOddBlocked(odd) ? (
-        <FontAwesome name="lock" size={16} color="#fff" testID="odd-lock" />
-      ) : busy ? (
-        <ActivityIndicator size="small" color={on ? theme.selectedOddText : '#fff'} />
-      ) : (
-        <Text style={[styles.price, on ? c.textOn : c.textOff]}>{formatOddPrice(odd.price)}</Text>
-      )}
-      {arrow ? (
-        <View style={[styles.trend, !trend && styles.hidden]} pointerEvents="none">
-          <OddTrendArrow direction={arrow} />
-        </View>
-      ) : null}
+      <PriceFace store={store} uuid={uuid} busy={busy} on={on} />
     </Pressable>
   );
 });
@@ -125,24 +140,33 @@ function useStoreOf(event: Event, reread: unknown): BoardStore {
 
 /** The match-winner prices of one event; a press puts the price on the slip or takes it off. */
 function MainOddButtonsView({ odds, event, updateOdds, clearOdds }: MainOddButtonsProps) {
-  const uuids = useMemo(() => matchWinnerOdds({ odds }).map((o) => String(o.uuid)), [odds]);
+  // The same outcomes keep the same list, so the buttons do not redraw when the row does.
+  const key = matchWinnerOdds({ odds })
+    .map((o) => String(o.uuid))
+    .join('\n');
+  const uuids = useMemo(() => (key ? key.split('\n') : []), [key]);
   const [presses, setPresses] = useState(0);
   const store = useStoreOf(event, `${clearOdds}:${presses}`);
   const [busy, setBusy] = useState<string | null>(null);
+  const latest = useRef({ event, updateOdds });
+  useLayoutEffect(() => {
+    latest.current = { event, updateOdds };
+  });
 
   const press = useCallback(
     async (uuid: string) => {
       // The press reads the newest price and event of the store, never a copy held by the row.
       const odd = store.price(uuid);
       if (!odd || isOddBlocked(odd)) return;
-      const e = store.event(event.id) ?? event;
+      const { event: shown, updateOdds: tell } = latest.current;
+      const e = store.event(shown.id) ?? shown;
       setBusy(uuid);
       try {
         const { slip } = await changeSlip((stored) => {
           const out = pressOdd(stored, e, odd);
           return { slip: out.slip, result: out.chosen };
         });
-        updateOdds(slip);
+        tell(slip);
         store.hold(slip);
       } catch (err) {
         log('odds unreadable', err instanceof Error ? err.message : err);
@@ -156,7 +180,7 @@ function MainOddButtonsView({ odds, event, updateOdds, clearOdds }: MainOddButto
         setBusy(null);
       }
     },
-    [store, event, updateOdds],
+    [store],
   );
   const onPress = useCallback((uuid: string) => void press(uuid), [press]);
 
@@ -183,7 +207,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     minHeight: 44,
   },
-  price: { fontWeight: 'bold', fontSize: 13 },
-  trend: { position: 'absolute', right: -10, bottom: -8, transform: [{ scale: 0.5 }] },
-  hidden: { opacity: 0 },
 });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { Event, LeagueGroup } from '../api/records';
 import { BoardBody } from './BoardBody';
-import { createBoardStore } from './boardStore';
+import { createBoardStore, useBoardEvent, useBoardPrice, useHeld } from './boardStore';
 import { formatOddPrice } from './palpite';
 import { OnBoard } from './testing/board';
 import { event, odd } from './testing/fixtures';
@@ -11,7 +11,30 @@ jest.mock('./palpite', () => {
   const actual = jest.requireActual('./palpite');
   return { ...actual, formatOddPrice: jest.fn(actual.formatOddPrice) };
 });
+// The store's readers, counted: each call is one redraw of a row, a price face or a button.
+jest.mock('./boardStore', () => {
+  const actual = jest.requireActual('./boardStore');
+  return {
+    ...actual,
+    useBoardEvent: jest.fn(actual.useBoardEvent),
+    useBoardPrice: jest.fn(actual.useBoardPrice),
+    useHeld: jest.fn(actual.useHeld),
+  };
+});
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
+// The recycling list draws every item here (there is no layout to measure).
+jest.mock('@shopify/flash-list', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    FlashList: (props: any) => (
+      <View testID={props.testID}>
+        {props.data.map((item: unknown, index: number) => (
+          <View key={props.keyExtractor(item, index)}>{props.renderItem({ item, index })}</View>
+        ))}
+      </View>
+    ),
+  };
+});
 
 const priced = (id: number, prices: [number, number, number], extra: Partial<Event> = {}) =>
   event(id, {
@@ -58,6 +81,53 @@ describe('the board store', () => {
     });
   });
 
+  it('an answer that moves nothing tells nobody and keeps every entry', () => {
+    const store = createBoardStore();
+    const answer = () => live(priced(1, [1.5, 3, 4]), priced(2, [2, 3, 3.5]));
+    store.apply(answer());
+    const kept = [store.rows(), store.event(1), store.price('1-1'), store.price('2-2')];
+    const told = jest.fn();
+    for (const key of ['1-1', '1-X', '2-2']) {
+      store.subscribePrice(key, told);
+      store.subscribeHeld(key, told);
+    }
+    store.subscribeEvent(1, told);
+    store.subscribeRows(told);
+    store.apply(answer());
+    store.apply(answer());
+    expect(told).not.toHaveBeenCalled();
+    expect([store.rows(), store.event(1), store.price('1-1'), store.price('2-2')]).toEqual(kept);
+    expect(store.event(1)).toBe(kept[1]);
+  });
+
+  it('new outcomes of an event redraw its row, and the dropped ones are gone', () => {
+    const store = createBoardStore();
+    store.apply(live(priced(1, [1.5, 3, 4])));
+    const told: string[] = [];
+    store.subscribeEvent(1, () => told.push('event 1'));
+    store.subscribePrice('1-2', () => told.push('1-2'));
+    const fewer = priced(1, [1.5, 3, 4]);
+    fewer.odds = fewer.odds.filter((o) => o.uuid !== '1-2');
+    store.apply(live(fewer));
+    expect(told.sort()).toEqual(['1-2', 'event 1']);
+    expect(store.price('1-2')).toBeUndefined();
+    expect(store.price('1-1')?.price).toBe(1.5);
+  });
+
+  it('takes events with missing or broken prices without failing', () => {
+    const store = createBoardStore();
+    const broken = [
+      event(1, { odds: null as never }),
+      event(2, { odds: [null, undefined, odd('2-1', 'Casa', 1.5)] as never }),
+    ];
+    store.apply(live(...broken));
+    store.apply(live(...broken));
+    expect(store.event(1)).toBeDefined();
+    expect(store.price('2-1')?.price).toBe(1.5);
+    store.apply(live(event(1, { odds: [odd('1-1', 'Casa', 2)] }), broken[1]!));
+    expect(store.price('1-1')?.price).toBe(2);
+  });
+
   it('a locked price is a changed entry', () => {
     const store = createBoardStore();
     store.apply(live(priced(1, [1.5, 3, 4])));
@@ -88,12 +158,23 @@ describe('the board store', () => {
     marked.odds[2] = { ...marked.odds[2]!, selected: true };
     store.apply(live(marked));
     expect(store.held('1-2')).toBe(true);
+    expect(told.sort()).toEqual(['1-1', '1-2', '1-2']);
+    // The site's mark goes with its price: a dropped price is no longer held.
+    store.apply(live(priced(2, [2, 3, 4])));
+    expect(store.held('1-2')).toBe(false);
+    expect(told.filter((k) => k === '1-2')).toHaveLength(3);
   });
 });
 
 describe('a live answer on the drawn board', () => {
-  it('redraws the labels of the moved prices and nothing else', () => {
-    const events = Array.from({ length: 10 }, (_, i) => priced(i + 1, [1.5, 3, 4]));
+  const counted = [useBoardEvent, useBoardPrice, useHeld, formatOddPrice] as jest.Mock[];
+  const redraws = () => {
+    const [rows, faces, buttons, labels] = counted.map((f) => f.mock.calls.length);
+    counted.forEach((f) => f.mockClear());
+    return { rows, faces, buttons, labels };
+  };
+
+  function showBoard(events: Event[]) {
     const store = createBoardStore();
     store.apply(live(...events));
     render(
@@ -108,14 +189,43 @@ describe('a live answer on the drawn board', () => {
         />
       </OnBoard>,
     );
-    expect(screen.getAllByTestId('event-row')).toHaveLength(10);
-    const drawn = formatOddPrice as jest.Mock;
-    drawn.mockClear();
+    expect(screen.getAllByTestId('event-row')).toHaveLength(events.length);
+    redraws();
+    return store;
+  }
+
+  it('redraws the labels of the moved prices and nothing else', () => {
+    const events = Array.from({ length: 10 }, (_, i) => priced(i + 1, [1.5, 3, 4]));
+    const store = showBoard(events);
     const moved = events.map((e, i) =>
       i === 2 || i === 7 ? priced(i + 1, [1.55, 3, i === 7 ? 4.4 : 4]) : e,
     );
     act(() => store.apply(live(...moved)));
-    expect(drawn.mock.calls.map(([price]) => price).sort()).toEqual([1.55, 1.55, 4.4]);
+    expect((formatOddPrice as jest.Mock).mock.calls.map(([price]) => price).sort()).toEqual([
+      1.55, 1.55, 4.4,
+    ]);
+    expect(redraws()).toEqual({ rows: 0, faces: 3, buttons: 0, labels: 3 });
     expect(screen.getByTestId('odd-8-2')).toHaveTextContent('4,40');
+
+    // The same answer again redraws nothing.
+    act(() =>
+      store.apply(live(...moved.map((e) => ({ ...e, odds: e.odds.map((o) => ({ ...o })) })))),
+    );
+    expect(redraws()).toEqual({ rows: 0, faces: 0, buttons: 0, labels: 0 });
+  });
+
+  it('a moved clock redraws its row but not the price buttons', () => {
+    const events = [priced(1, [1.5, 3, 4]), priced(2, [2, 3, 3.5])];
+    const store = showBoard(events);
+    act(() => store.apply(live(priced(1, [1.5, 3, 4], { time: 12 }), events[1]!)));
+    expect(redraws()).toEqual({ rows: 1, faces: 0, buttons: 0, labels: 0 });
+    expect(screen.getAllByTestId('event-row')[0]).toHaveTextContent(/^12"/);
+  });
+
+  it('the slip taking a price redraws that button and its label only', () => {
+    const store = showBoard([priced(1, [1.5, 3, 4]), priced(2, [2, 3, 3.5])]);
+    act(() => store.hold([{ uuid: '2-X' }]));
+    expect(redraws()).toEqual({ rows: 0, faces: 1, buttons: 1, labels: 1 });
+    expect(screen.getByTestId('odd-2-X').props.accessibilityState).toEqual({ selected: true });
   });
 });

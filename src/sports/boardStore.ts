@@ -25,65 +25,72 @@ export type RowList = { form: 'flat'; items: RowItem[] } | { form: 'groups'; ite
 
 export const NO_ROWS: RowList = { form: 'flat', items: [] };
 
-/** The event fields a row, its selection and the extra markets' banner read (prices apart). */
-const EVENT_FIELDS = [
-  'id',
-  'time',
-  'time_status',
-  'live_status',
-  'fullTimeScoreHome',
-  'fullTimeScoreAway',
-  'halfTimeScoreHome',
-  'halfTimeScoreAway',
-  'date',
-  'home',
-  'away',
-  'image_home',
-  'image_away',
-  'count',
-  'event_id',
-  'sport_id',
-  'sport_name',
-  'league',
-  'league_cc',
-  'numberOfCornersHome',
-  'numberOfCornersAway',
-  'numberOfYellowCardsHome',
-  'numberOfYellowCardsAway',
-  'numberOfRedCardsHome',
-  'numberOfRedCardsAway',
-] as const;
-
-const ODD_FIELDS = [
-  'uuid',
-  'name',
-  'price',
-  'market',
-  'type',
-  'odd_status',
-  'alter_odd',
-  'selected',
-] as const;
-
-export function sameOdd(a: Odd, b: Odd): boolean {
-  return ODD_FIELDS.every((f) => a[f] === b[f]);
+/**
+ * Same drawn fields: those a row, its selection and the extra markets' banner
+ * read (prices apart), written out so the comparison of 300 rows twice a
+ * second stays a handful of direct reads.
+ */
+function sameFields(a: Event, b: Event): boolean {
+  return (
+    a.id === b.id &&
+    a.time === b.time &&
+    a.time_status === b.time_status &&
+    a.live_status === b.live_status &&
+    a.fullTimeScoreHome === b.fullTimeScoreHome &&
+    a.fullTimeScoreAway === b.fullTimeScoreAway &&
+    a.halfTimeScoreHome === b.halfTimeScoreHome &&
+    a.halfTimeScoreAway === b.halfTimeScoreAway &&
+    a.date === b.date &&
+    a.home === b.home &&
+    a.away === b.away &&
+    a.image_home === b.image_home &&
+    a.image_away === b.image_away &&
+    a.count === b.count &&
+    a.event_id === b.event_id &&
+    a.sport_id === b.sport_id &&
+    a.sport_name === b.sport_name &&
+    a.league === b.league &&
+    a.league_cc === b.league_cc &&
+    a.numberOfCornersHome === b.numberOfCornersHome &&
+    a.numberOfCornersAway === b.numberOfCornersAway &&
+    a.numberOfYellowCardsHome === b.numberOfYellowCardsHome &&
+    a.numberOfYellowCardsAway === b.numberOfYellowCardsAway &&
+    a.numberOfRedCardsHome === b.numberOfRedCardsHome &&
+    a.numberOfRedCardsAway === b.numberOfRedCardsAway
+  );
 }
 
-const rowPrices = (e: Event): Odd[] =>
-  Array.isArray(e.odds) ? e.odds.filter((o) => o && o.market === MATCH_WINNER) : [];
+export function sameOdd(a: Odd, b: Odd): boolean {
+  return (
+    a.uuid === b.uuid &&
+    a.name === b.name &&
+    a.price === b.price &&
+    a.market === b.market &&
+    a.type === b.type &&
+    a.odd_status === b.odd_status &&
+    a.alter_odd === b.alter_odd &&
+    a.selected === b.selected
+  );
+}
+
+const isRowPrice = (o: Odd | null | undefined): o is Odd => !!o && o.market === MATCH_WINNER;
 
 /** Same row: the fields drawn are equal and the same outcomes stand in the same order. */
 function sameRow(a: Event, b: Event): boolean {
-  if (!EVENT_FIELDS.every((f) => a[f] === b[f])) return false;
-  const x = rowPrices(a);
-  const y = rowPrices(b);
-  return x.length === y.length && x.every((o, i) => o.uuid === y[i]!.uuid && o.name === y[i]!.name);
+  if (!sameFields(a, b)) return false;
+  const x = Array.isArray(a.odds) ? a.odds : [];
+  const y = Array.isArray(b.odds) ? b.odds : [];
+  let i = 0;
+  let k = 0;
+  for (;;) {
+    while (i < x.length && !isRowPrice(x[i])) i++;
+    while (k < y.length && !isRowPrice(y[k])) k++;
+    if (i === x.length || k === y.length) return i === x.length && k === y.length;
+    if (x[i]!.uuid !== y[k]!.uuid || x[i]!.name !== y[k]!.name) return false;
+    i++;
+    k++;
+  }
 }
-
-const eventsOf = (list: BoardList): Event[] =>
-  list.form === 'flat'
-    ? list.items.filter((i): i is Event => typeof i !== 'string')
-    : list.items.flatMap((g) => g.events);
 
 function rowsOf(list: BoardList): RowList {
   if (list.form === 'flat')
@@ -103,22 +110,32 @@ function rowsOf(list: BoardList): RowList {
   };
 }
 
-function sameRows(a: RowList, b: RowList): boolean {
-  if (a.form !== b.form || a.items.length !== b.items.length) return false;
-  if (a.form === 'flat')
-    return a.items.every((x, i) => {
-      const y = b.items[i] as RowItem;
-      return 'id' in x ? 'id' in y && x.id === y.id : 'title' in y && x.title === y.title;
-    });
-  return a.items.every((x, i) => {
-    const y = b.items[i] as RowGroup;
-    return (
-      x.league === y.league &&
-      x.league_cc === y.league_cc &&
-      x.ids.length === y.ids.length &&
-      x.ids.every((id, k) => id === y.ids[k])
-    );
-  });
+/** Whether the answer lays out the rows already held: same titles, same event ids, same order. */
+function sameRows(rows: RowList, list: BoardList): boolean {
+  if (rows.form !== list.form || rows.items.length !== list.items.length) return false;
+  if (rows.form === 'flat') {
+    const items = list.items as BoardItem[];
+    for (let i = 0; i < items.length; i++) {
+      const x = rows.items[i]!;
+      const y = items[i]!;
+      if (
+        typeof y === 'string'
+          ? !('title' in x) || x.title !== y
+          : !('id' in x) || x.id !== String(y.id)
+      )
+        return false;
+    }
+    return true;
+  }
+  const groups = list.items as LeagueGroup[];
+  for (let i = 0; i < groups.length; i++) {
+    const x = rows.items[i] as RowGroup;
+    const y = groups[i]!;
+    if (x.league !== y.league || x.league_cc !== y.league_cc || x.ids.length !== y.events.length)
+      return false;
+    for (let k = 0; k < x.ids.length; k++) if (x.ids[k] !== String(y.events[k]!.id)) return false;
+  }
+  return true;
 }
 
 type Listeners = Map<string, Set<() => void>>;
@@ -135,7 +152,9 @@ function on(listeners: Listeners, key: string, listener: () => void): () => void
 
 function tell(listeners: Listeners, key: string) {
   const set = listeners.get(key);
-  if (set) for (const l of [...set]) l();
+  if (!set) return;
+  if (set.size === 1) for (const l of set) l();
+  else for (const l of [...set]) l();
 }
 
 export type BoardStore = {
@@ -154,24 +173,114 @@ export type BoardStore = {
   hold: (slip: readonly Pick<Palpite, 'uuid'>[]) => void;
 };
 
+/** An entry of the store and the answer that last carried it. */
+type Entry<T> = { value: T; seen: number };
+/** An event's entry also holds the entries of its row's prices, in the row's order. */
+type EventEntry = Entry<Event> & { prices: Entry<Odd>[] };
+
+function eachEvent(list: BoardList, visit: (e: Event) => void) {
+  if (list.form === 'flat') {
+    for (const item of list.items) if (typeof item !== 'string') visit(item);
+  } else for (const g of list.items) for (const e of g.events) visit(e);
+}
+
 export function createBoardStore(): BoardStore {
   let rows: RowList = NO_ROWS;
-  let events = new Map<string, Event>();
-  let prices = new Map<string, Odd>();
+  const events = new Map<string, EventEntry>();
+  const prices = new Map<string, Entry<Odd>>();
   let slip = new Set<string>();
+  let answer = 0;
   const rowListeners = new Set<() => void>();
   const eventListeners: Listeners = new Map();
   const priceListeners: Listeners = new Map();
   const heldListeners: Listeners = new Map();
   const held = (uuid: Id) => {
     const key = String(uuid);
-    return slip.has(key) || prices.get(key)?.selected === true;
+    return slip.has(key) || prices.get(key)?.value.selected === true;
+  };
+  // What an answer changed, kept between answers so a quiet answer allocates nothing:
+  // the ids of new, changed or dropped entries, and whether each moved price was held before.
+  const movedEvents: string[] = [];
+  const movedPrices: string[] = [];
+  const heldBefore: boolean[] = [];
+  let eventsSeen = 0;
+  let pricesSeen = 0;
+
+  const movePrice = (uuid: string) => {
+    heldBefore.push(held(uuid));
+    movedPrices.push(uuid);
+  };
+
+  /** Notes a price of the answer; a new or changed one is queued for its readers. */
+  const takePrice = (o: Odd): Entry<Odd> => {
+    const uuid = String(o.uuid);
+    const entry = prices.get(uuid);
+    if (!entry) {
+      movePrice(uuid);
+      const added = { value: o, seen: answer };
+      prices.set(uuid, added);
+      pricesSeen++;
+      return added;
+    }
+    seePrice(entry, o);
+    return entry;
+  };
+
+  const seePrice = (entry: Entry<Odd>, o: Odd) => {
+    if (entry.seen !== answer) pricesSeen++;
+    entry.seen = answer;
+    if (entry.value === o || sameOdd(entry.value, o)) return;
+    movePrice(String(o.uuid));
+    entry.value = o;
+  };
+
+  /**
+   * An event whose row holds the same outcomes in the same order: each price is
+   * held against its own entry, with no lookup. False when the entries do not
+   * line up with the answer's prices (the caller then takes them one by one).
+   */
+  const samePrices = (entry: EventEntry, odds: (Odd | null | undefined)[]): boolean => {
+    let k = 0;
+    for (let i = 0; i < odds.length; i++) {
+      const o = odds[i];
+      if (!isRowPrice(o)) continue;
+      const own = entry.prices[k++];
+      if (!own || own.value.uuid !== o.uuid) return false;
+      seePrice(own, o);
+    }
+    return k === entry.prices.length;
+  };
+
+  const takeEvent = (e: Event) => {
+    const id = String(e.id);
+    const entry = events.get(id);
+    const odds = Array.isArray(e.odds) ? e.odds : [];
+    if (entry && sameRow(entry.value, e) && samePrices(entry, odds)) {
+      if (entry.seen !== answer) eventsSeen++;
+      entry.seen = answer;
+      return;
+    }
+    const own: Entry<Odd>[] = [];
+    for (let i = 0; i < odds.length; i++) {
+      const o = odds[i];
+      if (isRowPrice(o)) own.push(takePrice(o));
+    }
+    if (!entry) {
+      events.set(id, { value: e, seen: answer, prices: own });
+      eventsSeen++;
+    } else {
+      if (entry.seen !== answer) eventsSeen++;
+      entry.seen = answer;
+      entry.value = e;
+      entry.prices = own;
+    }
+    movedEvents.push(id);
   };
 
   return {
     rows: () => rows,
-    event: (id) => events.get(String(id)),
-    price: (uuid) => prices.get(String(uuid)),
+    event: (id) => events.get(String(id))?.value,
+    price: (uuid) => prices.get(String(uuid))?.value,
     held,
     subscribeRows(listener) {
       rowListeners.add(listener);
@@ -182,32 +291,36 @@ export function createBoardStore(): BoardStore {
     subscribeHeld: (uuid, listener) => on(heldListeners, String(uuid), listener),
 
     apply(list) {
-      const nextEvents = new Map<string, Event>();
-      const nextPrices = new Map<string, Odd>();
-      for (const e of eventsOf(list)) {
-        const id = String(e.id);
-        const old = events.get(id);
-        nextEvents.set(id, old && sameRow(old, e) ? old : e);
-        for (const o of rowPrices(e)) {
-          const uuid = String(o.uuid);
-          const before = prices.get(uuid);
-          nextPrices.set(uuid, before && sameOdd(before, o) ? before : o);
-        }
-      }
-      const nextRows = rowsOf(list);
-      const rowsMoved = !sameRows(rows, nextRows);
-      const [oldEvents, oldPrices] = [events, prices];
-      const wasHeld = new Map<string, boolean>();
-      for (const key of heldListeners.keys()) wasHeld.set(key, held(key));
-      events = nextEvents;
-      prices = nextPrices;
-      if (rowsMoved) rows = nextRows;
+      answer++;
+      movedEvents.length = 0;
+      movedPrices.length = 0;
+      heldBefore.length = 0;
+      eventsSeen = 0;
+      pricesSeen = 0;
+      eachEvent(list, takeEvent);
+      // Entries the answer no longer carries are dropped (a walk only when some are missing).
+      if (events.size > eventsSeen)
+        for (const [id, entry] of events)
+          if (entry.seen !== answer) {
+            events.delete(id);
+            movedEvents.push(id);
+          }
+      if (prices.size > pricesSeen)
+        for (const [uuid, entry] of prices)
+          if (entry.seen !== answer) {
+            movePrice(uuid);
+            prices.delete(uuid);
+          }
+      const rowsMoved = !sameRows(rows, list);
+      if (rowsMoved) rows = rowsOf(list);
 
-      for (const key of eventListeners.keys())
-        if (oldEvents.get(key) !== events.get(key)) tell(eventListeners, key);
-      for (const key of priceListeners.keys())
-        if (oldPrices.get(key) !== prices.get(key)) tell(priceListeners, key);
-      for (const [key, was] of wasHeld) if (held(key) !== was) tell(heldListeners, key);
+      for (const id of movedEvents) tell(eventListeners, id);
+      for (let i = 0; i < movedPrices.length; i++) {
+        const uuid = movedPrices[i]!;
+        tell(priceListeners, uuid);
+        // A price that came, went or changed its own mark may change the button's colours.
+        if (held(uuid) !== heldBefore[i]) tell(heldListeners, uuid);
+      }
       if (rowsMoved) for (const l of [...rowListeners]) l();
     },
 
