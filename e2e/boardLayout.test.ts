@@ -5,6 +5,8 @@ import { startStack, type Stack } from './harness';
 async function openBoard(stack: Stack, page: Page) {
   await stack.login(page);
   await page.getByTestId('event-row').first().waitFor({ timeout: 20000 });
+  // The splash lies over the board for its first seconds: taps and hit tests wait for it to go.
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20000 });
 }
 
 const box = async (l: Locator) => {
