@@ -26,18 +26,7 @@ jest.mock('@react-navigation/native', () => ({
   DrawerActions: { toggleDrawer: jest.fn() },
 }));
 jest.mock('./launchLink', () => ({ launchLink: jest.fn(async () => null) }));
-jest.mock('@shopify/flash-list', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    FlashList: (props: any) => (
-      <View testID={props.testID}>
-        {props.data.map((item: unknown, index: number) => (
-          <View key={props.keyExtractor(item, index)}>{props.renderItem({ item, index })}</View>
-        ))}
-      </View>
-    ),
-  };
-});
+jest.mock('@shopify/flash-list', () => jest.requireActual('./testing/flashListStandIn'));
 
 const mocked = ops as jest.Mocked<typeof ops>;
 const { launchLink } = jest.requireMock('./launchLink') as { launchLink: jest.Mock };

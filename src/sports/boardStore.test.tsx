@@ -22,19 +22,7 @@ jest.mock('./boardStore', () => {
   };
 });
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
-// The recycling list draws every item here (there is no layout to measure).
-jest.mock('@shopify/flash-list', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    FlashList: (props: any) => (
-      <View testID={props.testID}>
-        {props.data.map((item: unknown, index: number) => (
-          <View key={props.keyExtractor(item, index)}>{props.renderItem({ item, index })}</View>
-        ))}
-      </View>
-    ),
-  };
-});
+jest.mock('@shopify/flash-list', () => jest.requireActual('./testing/flashListStandIn'));
 
 const priced = (id: number, prices: [number, number, number], extra: Partial<Event> = {}) =>
   event(id, {
