@@ -46,37 +46,39 @@ type Ev = Record<string, unknown> & {
 
 /** Open pre-game prices of `count` different events starting an hour or more from now, as the slip stores them. */
 export async function openSelections(stack: Stack, count = 1) {
-  const { data } = await stack.api<{ events: Ev[] }[]>(
-    'list-events?sport_id=1&day=&confronto=&page=1',
-  );
   const soon = (d: string) => new Date(d.replace(' ', 'T')).getTime() - Date.now() > 3600_000;
   const free = (o: Odd & { odd_status?: string }) =>
     o.market === 'Vencedor do Encontro' && o.odd_status !== 'BLOCKED' && Number(o.price) > 1.01;
-  const picks = data
-    .flatMap((g) => g.events)
-    .filter((e) => soon(e.date) && e.odds.some(free))
-    .slice(0, count)
-    .map((e) => {
-      const o = e.odds.find(free)!;
-      return {
-        uuid: o.uuid,
-        match_id: e.id,
-        event_id: e.event_id,
-        odd: o.name,
-        cotacao: Number(o.price),
-        league: e.league,
-        flag: e.league_cc,
-        date: e.date,
-        home: e.home,
-        away: e.away,
-        time: 0,
-        image_away: e.image_away,
-        image_home: e.image_home,
-        sport: e.sport_name,
-        market: o.market,
-        type: o.type,
-      };
-    });
+  // Today's events first, then the next days', so the flows do not depend on the hour they run at.
+  const events: Ev[] = [];
+  for (const { date } of (await stack.api<{ date: string }[]>('handle-dias')).data) {
+    const { data } = await stack.api<{ events: Ev[] }[]>(
+      `list-events?sport_id=1&day=${date}&confronto=&page=1`,
+    );
+    events.push(...data.flatMap((g) => g.events).filter((e) => soon(e.date) && e.odds.some(free)));
+    if (events.length >= count) break;
+  }
+  const picks = events.slice(0, count).map((e) => {
+    const o = e.odds.find(free)!;
+    return {
+      uuid: o.uuid,
+      match_id: e.id,
+      event_id: e.event_id,
+      odd: o.name,
+      cotacao: Number(o.price),
+      league: e.league,
+      flag: e.league_cc,
+      date: e.date,
+      home: e.home,
+      away: e.away,
+      time: 0,
+      image_away: e.image_away,
+      image_home: e.image_home,
+      sport: e.sport_name,
+      market: o.market,
+      type: o.type,
+    };
+  });
   if (picks.length < count) throw new Error(`only ${picks.length} open pre-game prices`);
   return picks;
 }

@@ -51,15 +51,27 @@ const palpite = (e: Ev, o: Odd) => ({
   type: o.type,
 });
 
-/** Open prices of `count` different events: pre-game ones starting at least an hour from now, or live ones. */
+/**
+ * Open prices of `count` different events: pre-game ones starting at least an hour from now
+ * (today's first, then the next days', so the flows do not depend on the hour they run at), or
+ * live ones.
+ */
 async function selections(stack: Stack, count: number, live = false, skip = 0) {
-  const path = live
-    ? 'list-events-live?sport_id=1&confronto=&page=1'
-    : 'list-events?sport_id=1&day=&confronto=&page=1';
-  const { data } = await stack.api<{ events: Ev[] }[]>(path);
-  const events = data
-    .flatMap((g) => g.events)
-    .filter((e) => (live ? true : startsIn(e.date) > 3600_000) && e.odds.some(free));
+  const paths = live
+    ? ['list-events-live?sport_id=1&confronto=&page=1']
+    : (await stack.api<{ date: string }[]>('handle-dias')).data.map(
+        ({ date }) => `list-events?sport_id=1&day=${date}&confronto=&page=1`,
+      );
+  const events: Ev[] = [];
+  for (const path of paths) {
+    const { data } = await stack.api<{ events: Ev[] }[]>(path);
+    events.push(
+      ...data
+        .flatMap((g) => g.events)
+        .filter((e) => (live ? true : startsIn(e.date) > 3600_000) && e.odds.some(free)),
+    );
+    if (events.length >= skip + count) break;
+  }
   const chosen = events.slice(skip, skip + count);
   if (chosen.length < count) throw new Error(`only ${chosen.length} events with open prices`);
   return chosen.map((e) => palpite(e, e.odds.find(free)!));
