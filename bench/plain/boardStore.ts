@@ -66,6 +66,11 @@ export function createBoardStore(): BoardStore {
             };
       tellAll();
     },
+    // The baseline polls on the main thread and takes whole answers only.
+    lastChange: () => null,
+    applyPatch() {
+      throw new Error('the plain baseline takes whole answers only');
+    },
     hold(selections: readonly Pick<Palpite, 'uuid'>[]) {
       slip = new Set(selections.map((p) => String(p.uuid)));
       tellAll();

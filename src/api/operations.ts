@@ -1,4 +1,4 @@
-import { apiRequest, READ_TIMEOUT_MS } from './ApiClient';
+import { apiRequest, READ_TIMEOUT_MS, type ApiRequest } from './ApiClient';
 import type {
   Accumulated,
   AuthRecord,
@@ -76,6 +76,21 @@ export const loadMatchsHome = (
     signal: o.signal,
   });
 
+/** The live list's request; the live board sends it twice a second. */
+export const liveMatchsRequest = (
+  sportId: Numeric = 1,
+  confronto = '',
+  page: Numeric = 1,
+): ApiRequest => ({
+  method: 'GET',
+  path: 'list-events-live',
+  query: [
+    ['sport_id', sportId],
+    ['confronto', confronto],
+    ['page', page],
+  ],
+});
+
 export const loadLiveMatchs = (
   sportId: Numeric = 1,
   confronto = '',
@@ -83,13 +98,7 @@ export const loadLiveMatchs = (
   o: Opt = {},
 ) =>
   apiRequest<LeagueGroup[]>({
-    method: 'GET',
-    path: 'list-events-live',
-    query: [
-      ['sport_id', sportId],
-      ['confronto', confronto],
-      ['page', page],
-    ],
+    ...liveMatchsRequest(sportId, confronto, page),
     signal: o.signal,
   });
 

@@ -154,6 +154,127 @@ describe('the board store', () => {
   });
 });
 
+/** Every key a reader could follow, and what the store holds for it. */
+function snapshot(store: ReturnType<typeof createBoardStore>, ids: number[]) {
+  const held: Record<string, unknown> = { rows: store.rows() };
+  for (const id of ids) {
+    const e = store.event(id);
+    held[`event ${id}`] = e && { ...e, odds: undefined };
+    for (const k of ['1', 'X', '2', 'Y'])
+      held[`${id}-${k}`] = [store.price(`${id}-${k}`), store.held(`${id}-${k}`)];
+  }
+  return held;
+}
+
+/** Records which readers a store tells, for every key of `ids`. */
+function listen(store: ReturnType<typeof createBoardStore>, ids: number[]) {
+  const told = new Set<string>();
+  store.subscribeRows(() => told.add('rows'));
+  for (const id of ids) {
+    store.subscribeEvent(id, () => told.add(`event ${id}`));
+    for (const k of ['1', 'X', '2', 'Y']) {
+      store.subscribePrice(`${id}-${k}`, () => told.add(`price ${id}-${k}`));
+      store.subscribeHeld(`${id}-${k}`, () => told.add(`held ${id}-${k}`));
+    }
+  }
+  return told;
+}
+
+describe('an answer compared by another store', () => {
+  const groups = (...gs: [string, Event[]][]) => ({
+    form: 'groups' as const,
+    items: gs.map(([league, events]) => ({ league, league_cc: 'br', events })) as LeagueGroup[],
+  });
+  const ids = [1, 2, 3, 4];
+  // Each step is one answer of the live list.
+  const answers: [string, ReturnType<typeof groups>][] = [
+    ['first', groups(['A', [priced(1, [1.5, 3, 4]), priced(2, [2, 3, 3.5])]])],
+    ['prices move', groups(['A', [priced(1, [1.6, 3, 4]), priced(2, [2, 3.1, 3.5])]])],
+    ['nothing moves', groups(['A', [priced(1, [1.6, 3, 4]), priced(2, [2, 3.1, 3.5])]])],
+    [
+      "a clock, a lock and the site's mark",
+      groups([
+        'A',
+        [
+          priced(1, [1.6, 3, 4], { time: 12 }),
+          event(2, {
+            odds: [
+              odd('2-1', 'Casa', 2, { odd_status: 'locked' }),
+              odd('2-X', 'Empate', 3.1, { selected: true }),
+              odd('2-2', 'Fora', 3.5),
+            ],
+          }),
+        ],
+      ]),
+    ],
+    [
+      'an event comes, another league',
+      groups(
+        ['A', [priced(1, [1.6, 3, 4], { time: 12 }), priced(2, [2, 3.1, 3.5])]],
+        ['B', [priced(3, [1.2, 5, 9])]],
+      ),
+    ],
+    [
+      'outcomes replaced',
+      groups(
+        [
+          'A',
+          [
+            event(1, { time: 12, odds: [odd('1-1', 'Casa', 1.6), odd('1-Y', 'Outro', 2)] }),
+            priced(2, [2, 3.1, 3.5]),
+          ],
+        ],
+        ['B', [priced(3, [1.2, 5, 9])]],
+      ),
+    ],
+    [
+      'an event goes, the order changes',
+      groups(['B', [priced(3, [1.3, 5, 9])]], ['A', [priced(2, [2, 3.1, 3.6])]]),
+    ],
+    ['empty', groups()],
+    ['back again', groups(['A', [priced(4, [1.5, 3, 4]), priced(1, [1.5, 3, 4])]])],
+  ];
+
+  it('leaves the same entries and tells the same readers as the whole answer', () => {
+    const whole = createBoardStore();
+    const far = createBoardStore(); // compares each answer, off the main thread
+    const near = createBoardStore(); // takes only what moved
+    whole.hold([{ uuid: '1-1' }]);
+    near.hold([{ uuid: '1-1' }]);
+    const toldWhole = listen(whole, ids);
+    const toldNear = listen(near, ids);
+    for (const [i, [step, answer]] of answers.entries()) {
+      toldWhole.clear();
+      toldNear.clear();
+      whole.apply(answer);
+      far.apply(answer);
+      if (i === 0) near.apply(answer);
+      else {
+        const patch = far.lastChange();
+        if (patch) near.applyPatch(patch);
+      }
+      expect([step, snapshot(near, ids)]).toEqual([step, snapshot(whole, ids)]);
+      expect([step, [...toldNear].sort()]).toEqual([step, [...toldWhole].sort()]);
+    }
+  });
+
+  it('says nothing moved for a quiet answer, and only the moved prices otherwise', () => {
+    const far = createBoardStore();
+    far.apply(answers[0]![1]);
+    far.apply(answers[1]![1]);
+    expect(far.lastChange()).toEqual({
+      events: [],
+      gone: [],
+      prices: [
+        expect.objectContaining({ uuid: '1-1', price: 1.6 }),
+        expect.objectContaining({ uuid: '2-X', price: 3.1 }),
+      ],
+    });
+    far.apply(answers[2]![1]);
+    expect(far.lastChange()).toBeNull();
+  });
+});
+
 describe('a live answer on the drawn board', () => {
   const counted = [useBoardEvent, useBoardPrice, useHeld, formatOddPrice] as jest.Mock[];
   const redraws = () => {

@@ -26,6 +26,14 @@ export type RowList = { form: 'flat'; items: RowItem[] } | { form: 'groups'; ite
 export const NO_ROWS: RowList = { form: 'flat', items: [] };
 
 /**
+ * What one answer changed against the answer before: the new layout when
+ * events came, went or moved; the events that are new or drawn differently
+ * (with all their prices); the prices that moved on events otherwise unchanged;
+ * and the ids of the events that went.
+ */
+export type BoardPatch = { rows?: RowList; events: Event[]; prices: Odd[]; gone: string[] };
+
+/**
  * Same drawn fields: those a row, its selection and the extra markets' banner
  * read (prices apart), written out so the comparison of 300 rows twice a
  * second stays a handful of direct reads.
@@ -169,12 +177,16 @@ export type BoardStore = {
   subscribeHeld: (uuid: Id, listener: () => void) => () => void;
   /** Takes an answer: entries that changed are replaced and their readers told. */
   apply: (list: BoardList) => void;
+  /** What the last `apply` changed, or null when it changed nothing. */
+  lastChange: () => BoardPatch | null;
+  /** Takes what another store's `lastChange()` said, as if it were that store's answer. */
+  applyPatch: (patch: BoardPatch) => void;
   /** The slip's selections, kept across answers. */
   hold: (slip: readonly Pick<Palpite, 'uuid'>[]) => void;
 };
 
-/** An entry of the store and the answer that last carried it. */
-type Entry<T> = { value: T; seen: number };
+/** An entry of the store, the answer that last carried it and the one that last changed it. */
+type Entry<T> = { value: T; seen: number; changed: number };
 /** An event's entry also holds the entries of its row's prices, in the row's order. */
 type EventEntry = Entry<Event> & { prices: Entry<Odd>[] };
 
@@ -202,7 +214,10 @@ export function createBoardStore(): BoardStore {
   // the ids of new, changed or dropped entries, and whether each moved price was held before.
   const movedEvents: string[] = [];
   const movedPrices: string[] = [];
+  // Events whose row stayed the same while some of its prices moved.
+  const pricedEvents: string[] = [];
   const heldBefore: boolean[] = [];
+  let rowsMoved = false;
   let eventsSeen = 0;
   let pricesSeen = 0;
 
@@ -217,7 +232,7 @@ export function createBoardStore(): BoardStore {
     const entry = prices.get(uuid);
     if (!entry) {
       movePrice(uuid);
-      const added = { value: o, seen: answer };
+      const added = { value: o, seen: answer, changed: answer };
       prices.set(uuid, added);
       pricesSeen++;
       return added;
@@ -232,6 +247,7 @@ export function createBoardStore(): BoardStore {
     if (entry.value === o || sameOdd(entry.value, o)) return;
     movePrice(String(o.uuid));
     entry.value = o;
+    entry.changed = answer;
   };
 
   /**
@@ -251,13 +267,27 @@ export function createBoardStore(): BoardStore {
     return k === entry.prices.length;
   };
 
-  const takeEvent = (e: Event) => {
+  /** Forgets a price entry and tells its readers (when no other entry took its place). */
+  const dropPrice = (entry: Entry<Odd>) => {
+    const uuid = String(entry.value.uuid);
+    if (prices.get(uuid) !== entry) return;
+    movePrice(uuid);
+    prices.delete(uuid);
+  };
+
+  /**
+   * Notes an event of the answer. `dropOld`: the prices its row no longer holds
+   * are forgotten here (a whole answer forgets them later, as entries it did not carry).
+   */
+  const takeEvent = (e: Event, dropOld = false) => {
     const id = String(e.id);
     const entry = events.get(id);
     const odds = Array.isArray(e.odds) ? e.odds : [];
+    const movedBefore = movedPrices.length;
     if (entry && sameRow(entry.value, e) && samePrices(entry, odds)) {
       if (entry.seen !== answer) eventsSeen++;
       entry.seen = answer;
+      if (movedPrices.length > movedBefore) pricedEvents.push(id);
       return;
     }
     const own: Entry<Odd>[] = [];
@@ -266,15 +296,36 @@ export function createBoardStore(): BoardStore {
       if (isRowPrice(o)) own.push(takePrice(o));
     }
     if (!entry) {
-      events.set(id, { value: e, seen: answer, prices: own });
+      events.set(id, { value: e, seen: answer, changed: answer, prices: own });
       eventsSeen++;
     } else {
       if (entry.seen !== answer) eventsSeen++;
+      if (dropOld) for (const p of entry.prices) if (!own.includes(p)) dropPrice(p);
       entry.seen = answer;
+      entry.changed = answer;
       entry.value = e;
       entry.prices = own;
     }
     movedEvents.push(id);
+  };
+
+  const begin = () => {
+    movedEvents.length = 0;
+    movedPrices.length = 0;
+    pricedEvents.length = 0;
+    heldBefore.length = 0;
+    rowsMoved = false;
+  };
+
+  const tellMoved = () => {
+    for (const id of movedEvents) tell(eventListeners, id);
+    for (let i = 0; i < movedPrices.length; i++) {
+      const uuid = movedPrices[i]!;
+      tell(priceListeners, uuid);
+      // A price that came, went or changed its own mark may change the button's colours.
+      if (held(uuid) !== heldBefore[i]) tell(heldListeners, uuid);
+    }
+    if (rowsMoved) for (const l of [...rowListeners]) l();
   };
 
   return {
@@ -292,12 +343,10 @@ export function createBoardStore(): BoardStore {
 
     apply(list) {
       answer++;
-      movedEvents.length = 0;
-      movedPrices.length = 0;
-      heldBefore.length = 0;
+      begin();
       eventsSeen = 0;
       pricesSeen = 0;
-      eachEvent(list, takeEvent);
+      eachEvent(list, (e) => takeEvent(e));
       // Entries the answer no longer carries are dropped (a walk only when some are missing).
       if (events.size > eventsSeen)
         for (const [id, entry] of events)
@@ -311,17 +360,45 @@ export function createBoardStore(): BoardStore {
             movePrice(uuid);
             prices.delete(uuid);
           }
-      const rowsMoved = !sameRows(rows, list);
+      rowsMoved = !sameRows(rows, list);
       if (rowsMoved) rows = rowsOf(list);
+      tellMoved();
+    },
 
-      for (const id of movedEvents) tell(eventListeners, id);
-      for (let i = 0; i < movedPrices.length; i++) {
-        const uuid = movedPrices[i]!;
-        tell(priceListeners, uuid);
-        // A price that came, went or changed its own mark may change the button's colours.
-        if (held(uuid) !== heldBefore[i]) tell(heldListeners, uuid);
+    lastChange() {
+      if (!rowsMoved && movedEvents.length === 0 && movedPrices.length === 0) return null;
+      const patch: BoardPatch = { events: [], prices: [], gone: [] };
+      if (rowsMoved) patch.rows = rows;
+      for (const id of movedEvents) {
+        const entry = events.get(id);
+        if (entry) patch.events.push(entry.value);
+        else patch.gone.push(id);
       }
-      if (rowsMoved) for (const l of [...rowListeners]) l();
+      for (const id of pricedEvents)
+        for (const p of events.get(id)?.prices ?? [])
+          if (p.changed === answer) patch.prices.push(p.value);
+      return patch;
+    },
+
+    applyPatch(patch) {
+      begin();
+      for (const e of patch.events) takeEvent(e, true);
+      for (const o of patch.prices) {
+        const entry = prices.get(String(o.uuid));
+        if (entry) seePrice(entry, o);
+      }
+      for (const id of patch.gone) {
+        const entry = events.get(id);
+        if (!entry) continue;
+        for (const p of entry.prices) dropPrice(p);
+        events.delete(id);
+        movedEvents.push(id);
+      }
+      if (patch.rows) {
+        rows = patch.rows;
+        rowsMoved = true;
+      }
+      tellMoved();
     },
 
     hold(selections) {
