@@ -318,43 +318,61 @@ async function stopTrace(cdp) {
   return Array.isArray(parsed) ? parsed : parsed.traceEvents;
 }
 
-/**
- * The main thread's whole work per live update: every top-level task on the page's main
- * thread, summed from the end of one live answer to the end of the next.
- */
-function workPerUpdate(events, urlPart) {
-  const sends = events.filter(
-    (e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url ?? '').includes(urlPart),
-  );
-  if (sends.length === 0) return { perUpdate: [], longTasks: 0 };
-  const { pid, tid } = sends[0];
-  const ids = new Set(sends.map((e) => e.args.data.requestId));
-  const ends = events
-    .filter((e) => e.name === 'ResourceFinish' && ids.has(e.args?.data?.requestId))
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
-  // Every span of the page's main thread that runs something: tasks, and the microtask
-  // checkpoints after them (where promise callbacks, React's work among them, run).
+/** Every span of one thread that runs something, overlapping ones merged (nested events count once). */
+function threadSpans(events, pid, tid) {
   const spans = events
     .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && (e.dur ?? 0) > 0)
     .sort((a, b) => a.ts - b.ts);
-  // Overlapping spans are merged: nested events count once.
   const top = [];
   for (const e of spans) {
     const last = top.at(-1);
     if (last && e.ts < last.ts + last.dur) last.dur = Math.max(last.dur, e.ts + e.dur - last.ts);
     else top.push({ ts: e.ts, dur: e.dur });
   }
-  const perUpdate = [];
+  return top;
+}
+
+/** Each thread's work summed from the end of one answer to the end of the next, in ms. */
+function perAnswer(top, ends) {
+  const out = [];
   let k = 0;
   for (let i = 0; i + 1 < ends.length; i++) {
     let sum = 0;
     while (k < top.length && top[k].ts < ends[i]) k++;
     for (let j = k; j < top.length && top[j].ts < ends[i + 1]; j++) sum += top[j].dur ?? 0;
-    perUpdate.push(sum / 1000);
+    out.push(sum / 1000);
   }
+  return out;
+}
+
+/**
+ * The main thread's whole work per live update: every top-level task on the page's main
+ * thread (tasks, and the microtask checkpoints after them, where promise callbacks and
+ * React's work run), summed from the end of one live answer to the end of the next.
+ * The page's workers (which may send the request and compare the answers) are summed
+ * apart, so what moved off the main thread still shows.
+ */
+function workPerUpdate(events, urlPart) {
+  const sends = events.filter(
+    (e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url ?? '').includes(urlPart),
+  );
+  if (sends.length === 0) return { perUpdate: [], workerPerUpdate: [], longTasks: 0 };
+  const { pid } = sends[0];
+  const threads = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid);
+  const main = threads.find((e) => e.args?.name === 'CrRendererMain')?.tid ?? sends[0].tid;
+  const workers = threads.filter((e) => /Worker/.test(e.args?.name ?? '')).map((e) => e.tid);
+  const ids = new Set(sends.map((e) => e.args.data.requestId));
+  const ends = events
+    .filter((e) => e.name === 'ResourceFinish' && ids.has(e.args?.data?.requestId))
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const top = threadSpans(events, pid, main);
+  const perUpdate = perAnswer(top, ends);
+  const workerPerUpdate = perUpdate.map(() => 0);
+  for (const tid of workers)
+    perAnswer(threadSpans(events, pid, tid), ends).forEach((v, i) => (workerPerUpdate[i] += v));
   const longTasks = top.filter((t) => (t.dur ?? 0) > 50000).length;
-  return { perUpdate, longTasks };
+  return { perUpdate, workerPerUpdate, longTasks };
 }
 
 // ---------- 1. live list
@@ -392,7 +410,7 @@ async function benchLive(browser, site, o, minutes, changedShare) {
   const started = Date.now();
   await startTrace(cdp);
   let traced = false;
-  let work = { perUpdate: [], longTasks: 0 };
+  let work = { perUpdate: [], workerPerUpdate: [], longTasks: 0 };
   const endTrace = async () => {
     if (traced) return;
     traced = true;
@@ -421,6 +439,8 @@ async function benchLive(browser, site, o, minutes, changedShare) {
     rows,
     workMedian: median(work.perUpdate),
     workP95: quantile(work.perUpdate, 0.95),
+    workerMedian: median(work.workerPerUpdate),
+    workerP95: quantile(work.workerPerUpdate, 0.95),
     tracedUpdates: work.perUpdate.length,
     scriptMedian: median(script),
     scriptP95: quantile(script, 0.95),
@@ -567,6 +587,7 @@ const verdict = (ok) => (ok ? 'met' : 'MISSED');
 function liveLine(name, r) {
   console.log(
     `   ${name}: ${r.updates} updates over ${r.minutes} min, ${r.rows} rows drawn; main-thread work per update median ${ms(r.workMedian)}, p95 ${ms(r.workP95)} (${r.tracedUpdates} traced)` +
+      `; in workers median ${ms(r.workerMedian)}, p95 ${ms(r.workerP95)}` +
       `; script median ${ms(r.scriptMedian)}, p95 ${ms(r.scriptP95)}; long tasks ${r.longTasks} (longest ${ms(r.longestTask)}); heap ` +
       r.heaps.map((h) => `${mb(h.bytes)} at ${h.minutes} min`).join(', ') +
       (Number.isNaN(r.growth) ? '' : `; growth ${(r.growth * 100).toFixed(2)} %`),
@@ -578,6 +599,8 @@ const liveJson = (r) => ({
   updates: r.updates,
   workMedianMs: r2(r.workMedian),
   workP95Ms: r2(r.workP95),
+  workerMedianMs: r2(r.workerMedian),
+  workerP95Ms: r2(r.workerP95),
   scriptMedianMs: r2(r.scriptMedian),
   scriptP95Ms: r2(r.scriptP95),
   longTasks: r.longTasks,

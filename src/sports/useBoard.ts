@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { isAbort } from '../api/ApiClient';
+import { isAbort, prepareRequest } from '../api/ApiClient';
 import { noConnectionOr } from '../api/noConnection';
-import { loadLeague, loadLiveMatchs, loadMatchsHome } from '../api/operations';
+import { liveMatchsRequest, loadLeague, loadLiveMatchs, loadMatchsHome } from '../api/operations';
 import type { League } from '../api/records';
 import { createLatestAnswer } from '../app/latestAnswer';
 import { log } from '../app/log';
@@ -10,6 +10,8 @@ import { Storage, StorageKey } from '../app/storage';
 import { dayList, EMPTY_LIST, groupsOf, leagueList, type BoardList } from './boardList';
 import { createBoardStore } from './boardStore';
 import { LIVE_DAY } from './days';
+import { openLiveFeed } from './liveFeed';
+import { LIVE_EVERY_MS, type LiveFeed } from './liveFeedLink';
 
 /** What the board says when a list could not be loaded and none is on screen. */
 export const EVENTS_FAILED = 'Não foi possível carregar os eventos.';
@@ -17,17 +19,37 @@ export const EVENTS_FAILED = 'Não foi possível carregar os eventos.';
 /** What the timers and delayed loads read at the moment they run. */
 type Current = { day: string; sport: number; search: string; live: boolean; lite: boolean };
 
+/** The live list's load, by its log name. */
+const LIVE = 'list-events-live';
+
 /**
  * The board's lists and how they load: the day list, the live list (reloaded
  * every 500 ms while live mode is on) and the league view. Newest answer wins;
  * choosing another view drops every answer of the view before it.
+ *
+ * Where the platform has workers, the live list is polled by one (`openLiveFeed`),
+ * which hands over only what moved; else it is polled here on the main thread.
  */
 export function useBoard(lite: boolean) {
   const [loading, setLoading] = useState(true);
   // The events live in the board's store, outside the screen's state: an answer redraws
   // only the rows and price labels whose entries changed.
   const [store] = useState(createBoardStore);
-  const setList = store.apply;
+  // The live list's worker: undefined until live mode first needs it, null where there is none.
+  const feed = useRef<LiveFeed | null | undefined>(undefined);
+  // The feed while it polls for the live view on screen.
+  const liveFeed = useRef<LiveFeed | null>(null);
+  const [feedBroken, setFeedBroken] = useState(false);
+  // Bumped by every new view: live mode then starts its polling afresh.
+  const [liveView, setLiveView] = useState(0);
+  /** A list answered apart from the live feed: the feed's next answer must come whole. */
+  const setList = useCallback(
+    (list: BoardList) => {
+      liveFeed.current?.lost();
+      store.apply(list);
+    },
+    [store],
+  );
   const [isLive, setIsLive] = useState(false);
   // A reload failed while its view's list stayed on screen; cleared by the next answer.
   const [offline, setOffline] = useState(false);
@@ -47,7 +69,12 @@ export function useBoard(lite: boolean) {
   useEffect(() => {
     answers.current = createLatestAnswer();
     // The screen closed: nothing in flight may set state any more.
-    return () => answers.current?.close();
+    return () => {
+      answers.current?.close();
+      feed.current?.close();
+      feed.current = undefined;
+      liveFeed.current = null;
+    };
   }, []);
 
   const setSelectedDay = useCallback((day: string) => {
@@ -70,10 +97,39 @@ export function useBoard(lite: boolean) {
   const newView = useCallback(() => {
     answers.current?.close();
     answers.current = createLatestAnswer();
+    liveFeed.current?.stop();
+    liveFeed.current = null;
+    setLiveView((n) => n + 1);
     shownFrom.current = null;
     setOffline(false);
     setFailure(null);
   }, []);
+
+  /** A load failed: a reload of the list on screen keeps it with a mark, else the board says why. */
+  const failed = useCallback(
+    (what: string, e: unknown) => {
+      log(what, 'failed', e instanceof Error ? e.message : String(e));
+      if (shownFrom.current === what && store.rows().items.length > 0) setOffline(true);
+      else {
+        setList(EMPTY_LIST);
+        setFailure(noConnectionOr(e, EVENTS_FAILED));
+      }
+      setLoading(false);
+    },
+    [store, setList],
+  );
+
+  /** A load answered: its list replaces the one on screen. */
+  const answered = useCallback(
+    (what: string, list: BoardList) => {
+      shownFrom.current = what;
+      setOffline(false);
+      setFailure(null);
+      setList(list);
+      setLoading(false);
+    },
+    [setList],
+  );
 
   const run = useCallback(
     async (
@@ -87,23 +143,47 @@ export function useBoard(lite: boolean) {
         next = build(await fetch(t.signal));
       } catch (e) {
         if (isAbort(e) || !t.accept()) return;
-        log(what, 'failed', e instanceof Error ? e.message : String(e));
-        if (shownFrom.current === what && store.rows().items.length > 0) setOffline(true);
-        else {
-          store.apply(EMPTY_LIST);
-          setFailure(noConnectionOr(e, EVENTS_FAILED));
-        }
-        setLoading(false);
+        failed(what, e);
         return;
       }
-      if (!t.accept()) return;
-      shownFrom.current = what;
-      setOffline(false);
-      setFailure(null);
-      store.apply(next);
-      setLoading(false);
+      if (t.accept()) answered(what, next);
     },
-    [store],
+    [failed, answered],
+  );
+
+  /** The live list's worker, opened the first time live mode needs it. */
+  const openFeed = useCallback((): LiveFeed | null => {
+    if (feed.current !== undefined) return feed.current;
+    feed.current = openLiveFeed({
+      whole: (list) => {
+        shownFrom.current = LIVE;
+        setOffline(false);
+        setFailure(null);
+        store.apply(list);
+        setLoading(false);
+      },
+      patch: (patch) => store.applyPatch(patch),
+      failed: (e) => failed(LIVE, e),
+      broken: () => {
+        feed.current = null;
+        liveFeed.current = null;
+        setFeedBroken(true);
+      },
+    });
+    return feed.current;
+  }, [store, failed]);
+
+  /** Hands the feed the live request with the sport and search current now. */
+  const askFeed = useCallback(
+    (f: LiveFeed, how: 'start' | 'now') => {
+      prepareRequest(liveMatchsRequest(cur.current.sport, cur.current.search, 1)).then(
+        (request) => {
+          if (liveFeed.current === f) f[how](request);
+        },
+        (e) => liveFeed.current === f && failed(LIVE, e),
+      );
+    },
+    [failed],
   );
 
   const loadDay = useCallback(
@@ -124,16 +204,20 @@ export function useBoard(lite: boolean) {
     (fromTimer = false) => {
       if (fromTimer && liveInFlight.current > 0) return;
       setSelectedDay(LIVE_DAY);
+      if (liveFeed.current && !fromTimer) {
+        askFeed(liveFeed.current, 'now');
+        return;
+      }
       liveInFlight.current += 1;
       void run(
-        'list-events-live',
+        LIVE,
         (signal) => loadLiveMatchs(cur.current.sport, cur.current.search, 1, { signal }),
         (data) => ({ form: 'groups', items: groupsOf(data) }),
       ).finally(() => {
         liveInFlight.current -= 1;
       });
     },
-    [run, setSelectedDay],
+    [run, setSelectedDay, askFeed],
   );
 
   const showLeague = useCallback(
@@ -163,15 +247,29 @@ export function useBoard(lite: boolean) {
     else loadDay(cur.current.day, cur.current.sport);
   }, [loadDay, loadLive]);
 
-  // "isLive" holds "true" exactly while live mode is on; the live list reloads every 500 ms.
+  // "isLive" holds "true" exactly while live mode is on.
   useEffect(() => {
     Storage.set(StorageKey.isLive, isLive ? 'true' : 'false').catch((e) =>
       log('isLive not stored', e),
     );
+  }, [isLive]);
+
+  // While live mode is on the live list reloads every 500 ms, started afresh for each new view.
+  useEffect(() => {
     if (!isLive) return;
-    const timer = setInterval(() => loadLive(true), 500);
-    return () => clearInterval(timer);
-  }, [isLive, loadLive]);
+    const f = feedBroken ? null : openFeed();
+    if (!f) {
+      const timer = setInterval(() => loadLive(true), LIVE_EVERY_MS);
+      return () => clearInterval(timer);
+    }
+    setSelectedDay(LIVE_DAY);
+    liveFeed.current = f;
+    askFeed(f, 'start');
+    return () => {
+      f.stop();
+      if (liveFeed.current === f) liveFeed.current = null;
+    };
+  }, [isLive, liveView, feedBroken, openFeed, askFeed, loadLive, setSelectedDay]);
 
   return {
     loading,

@@ -1,0 +1,31 @@
+import { log } from '../app/log';
+import { linkLiveFeed, type LiveFeed, type LiveFeedHandlers } from './liveFeedLink';
+
+// The bundler builds the worker's script of its own and gives its address here.
+// (`new Worker(new URL(…))` is the documented form, but with tree shaking on the
+// address is left unresolved.)
+declare const require: { unstable_resolveWorker: (path: string) => string };
+
+/**
+ * The live list's request, parse and comparison run in a worker, so the main
+ * thread only takes what moved. Null where a worker cannot be made: the board
+ * then polls on the main thread.
+ */
+export function openLiveFeed(handlers: LiveFeedHandlers): LiveFeed | null {
+  if (typeof Worker === 'undefined') return null;
+  let worker: Worker;
+  try {
+    worker = new Worker(require.unstable_resolveWorker('./liveWorker'));
+  } catch (e) {
+    log('live worker not started', e instanceof Error ? e.message : String(e));
+    return null;
+  }
+  const link = linkLiveFeed(worker, handlers);
+  worker.onmessage = (event) => link.receive(event.data);
+  worker.onerror = (event) => {
+    event.preventDefault();
+    log('live worker failed', event.message);
+    link.broken();
+  };
+  return link.feed;
+}

@@ -1,0 +1,105 @@
+import { ApiError, type PreparedRequest } from '../api/sendRequest';
+import type { BoardList } from './boardList';
+import type { BoardPatch } from './boardStore';
+import type { FromLiveWorker, ToLiveWorker } from './liveWorkerLoop';
+
+/** What the board does with the live list's answers, as the worker hands them over. */
+export type LiveFeedHandlers = {
+  /** A whole answer: the board takes it as any list answer. */
+  whole: (list: BoardList) => void;
+  /** What moved since the answer before; only ever given on top of the whole it follows. */
+  patch: (patch: BoardPatch) => void;
+  failed: (error: ApiError) => void;
+  /** The worker could not run (its code did not load, or it crashed): poll without it. */
+  broken: () => void;
+};
+
+/** The live list loaded by a worker. */
+export type LiveFeed = {
+  /** Poll from now on, the first load after one period. */
+  start: (request: PreparedRequest) => void;
+  /** Load at once, then poll. */
+  now: (request: PreparedRequest) => void;
+  /** The board's list changed apart from the feed: what comes next comes whole. */
+  lost: () => void;
+  /** No more answers of what was asked before. */
+  stop: () => void;
+  /** The board closed: the worker ends. */
+  close: () => void;
+};
+
+export type WorkerPort = {
+  postMessage: (message: ToLiveWorker) => void;
+  terminate: () => void;
+};
+
+/** The live list's reload period. */
+export const LIVE_EVERY_MS = 500;
+
+/**
+ * The screen's side of the worker: answers of a run it has left are dropped,
+ * and a patch is taken only on top of the whole answer it was compared with
+ * (else the worker is asked for a whole one).
+ */
+export function linkLiveFeed(port: WorkerPort, handlers: LiveFeedHandlers) {
+  let run = 0;
+  let active = false;
+  // The whole answer the board holds, by the worker's count; null when it holds none of them.
+  let held: number | null = null;
+  let closed = false;
+  const post = (message: ToLiveWorker) => {
+    if (!closed) port.postMessage(message);
+  };
+  const ask = (type: 'start' | 'now', request: PreparedRequest) => {
+    run++;
+    active = true;
+    held = null;
+    post({ type, run, request, every: LIVE_EVERY_MS });
+  };
+
+  const feed: LiveFeed = {
+    start: (request) => ask('start', request),
+    now: (request) => ask('now', request),
+    lost() {
+      if (held === null) return;
+      held = null;
+      post({ type: 'resync' });
+    },
+    stop() {
+      if (!active) return;
+      active = false;
+      run++;
+      held = null;
+      post({ type: 'stop' });
+    },
+    close() {
+      active = false;
+      closed = true;
+      port.terminate();
+    },
+  };
+
+  return {
+    feed,
+    receive(message: FromLiveWorker) {
+      if (!active || message.run !== run) return;
+      if (message.type === 'whole') {
+        held = null;
+        handlers.whole(message.list);
+        held = message.base;
+      } else if (message.type === 'patch') {
+        if (message.base === held) handlers.patch(message.patch);
+        else if (held !== null) feed.lost();
+      } else {
+        held = null;
+        const f = message.failure;
+        handlers.failed(new ApiError(f.message, f.status, f.data, f.timedOut));
+      }
+    },
+    broken() {
+      if (closed) return;
+      feed.close();
+      handlers.broken();
+    },
+  };
+}
