@@ -266,8 +266,10 @@ export function useBoard(lite: boolean) {
     liveFeed.current = f;
     askFeed(f, 'start');
     return () => {
+      // (A new view has stopped it already.)
+      if (liveFeed.current !== f) return;
       f.stop();
-      if (liveFeed.current === f) liveFeed.current = null;
+      liveFeed.current = null;
     };
   }, [isLive, liveView, feedBroken, openFeed, askFeed, loadLive, setSelectedDay]);
 
