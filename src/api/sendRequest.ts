@@ -14,6 +14,9 @@ export const WRITE_TIMEOUT_MS = 45_000;
 /** The message of a request that got no answer in its time. */
 export const TIMEOUT_MESSAGE = 'O servidor não respondeu a tempo. Tente novamente.';
 
+/** What a request says when the site's answer cannot be read. */
+export const UNREADABLE_ANSWER = 'Resposta ilegível do servidor';
+
 /** A failed request: the HTTP status and the parsed body when the server answered. */
 export class ApiError extends Error {
   readonly status?: number;
@@ -85,7 +88,7 @@ export async function sendRequest(req: PreparedRequest, signal?: AbortSignal): P
     try {
       data = await readBody(response);
     } catch (e) {
-      throw failure(e, new ApiError('Resposta ilegível do servidor', response.status));
+      throw failure(e, new ApiError(UNREADABLE_ANSWER, response.status));
     }
     if (!response.ok) throw new ApiError(`HTTP ${response.status}`, response.status, data);
     return data;

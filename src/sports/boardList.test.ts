@@ -23,8 +23,12 @@ describe('the board lists', () => {
     expect(lite.form === 'groups' && lite.items.map((g) => g.events.length)).toEqual([2, 1]);
   });
 
-  it('a bad answer reads as no groups, and bad entries are left out', () => {
-    expect(groupsOf({ message: 'x' })).toEqual([]);
+  it('an answer that is no list is a failed load; an empty one is no groups; bad entries are left out', () => {
+    for (const bad of [{ message: 'x' }, '<html>erro</html>', 7])
+      expect(() => groupsOf(bad)).toThrow('Resposta ilegível do servidor');
+    expect(() => leagueList('{"oops": <garbage', false)).toThrow('Resposta ilegível do servidor');
+    expect(groupsOf(undefined)).toEqual([]);
+    expect(groupsOf([])).toEqual([]);
     expect(groupsOf([null, { league: 'L', events: 'x' }])).toEqual([
       { league: 'L', league_cc: '', events: [] },
     ]);

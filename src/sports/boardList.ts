@@ -1,5 +1,6 @@
 import type { Event, League, LeagueGroup } from '../api/records';
 import { isRecord, list, str } from '../api/readers';
+import { ApiError, UNREADABLE_ANSWER } from '../api/sendRequest';
 
 /** An item of the full layout: a league name (its title bar) or an event. */
 export type BoardItem = string | Event;
@@ -14,9 +15,19 @@ function events(value: unknown): Event[] {
   return list<Event>(value).filter(isRecord);
 }
 
+/**
+ * A list answer must be a list (an empty answer is an empty list): anything else,
+ * a page of text in place of the list say, is a failed load, not "no events".
+ */
+function listAnswer(answer: unknown): unknown[] {
+  if (answer === undefined || answer === null) return [];
+  if (!Array.isArray(answer)) throw new ApiError(UNREADABLE_ANSWER);
+  return answer;
+}
+
 /** The league groups of a list answer; anything that is no group is left out. */
 export function groupsOf(answer: unknown): LeagueGroup[] {
-  return list<LeagueGroup>(answer)
+  return list<LeagueGroup>(listAnswer(answer))
     .filter(isRecord)
     .map((g) => ({
       ...g,
@@ -48,7 +59,7 @@ export function dayList(answer: unknown, lite: boolean): BoardList {
  */
 export function leagueViewEvents(answer: unknown): Event[] {
   const out: Event[] = [];
-  for (const element of list<{ events?: unknown }>(answer)) {
+  for (const element of list<{ events?: unknown }>(listAnswer(answer))) {
     if (!isRecord(element)) continue;
     const value = element.events;
     if (Array.isArray(value)) out.push(...events(value));

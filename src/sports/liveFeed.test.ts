@@ -190,15 +190,15 @@ describe('the live list through the worker', () => {
     expect(t.handlers.failed.mock.calls[0]![0].message).toBe('Sem conexão com o site');
   });
 
-  it('an answer that is no list empties the board instead of failing', async () => {
+  it('an answer that is no list is a failure, and the rows stay', async () => {
     const t = setUp();
     t.feed.start(request);
     await t.settle(500);
     await t.reply(answer(priced(1, 1.5)));
     await t.settle(500);
     await t.reply('<html>erro</html>');
-    expect(t.store.rows()).toEqual({ form: 'groups', items: [] });
-    expect(t.store.event(1)).toBeUndefined();
+    expect(t.handlers.failed.mock.calls[0]![0].message).toBe('Resposta ilegível do servidor');
+    expect(t.store.event(1)).toBeDefined();
   });
 
   it('a worker that breaks is ended and the board told, once', () => {
