@@ -170,4 +170,76 @@ describe('the board laid out in the browser', () => {
     expect(await rows.count()).toBeGreaterThan(0);
     await page.close();
   });
+
+  it('garbage in place of the live list is a failed reload: the rows stay with the mark', async () => {
+    const page = await stack.newPage({ width: 412, height: 915 });
+    await openBoard(stack, page);
+    await page.getByRole('button', { name: 'Ao Vivo', exact: true }).click();
+    const rows = page.getByTestId('live-league-list').getByTestId('event-row');
+    await rows.first().waitFor({ timeout: 20000 });
+    const count = await rows.count();
+    const undo = await stack.fault(page, 'list-events-live', 'garbage');
+    await page.getByTestId('board-offline').waitFor({ timeout: 5000 });
+    await page.waitForTimeout(1500);
+    expect(await rows.count()).toBe(count);
+    expect(await page.getByText('Sem Eventos').count()).toBe(0);
+    await undo();
+    await page.getByTestId('board-offline').waitFor({ state: 'detached', timeout: 5000 });
+    await page.close();
+  });
+
+  it('a hung live reload holds its turn; "Atualizar" gives it up and loads at once', async () => {
+    const page = await stack.newPage({ width: 412, height: 915 });
+    await openBoard(stack, page);
+    await page.getByRole('button', { name: 'Ao Vivo', exact: true }).click();
+    const rows = page.getByTestId('live-league-list').getByTestId('event-row');
+    await rows.first().waitFor({ timeout: 20000 });
+    const count = await rows.count();
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/list-events-live')) sent++;
+    });
+    const undo = await stack.fault(page, 'list-events-live', 'hang', { times: 1 });
+    await expect_(async () => sent >= 1);
+    await page.waitForTimeout(2000);
+    expect(sent).toBe(1); // no reload goes out while one hangs
+    expect(await rows.count()).toBe(count);
+    await undo();
+    await page.getByRole('button', { name: 'Atualizar' }).click();
+    await expect_(async () => sent >= 4);
+    expect(await rows.count()).toBe(count);
+    expect(await page.getByTestId('board-offline').count()).toBe(0);
+    await page.close();
+  });
+
+  it('without its worker (its code did not arrive) the live list is polled all the same', async () => {
+    const page = await stack.newPage({ width: 412, height: 915 });
+    await page.route(
+      (u) => /\/liveWorker-[^/]*\.js$/.test(u.pathname),
+      (r) => r.abort('failed'),
+    );
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/list-events-live')) sent++;
+    });
+    await openBoard(stack, page);
+    await page.getByRole('button', { name: 'Ao Vivo', exact: true }).click();
+    await page
+      .getByTestId('live-league-list')
+      .getByTestId('event-row')
+      .first()
+      .waitFor({ timeout: 20000 });
+    const before = sent;
+    await expect_(async () => sent >= before + 3);
+    await page.close();
+  });
 });
+
+/** Waits until `check` holds, for at most `timeout` ms. */
+async function expect_(check: () => Promise<boolean>, timeout = 8000) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('still not so after ' + timeout + ' ms');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
