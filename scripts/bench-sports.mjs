@@ -360,7 +360,9 @@ function workPerUpdate(events, urlPart) {
   const { pid } = sends[0];
   const threads = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid);
   const main = threads.find((e) => e.args?.name === 'CrRendererMain')?.tid ?? sends[0].tid;
-  const workers = threads.filter((e) => /Worker/.test(e.args?.name ?? '')).map((e) => e.tid);
+  const workers = threads
+    .filter((e) => /^DedicatedWorker/.test(e.args?.name ?? ''))
+    .map((e) => e.tid);
   const ids = new Set(sends.map((e) => e.args.data.requestId));
   const ends = events
     .filter((e) => e.name === 'ResourceFinish' && ids.has(e.args?.data?.requestId))

@@ -89,9 +89,11 @@ describe('the live list through the worker', () => {
 
     await t.settle(500);
     await t.reply(answer(priced(1, 1.5), priced(2, 2.1)));
-    expect(t.posted.at(-1)).toMatchObject({
-      type: 'patch',
-      patch: { events: [], gone: [], prices: [{ uuid: '2-1', price: 2.1 }] },
+    const last = t.posted.at(-1);
+    expect(last?.type === 'patch' && JSON.parse(last.patch)).toMatchObject({
+      events: [],
+      gone: [],
+      prices: [{ uuid: '2-1', price: 2.1 }],
     });
     expect(t.store.price('2-1')?.price).toBe(2.1);
 
@@ -173,7 +175,7 @@ describe('the live list through the worker', () => {
     t.feed.lost();
     // A patch the worker posted before it heard of it.
     const late = { events: [], gone: [], prices: [odd('1-1', 'Casa', 1.9)] };
-    t.link.receive({ type: 'patch', run: 1, base: 1, patch: late });
+    t.link.receive({ type: 'patch', run: 1, base: 1, patch: JSON.stringify(late) });
     expect(t.store.price('1-1')).toBeUndefined();
     await t.settle(500);
     await t.reply(answer(priced(1, 1.6)));

@@ -85,10 +85,10 @@ export function linkLiveFeed(port: WorkerPort, handlers: LiveFeedHandlers) {
       if (!active || message.run !== run) return;
       if (message.type === 'whole') {
         held = null;
-        handlers.whole(message.list);
+        handlers.whole(JSON.parse(message.list) as BoardList);
         held = message.base;
       } else if (message.type === 'patch') {
-        if (message.base === held) handlers.patch(message.patch);
+        if (message.base === held) handlers.patch(JSON.parse(message.patch) as BoardPatch);
         else if (held !== null) feed.lost();
       } else {
         held = null;

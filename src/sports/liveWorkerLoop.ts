@@ -1,7 +1,7 @@
 import { NO_CONNECTION } from '../api/noConnection';
 import { ApiError, sendRequest, type PreparedRequest } from '../api/sendRequest';
 import { groupsOf, type BoardList } from './boardList';
-import { createBoardStore, type BoardPatch } from './boardStore';
+import { createBoardStore } from './boardStore';
 
 /**
  * The live list's polling as the board's worker runs it, off the main thread:
@@ -16,7 +16,8 @@ import { createBoardStore, type BoardPatch } from './boardStore';
  * - `failed`: the request failed; the next answer comes whole.
  *
  * Every message carries the run it was loaded for, so the screen drops the
- * answers of a run it has left.
+ * answers of a run it has left. Lists and patches cross as JSON text: the main
+ * thread parses text faster than it rebuilds a copied object graph.
  */
 
 export type ToLiveWorker =
@@ -32,8 +33,10 @@ export type ToLiveWorker =
 export type LiveFailure = { message: string; status?: number; data?: unknown; timedOut: boolean };
 
 export type FromLiveWorker =
-  | { type: 'whole'; run: number; base: number; list: BoardList }
-  | { type: 'patch'; run: number; base: number; patch: BoardPatch }
+  /** `list`: a `BoardList` as JSON. */
+  | { type: 'whole'; run: number; base: number; list: string }
+  /** `patch`: a `BoardPatch` as JSON. */
+  | { type: 'patch'; run: number; base: number; patch: string }
   | { type: 'failed'; run: number; failure: LiveFailure };
 
 type LoopDeps = {
@@ -83,12 +86,12 @@ export function createLiveWorkerLoop({ post, send = sendRequest, isOffline }: Lo
       store.apply(list);
       whole = false;
       base++;
-      post({ type: 'whole', run: loadRun, base, list });
+      post({ type: 'whole', run: loadRun, base, list: JSON.stringify(list) });
       return;
     }
     store.apply(list);
     const patch = store.lastChange();
-    if (patch) post({ type: 'patch', run: loadRun, base, patch });
+    if (patch) post({ type: 'patch', run: loadRun, base, patch: JSON.stringify(patch) });
   };
 
   const poll = (every: number) => {
