@@ -288,6 +288,44 @@ async function heap(cdp) {
   return (await metrics(cdp)).JSHeapUsedSize;
 }
 
+/**
+ * The JS heap of the page's workers (the live list's, where there is one), after a
+ * collection, in bytes. Each worker is reached through its own session of the page's.
+ */
+async function workerHeap(cdp) {
+  const { targetInfos } = await cdp.send('Target.getTargets');
+  let bytes = 0;
+  for (const t of targetInfos.filter((t) => t.type === 'worker')) {
+    const { sessionId } = await cdp.send('Target.attachToTarget', {
+      targetId: t.targetId,
+      flatten: false,
+    });
+    let id = 0;
+    const waiting = new Map();
+    const listen = (e) => {
+      if (e.sessionId !== sessionId) return;
+      const m = JSON.parse(e.message);
+      waiting.get(m.id)?.(m.result ?? {});
+      waiting.delete(m.id);
+    };
+    cdp.on('Target.receivedMessageFromTarget', listen);
+    const send = (method) =>
+      new Promise((resolve) => {
+        waiting.set(++id, resolve);
+        void cdp.send('Target.sendMessageToTarget', {
+          sessionId,
+          message: JSON.stringify({ id, method, params: {} }),
+        });
+      });
+    await send('HeapProfiler.collectGarbage');
+    await send('HeapProfiler.collectGarbage');
+    bytes += (await send('Runtime.getHeapUsage')).usedSize ?? 0;
+    cdp.off('Target.receivedMessageFromTarget', listen);
+    await cdp.send('Target.detachFromTarget', { sessionId });
+  }
+  return bytes;
+}
+
 // ---------- trace
 
 async function startTrace(cdp) {
@@ -429,7 +467,7 @@ async function benchLive(browser, site, o, minutes, changedShare) {
     const wait = started + mark * 60000 - Date.now();
     if (wait > 0) await page.waitForTimeout(wait);
     await endTrace();
-    heaps.push({ minutes: mark, bytes: await heap(cdp) });
+    heaps.push({ minutes: mark, bytes: await heap(cdp), workerBytes: await workerHeap(cdp) });
   }
   measuring = false;
   const longTasks = await page.evaluate(() => window.__probe.longTasks);
@@ -449,7 +487,12 @@ async function benchLive(browser, site, o, minutes, changedShare) {
     longTasks: longTasks.length,
     longestTask: longTasks.length ? Math.max(...longTasks) : 0,
     heaps,
-    growth: heaps.length > 1 ? (heaps.at(-1).bytes - heaps[0].bytes) / heaps[0].bytes : NaN,
+    // The page's heap and its workers' together: work moved to a worker still counts.
+    growth:
+      heaps.length > 1
+        ? (heaps.at(-1).bytes + heaps.at(-1).workerBytes - heaps[0].bytes - heaps[0].workerBytes) /
+          (heaps[0].bytes + heaps[0].workerBytes)
+        : NaN,
   };
 }
 
@@ -591,7 +634,12 @@ function liveLine(name, r) {
     `   ${name}: ${r.updates} updates over ${r.minutes} min, ${r.rows} rows drawn; main-thread work per update median ${ms(r.workMedian)}, p95 ${ms(r.workP95)} (${r.tracedUpdates} traced)` +
       `; in workers median ${ms(r.workerMedian)}, p95 ${ms(r.workerP95)}` +
       `; script median ${ms(r.scriptMedian)}, p95 ${ms(r.scriptP95)}; long tasks ${r.longTasks} (longest ${ms(r.longestTask)}); heap ` +
-      r.heaps.map((h) => `${mb(h.bytes)} at ${h.minutes} min`).join(', ') +
+      r.heaps
+        .map(
+          (h) =>
+            `${mb(h.bytes)}${h.workerBytes ? ` + ${mb(h.workerBytes)} in workers` : ''} at ${h.minutes} min`,
+        )
+        .join(', ') +
       (Number.isNaN(r.growth) ? '' : `; growth ${(r.growth * 100).toFixed(2)} %`),
   );
 }
