@@ -1,8 +1,6 @@
 // The plain baseline of the board benchmark (built only with LUMERIA_BENCH_PLAIN=1, see
 // metro.config.js): the same interface as the board's store, but every answer replaces
 // every entry and tells every reader, so each row and price label redraws on each answer.
-import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
-
 import type { Event, Id, Odd, Palpite } from '../../src/api/records';
 import type { BoardList } from '../../src/sports/boardList';
 import type { BoardStore, RowList } from '../../src/sports/boardStore';
@@ -78,29 +76,12 @@ export function createBoardStore(): BoardStore {
   };
 }
 
-export const BoardStoreContext = createContext<BoardStore | null>(null);
-
-export function useBoardStore(): BoardStore {
-  const store = useContext(BoardStoreContext);
-  if (!store) throw new Error('a board row is drawn outside a board');
-  return store;
-}
-
-export function useBoardRows(store: BoardStore): RowList {
-  return useSyncExternalStore(store.subscribeRows, store.rows);
-}
-
-export function useBoardEvent(store: BoardStore, id: Id): Event | undefined {
-  const subscribe = useCallback((l: () => void) => store.subscribeEvent(id, l), [store, id]);
-  return useSyncExternalStore(subscribe, () => store.event(id));
-}
-
-export function useBoardPrice(store: BoardStore, uuid: Id): Odd | undefined {
-  const subscribe = useCallback((l: () => void) => store.subscribePrice(uuid, l), [store, uuid]);
-  return useSyncExternalStore(subscribe, () => store.price(uuid));
-}
-
-export function useHeld(store: BoardStore, uuid: Id): boolean {
-  const subscribe = useCallback((l: () => void) => store.subscribeHeld(uuid, l), [store, uuid]);
-  return useSyncExternalStore(subscribe, () => store.held(uuid));
-}
+// The readers are the board's own: only how the store tells them differs.
+export {
+  BoardStoreContext,
+  useBoardEvent,
+  useBoardPrice,
+  useBoardRows,
+  useBoardStore,
+  useHeld,
+} from '../../src/sports/boardStore';

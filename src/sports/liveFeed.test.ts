@@ -203,6 +203,24 @@ describe('the live list through the worker', () => {
     expect(t.store.event(1)).toBeDefined();
   });
 
+  it('a hidden page asks nothing; shown again, it loads at once and takes the answer whole', async () => {
+    const t = setUp();
+    t.feed.start(request);
+    await t.settle(500);
+    await t.reply(answer(priced(1, 1.5)));
+    t.link.hidden(true);
+    await t.settle(3000);
+    expect(t.send).toHaveBeenCalledTimes(1);
+    t.link.hidden(false);
+    await t.settle(1);
+    expect(t.send).toHaveBeenCalledTimes(2);
+    await t.reply(answer(priced(1, 1.6)));
+    expect(t.handlers.whole).toHaveBeenCalledTimes(2);
+    expect(t.store.price('1-1')?.price).toBe(1.6);
+    await t.settle(500);
+    expect(t.send).toHaveBeenCalledTimes(3); // and polls again
+  });
+
   it('a worker that breaks is ended and the board told, once', () => {
     const t = setUp();
     t.link.broken();

@@ -27,5 +27,16 @@ export function openLiveFeed(handlers: LiveFeedHandlers): LiveFeed | null {
     log('live worker failed', event.message);
     link.broken();
   };
-  return link.feed;
+  // A hidden page polls nothing (the browser would slow a page's own timers; a worker's
+  // it does not); shown again, it loads at once.
+  const visibility = () => link.hidden(document.visibilityState === 'hidden');
+  document.addEventListener('visibilitychange', visibility);
+  visibility();
+  return {
+    ...link.feed,
+    close() {
+      document.removeEventListener('visibilitychange', visibility);
+      link.feed.close();
+    },
+  };
 }

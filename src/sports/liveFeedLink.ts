@@ -28,6 +28,15 @@ export type LiveFeed = {
   close: () => void;
 };
 
+/** The feed's own controls for its platform (the page hidden and shown again). */
+export type LiveFeedLink = {
+  feed: LiveFeed;
+  receive: (message: FromLiveWorker) => void;
+  /** Hidden, the page asks nothing; shown again, it loads at once what it polled. */
+  hidden: (hidden: boolean) => void;
+  broken: () => void;
+};
+
 export type WorkerPort = {
   postMessage: (message: ToLiveWorker) => void;
   terminate: () => void;
@@ -41,9 +50,11 @@ export const LIVE_EVERY_MS = 500;
  * and a patch is taken only on top of the whole answer it was compared with
  * (else the worker is asked for a whole one).
  */
-export function linkLiveFeed(port: WorkerPort, handlers: LiveFeedHandlers) {
+export function linkLiveFeed(port: WorkerPort, handlers: LiveFeedHandlers): LiveFeedLink {
   let run = 0;
   let active = false;
+  let asked: PreparedRequest | null = null;
+  let paused = false;
   // The whole answer the board holds, by the worker's count; null when it holds none of them.
   let held: number | null = null;
   let closed = false;
@@ -54,7 +65,8 @@ export function linkLiveFeed(port: WorkerPort, handlers: LiveFeedHandlers) {
     run++;
     active = true;
     held = null;
-    post({ type, run, request, every: LIVE_EVERY_MS });
+    asked = request;
+    if (!paused) post({ type, run, request, every: LIVE_EVERY_MS });
   };
 
   const feed: LiveFeed = {
@@ -70,6 +82,7 @@ export function linkLiveFeed(port: WorkerPort, handlers: LiveFeedHandlers) {
       active = false;
       run++;
       held = null;
+      asked = null;
       post({ type: 'stop' });
     },
     close() {
@@ -95,6 +108,13 @@ export function linkLiveFeed(port: WorkerPort, handlers: LiveFeedHandlers) {
         const f = message.failure;
         handlers.failed(new ApiError(f.message, f.status, f.data, f.timedOut));
       }
+    },
+    hidden(hide) {
+      if (hide === paused) return;
+      paused = hide;
+      if (!active || !asked) return;
+      if (hide) post({ type: 'stop' });
+      else ask('now', asked);
     },
     broken() {
       if (closed) return;
