@@ -103,6 +103,10 @@ describe('the board laid out in the browser', () => {
     await openBoard(stack, page);
     await page.getByTestId('top-bar-lite').click();
     await page.getByTestId('league-accordion').waitFor();
+    // Tomorrow's list: late in the evening too few of today's leagues are left to scroll.
+    const days = (await stack.api('handle-dias')).data as { date: string; day: string }[];
+    await page.getByRole('button', { name: new RegExp(`^${days[1]!.day} `) }).click();
+    await page.getByTestId('league-accordion').getByTestId('league-bar').nth(8).waitFor();
     const list = await scroller(page, 'league-accordion');
     const room = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
     expect(room).toBeGreaterThan(60);
