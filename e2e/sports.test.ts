@@ -114,6 +114,15 @@ describe('the odds board and the extra markets', () => {
   it('prices on the board and in the extra markets follow the one-per-event rule, the slip count and "Retorno"', async () => {
     const page = await stack.newPage();
     await openBoard(stack, page);
+    // Tomorrow's events: late in the evening today's first events are about to start and
+    // their extra markets close.
+    const days = (await stack.api('handle-dias')).data as { date: string; day: string }[];
+    const answered = page.waitForResponse(
+      (r) => r.url().includes('/api/list-events?') && r.url().includes(`day=${days[1]!.date}`),
+    );
+    await page.getByRole('button', { name: new RegExp(`^${days[1]!.day} `) }).click();
+    await answered;
+    await page.getByTestId('event-row').first().waitFor();
     await page.getByTestId('stake').fill('10');
     const rows = page.getByTestId('event-row');
 
