@@ -1,5 +1,3 @@
-import type { CSSProperties } from 'react';
-
 import type { PriceLabelProps } from './PriceLabel';
 import { TREND_SHAPES } from './trend';
 
@@ -15,35 +13,46 @@ function picture(direction: 'up' | 'down'): string {
     `stroke-linecap="round"/><path d="${tip}" fill="${color}"/></svg>`;
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
-const PICTURES = { up: picture('up'), down: picture('down') };
 
-// The button's whole face, one plain element: the price centred, the arrow painted in the
-// bottom right corner at half size. A live update then repaints one element per price.
-const FACE: CSSProperties = {
-  flexGrow: 1,
-  alignSelf: 'stretch',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  backgroundPosition: 'right -3px bottom -1.75px',
-  backgroundSize: '15px 12.5px',
-  backgroundRepeat: 'no-repeat',
-};
+const FACE = 'lumeria-price-face';
+const PRICE = 'lumeria-price';
+const ARROW = { up: `${FACE} lumeria-price-up`, down: `${FACE} lumeria-price-down` };
 
-const PRICE: CSSProperties = {
-  fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
-  fontSize: 13,
-  fontWeight: 700,
-  whiteSpace: 'pre-wrap',
-};
+// The button's whole face is one plain element: the price centred, the arrow painted in the
+// bottom right corner at half size. The face takes the button's rounded corners, so the
+// button needs no clip of its own: a clip per button would make the browser rebuild its
+// compositing layers on every repaint. A live update then sets a class and a text, nothing else.
+const SHEET = `
+.${FACE} {
+  flex-grow: 1; align-self: stretch; display: flex; flex-direction: column;
+  align-items: center; justify-content: center; border-radius: inherit;
+  background: no-repeat right -3px bottom -1.75px / 15px 12.5px;
+}
+.lumeria-price-up { background-image: ${picture('up')}; }
+.lumeria-price-down { background-image: ${picture('down')}; }
+.${PRICE} {
+  font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif;
+  font-size: 13px; font-weight: 700; white-space: pre-wrap;
+}`;
+
+function addSheet() {
+  if (typeof document === 'undefined' || document.getElementById(FACE)) return;
+  const style = document.createElement('style');
+  style.id = FACE;
+  style.textContent = SHEET;
+  document.head.appendChild(style);
+}
+addSheet();
+
+/** The button needs no clip on the web: the face rounds its own corners. */
+export const PRICE_BUTTON_CLIP = {};
 
 /** What a live price button shows on the web: its price (or lock, or spinner) and its arrow. */
 export function PriceLabel({ price, color, trend, trendShown, children }: PriceLabelProps) {
   const arrow = trend && trendShown ? trend : undefined;
   return (
-    <div style={{ ...FACE, backgroundImage: arrow ? PICTURES[arrow] : 'none' }}>
-      {price !== null ? <span style={{ ...PRICE, color }}>{price}</span> : children}
+    <div className={arrow ? ARROW[arrow] : FACE} style={{ color }}>
+      {price !== null ? <span className={PRICE}>{price}</span> : children}
     </div>
   );
 }
