@@ -3,8 +3,8 @@ import { TREND_SHAPES } from './trend';
 
 export type { PriceLabelProps };
 
-/** An arrow of `TREND_SHAPES` as a picture to paint. */
-function picture(direction: 'up' | 'down'): string {
+/** An arrow of `TREND_SHAPES` as a vector picture. */
+function vector(direction: 'up' | 'down'): string {
   const { color, line, tip } = TREND_SHAPES[direction];
   const [x1, y1, x2, y2] = line;
   const svg =
@@ -12,6 +12,37 @@ function picture(direction: 'up' | 'down'): string {
     `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="${color}" stroke-width="3" ` +
     `stroke-linecap="round"/><path d="${tip}" fill="${color}"/></svg>`;
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+/**
+ * The same arrow drawn once into a bitmap, at least twice as fine as the screen's pixels
+ * where it is shown at half size. Every paint of a vector picture runs a small document
+ * of its own, which costs more than the price beside it when all prices move; a bitmap
+ * is copied. Where no canvas can be drawn, the vector picture is kept.
+ */
+function picture(direction: 'up' | 'down'): string {
+  try {
+    const scale = Math.max(1, Math.ceil(window.devicePixelRatio || 1));
+    const canvas = document.createElement('canvas');
+    canvas.width = 30 * scale;
+    canvas.height = 25 * scale;
+    const g = canvas.getContext('2d');
+    if (!g) return vector(direction);
+    const { color, line, tip } = TREND_SHAPES[direction];
+    g.scale(scale, scale);
+    g.strokeStyle = color;
+    g.fillStyle = color;
+    g.lineWidth = 3;
+    g.lineCap = 'round';
+    g.beginPath();
+    g.moveTo(line[0], line[1]);
+    g.lineTo(line[2], line[3]);
+    g.stroke();
+    g.fill(new Path2D(tip));
+    return `url("${canvas.toDataURL('image/png')}")`;
+  } catch {
+    return vector(direction);
+  }
 }
 
 const FACE = 'lumeria-price-face';
