@@ -22,7 +22,7 @@ import {
   useHeld,
   type BoardStore,
 } from './boardStore';
-import { PriceLabel } from './PriceLabel';
+import { PRICE_BUTTON_CLIP, PriceLabel } from './PriceLabel';
 import { trendOf } from './trend';
 import { formatOddPrice, isOddBlocked, matchWinnerOdds, pressOdd } from './palpite';
 import { changeSlip, readSlip } from './slipStore';
@@ -101,7 +101,7 @@ const OddButton = memo(function OddButton({ store, uuid, busy, onPress }: OddBut
   return (
     <Pressable
       onPress={() => onPress(uuid)}
-      style={[styles.button, on ? c.on : c.off]}
+      style={[styles.button, PRICE_BUTTON_CLIP, on ? c.on : c.off]}
       accessibilityRole="button"
       accessibilityState={{ selected: on }}
       testID={`odd-${uuid}`}
@@ -204,7 +204,6 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     alignItems: 'center',
     justifyContent: 'center',
-    overflow: 'hidden',
     minHeight: 44,
   },
 });

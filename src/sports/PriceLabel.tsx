@@ -13,6 +13,12 @@ export type PriceLabelProps = {
   children?: ReactNode;
 };
 
+/**
+ * The button clips its face to its rounded corners: the arrow sits half outside the
+ * corner and is cut there.
+ */
+export const PRICE_BUTTON_CLIP = { overflow: 'hidden' } as const;
+
 /** What a live price button shows: its price (or lock, or spinner) and the arrow of its last move. */
 export function PriceLabel({ price, color, trend, trendShown, children }: PriceLabelProps) {
   return (

@@ -1,12 +1,10 @@
-import type { CSSProperties } from 'react';
-
 import type { PriceLabelProps } from './PriceLabel';
 import { TREND_SHAPES } from './trend';
 
 export type { PriceLabelProps };
 
-/** An arrow of `TREND_SHAPES` as a picture to paint. */
-function picture(direction: 'up' | 'down'): string {
+/** An arrow of `TREND_SHAPES` as a vector picture. */
+function vector(direction: 'up' | 'down'): string {
   const { color, line, tip } = TREND_SHAPES[direction];
   const [x1, y1, x2, y2] = line;
   const svg =
@@ -15,35 +13,77 @@ function picture(direction: 'up' | 'down'): string {
     `stroke-linecap="round"/><path d="${tip}" fill="${color}"/></svg>`;
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
-const PICTURES = { up: picture('up'), down: picture('down') };
 
-// The button's whole face, one plain element: the price centred, the arrow painted in the
-// bottom right corner at half size. A live update then repaints one element per price.
-const FACE: CSSProperties = {
-  flexGrow: 1,
-  alignSelf: 'stretch',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  backgroundPosition: 'right -3px bottom -1.75px',
-  backgroundSize: '15px 12.5px',
-  backgroundRepeat: 'no-repeat',
-};
+/**
+ * The same arrow drawn once into a bitmap, at least twice as fine as the screen's pixels
+ * where it is shown at half size. Every paint of a vector picture runs a small document
+ * of its own, which costs more than the price beside it when all prices move; a bitmap
+ * is copied. Where no canvas can be drawn, the vector picture is kept.
+ */
+function picture(direction: 'up' | 'down'): string {
+  try {
+    const scale = Math.max(1, Math.ceil(window.devicePixelRatio || 1));
+    const canvas = document.createElement('canvas');
+    canvas.width = 30 * scale;
+    canvas.height = 25 * scale;
+    const g = canvas.getContext('2d');
+    if (!g) return vector(direction);
+    const { color, line, tip } = TREND_SHAPES[direction];
+    g.scale(scale, scale);
+    g.strokeStyle = color;
+    g.fillStyle = color;
+    g.lineWidth = 3;
+    g.lineCap = 'round';
+    g.beginPath();
+    g.moveTo(line[0], line[1]);
+    g.lineTo(line[2], line[3]);
+    g.stroke();
+    g.fill(new Path2D(tip));
+    return `url("${canvas.toDataURL('image/png')}")`;
+  } catch {
+    return vector(direction);
+  }
+}
 
-const PRICE: CSSProperties = {
-  fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
-  fontSize: 13,
-  fontWeight: 700,
-  whiteSpace: 'pre-wrap',
-};
+const FACE = 'lumeria-price-face';
+const PRICE = 'lumeria-price';
+const ARROW = { up: `${FACE} lumeria-price-up`, down: `${FACE} lumeria-price-down` };
+
+// The button's whole face is one plain element: the price centred, the arrow painted in the
+// bottom right corner at half size. The face takes the button's rounded corners, so the
+// button needs no clip of its own: a clip per button would make the browser rebuild its
+// compositing layers on every repaint. A live update then sets a class and a text, nothing else.
+const SHEET = `
+.${FACE} {
+  flex-grow: 1; align-self: stretch; display: flex; flex-direction: column;
+  align-items: center; justify-content: center; border-radius: inherit;
+  background: no-repeat right -3px bottom -1.75px / 15px 12.5px;
+}
+.lumeria-price-up { background-image: ${picture('up')}; }
+.lumeria-price-down { background-image: ${picture('down')}; }
+.${PRICE} {
+  font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif;
+  font-size: 13px; font-weight: 700; white-space: pre-wrap;
+}`;
+
+function addSheet() {
+  if (typeof document === 'undefined' || document.getElementById(FACE)) return;
+  const style = document.createElement('style');
+  style.id = FACE;
+  style.textContent = SHEET;
+  document.head.appendChild(style);
+}
+addSheet();
+
+/** The button needs no clip on the web: the face rounds its own corners. */
+export const PRICE_BUTTON_CLIP = {};
 
 /** What a live price button shows on the web: its price (or lock, or spinner) and its arrow. */
 export function PriceLabel({ price, color, trend, trendShown, children }: PriceLabelProps) {
   const arrow = trend && trendShown ? trend : undefined;
   return (
-    <div style={{ ...FACE, backgroundImage: arrow ? PICTURES[arrow] : 'none' }}>
-      {price !== null ? <span style={{ ...PRICE, color }}>{price}</span> : children}
+    <div className={arrow ? ARROW[arrow] : FACE} style={{ color }}>
+      {price !== null ? <span className={PRICE}>{price}</span> : children}
     </div>
   );
 }
