@@ -158,47 +158,37 @@ describe('the board laid out in the browser', () => {
     await page.close();
   });
 
-  it('a failed live reload keeps the rows with a "sem conexão" mark until a reload answers', async () => {
+  /** The live list drawn on a fresh page: its rows and how many there are. */
+  async function openLive() {
     const page = await stack.newPage({ width: 412, height: 915 });
     await openBoard(stack, page);
     await page.getByRole('button', { name: 'Ao Vivo', exact: true }).click();
     const rows = page.getByTestId('live-league-list').getByTestId('event-row');
     await rows.first().waitFor({ timeout: 20000 });
-    const count = await rows.count();
-    const undo = await stack.fault(page, 'list-events-live', { status: 502 });
-    await page.getByTestId('board-offline').waitFor({ timeout: 5000 });
-    expect(await rows.count()).toBe(count);
-    expect(await page.getByText('Sem Eventos').count()).toBe(0);
-    await undo();
-    await page.getByTestId('board-offline').waitFor({ state: 'detached', timeout: 5000 });
-    expect(await rows.count()).toBeGreaterThan(0);
-    await page.close();
-  });
+    return { page, rows, count: await rows.count() };
+  }
 
-  it('garbage in place of the live list is a failed reload: the rows stay with the mark', async () => {
-    const page = await stack.newPage({ width: 412, height: 915 });
-    await openBoard(stack, page);
-    await page.getByRole('button', { name: 'Ao Vivo', exact: true }).click();
-    const rows = page.getByTestId('live-league-list').getByTestId('event-row');
-    await rows.first().waitFor({ timeout: 20000 });
-    const count = await rows.count();
-    const undo = await stack.fault(page, 'list-events-live', 'garbage');
-    await page.getByTestId('board-offline').waitFor({ timeout: 5000 });
-    await page.waitForTimeout(1500);
-    expect(await rows.count()).toBe(count);
-    expect(await page.getByText('Sem Eventos').count()).toBe(0);
-    await undo();
-    await page.getByTestId('board-offline').waitFor({ state: 'detached', timeout: 5000 });
-    await page.close();
-  });
+  it.each([
+    ['an error status', { status: 502 } as const],
+    ['garbage in place of the list', 'garbage' as const],
+  ])(
+    'a live reload that fails (%s) keeps the rows with a "sem conexão" mark until a reload answers',
+    async (_, kind) => {
+      const { page, rows, count } = await openLive();
+      const undo = await stack.fault(page, 'list-events-live', kind);
+      await page.getByTestId('board-offline').waitFor({ timeout: 5000 });
+      await page.waitForTimeout(1500);
+      expect(await rows.count()).toBe(count);
+      expect(await page.getByText('Sem Eventos').count()).toBe(0);
+      await undo();
+      await page.getByTestId('board-offline').waitFor({ state: 'detached', timeout: 5000 });
+      expect(await rows.count()).toBeGreaterThan(0);
+      await page.close();
+    },
+  );
 
   it('a hung live reload holds its turn; "Atualizar" gives it up and loads at once', async () => {
-    const page = await stack.newPage({ width: 412, height: 915 });
-    await openBoard(stack, page);
-    await page.getByRole('button', { name: 'Ao Vivo', exact: true }).click();
-    const rows = page.getByTestId('live-league-list').getByTestId('event-row');
-    await rows.first().waitFor({ timeout: 20000 });
-    const count = await rows.count();
+    const { page, rows, count } = await openLive();
     let sent = 0;
     page.on('request', (r) => {
       if (r.url().includes('/api/list-events-live')) sent++;

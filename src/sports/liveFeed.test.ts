@@ -69,7 +69,25 @@ function setUp({ offline = false } = {}) {
     sent.at(-1)!.resolve(value);
     await settle(1);
   };
-  return { send, sent, posted, store, handlers, link, feed: link.feed, port, settle, reply };
+  /** Starts polling and lets the first load answer with `events`. */
+  const started = async (...events: Event[]) => {
+    link.feed.start(request);
+    await settle(500);
+    await reply(answer(...events));
+  };
+  return {
+    send,
+    sent,
+    posted,
+    store,
+    handlers,
+    link,
+    feed: link.feed,
+    port,
+    settle,
+    reply,
+    started,
+  };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -113,9 +131,7 @@ describe('the live list through the worker', () => {
 
   it('tells a failure with its status and message, and the next answer comes whole', async () => {
     const t = setUp();
-    t.feed.start(request);
-    await t.settle(500);
-    await t.reply(answer(priced(1, 1.5)));
+    await t.started(priced(1, 1.5));
     await t.settle(500);
     t.sent.at(-1)!.reject(new ApiError('HTTP 502', 502, { message: 'fora do ar' }));
     await t.settle(1);
@@ -151,26 +167,20 @@ describe('the live list through the worker', () => {
 
   it('drops what answers after the board left live mode, and starts whole again', async () => {
     const t = setUp();
-    t.feed.start(request);
-    await t.settle(500);
-    await t.reply(answer(priced(1, 1.5)));
+    await t.started(priced(1, 1.5));
     await t.settle(500);
     t.feed.stop();
     await t.reply(answer(priced(1, 1.7)));
     await t.settle(3000);
     expect(t.handlers.patch).not.toHaveBeenCalled();
     expect(t.send).toHaveBeenCalledTimes(2);
-    t.feed.start(request);
-    await t.settle(500);
-    await t.reply(answer(priced(1, 1.7)));
+    await t.started(priced(1, 1.7));
     expect(t.handlers.whole).toHaveBeenCalledTimes(2);
   });
 
   it('refuses a patch once the board changed its list apart from the feed, and asks for a whole answer', async () => {
     const t = setUp();
-    t.feed.start(request);
-    await t.settle(500);
-    await t.reply(answer(priced(1, 1.5)));
+    await t.started(priced(1, 1.5));
     t.store.apply({ form: 'flat', items: [] });
     t.feed.lost();
     // A patch the worker posted before it heard of it.
@@ -194,9 +204,7 @@ describe('the live list through the worker', () => {
 
   it('an answer that is no list is a failure, and the rows stay', async () => {
     const t = setUp();
-    t.feed.start(request);
-    await t.settle(500);
-    await t.reply(answer(priced(1, 1.5)));
+    await t.started(priced(1, 1.5));
     await t.settle(500);
     await t.reply('<html>erro</html>');
     expect(t.handlers.failed.mock.calls[0]![0].message).toBe('Resposta ilegível do servidor');
@@ -205,9 +213,7 @@ describe('the live list through the worker', () => {
 
   it('a hidden page asks nothing; shown again, it loads at once and takes the answer whole', async () => {
     const t = setUp();
-    t.feed.start(request);
-    await t.settle(500);
-    await t.reply(answer(priced(1, 1.5)));
+    await t.started(priced(1, 1.5));
     t.link.hidden(true);
     await t.settle(3000);
     expect(t.send).toHaveBeenCalledTimes(1);
