@@ -1,55 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { returnCents } from '../src/sale/cents';
+import { palpite, type SiteEvent as Ev, type SiteOdd as Odd } from './directSale';
 import { startStack, waitForText, type Stack } from './harness';
-
-type Odd = {
-  uuid: string;
-  name: string;
-  price: number | string;
-  market: string;
-  type: string;
-  odd_status?: string;
-};
-type Ev = {
-  id: number;
-  event_id: unknown;
-  sport_name: string;
-  league: string;
-  league_cc: string;
-  date: string;
-  time?: unknown;
-  home: string;
-  away: string;
-  image_home?: string;
-  image_away?: string;
-  odds: Odd[];
-};
 
 const MATCH_WINNER = 'Vencedor do Encontro';
 const free = (o: Odd) =>
   o.market === MATCH_WINNER && o.odd_status !== 'BLOCKED' && Number(o.price) > 1.01;
 const startsIn = (date: string) => new Date(date.replace(' ', 'T')).getTime() - Date.now();
-
-/** A selection as the board builds it. */
-const palpite = (e: Ev, o: Odd) => ({
-  uuid: o.uuid,
-  match_id: e.id,
-  event_id: e.event_id,
-  odd: o.name,
-  cotacao: Number(o.price),
-  league: e.league,
-  flag: e.league_cc,
-  date: e.date,
-  home: e.home,
-  away: e.away,
-  time: e.time === '' || e.time === undefined || e.time === null ? 0 : e.time,
-  image_away: e.image_away,
-  image_home: e.image_home,
-  sport: e.sport_name,
-  market: o.market,
-  type: o.type,
-});
 
 /**
  * Open prices of `count` different events: pre-game ones starting at least an hour from now

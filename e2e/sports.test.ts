@@ -209,11 +209,13 @@ describe('the odds board and the extra markets', () => {
     expect(await color(page.getByText(days[1]!.day, { exact: true }))).toBe(DAY_SELECTED);
     // A second after showing, the event is the third item from the top of the list.
     await page.waitForTimeout(1500);
-    const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+    // (The same two teams may meet twice in a day: one of the rows of that name is it.)
+    const tops = await page
+      .getByRole('button', { name, exact: true })
+      .evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().y));
     const list = await page.getByTestId('event-list').boundingBox();
-    expect(box && list).toBeTruthy();
-    expect(box!.y).toBeGreaterThanOrEqual(list!.y);
-    expect(box!.y).toBeLessThan(list!.y + list!.height / 2);
+    expect(list).toBeTruthy();
+    expect(tops.some((y) => y >= list!.y && y < list!.y + list!.height / 2)).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('lastPos'))).toBeNull();
   });
 
