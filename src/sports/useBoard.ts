@@ -155,13 +155,8 @@ export function useBoard(lite: boolean) {
   const openFeed = useCallback((): LiveFeed | null => {
     if (feed.current !== undefined) return feed.current;
     feed.current = openLiveFeed({
-      whole: (list) => {
-        shownFrom.current = LIVE;
-        setOffline(false);
-        setFailure(null);
-        store.apply(list);
-        setLoading(false);
-      },
+      // (The feed holds no whole answer while it hands one over, so `setList` asks it nothing.)
+      whole: (list) => answered(LIVE, list),
       patch: (patch) => store.applyPatch(patch),
       failed: (e) => failed(LIVE, e),
       broken: () => {
@@ -171,7 +166,7 @@ export function useBoard(lite: boolean) {
       },
     });
     return feed.current;
-  }, [store, failed]);
+  }, [store, failed, answered]);
 
   /** Hands the feed the live request with the sport and search current now. */
   const askFeed = useCallback(
