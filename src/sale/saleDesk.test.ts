@@ -44,6 +44,10 @@ function setUp(over: Partial<DeskDeps> = {}, stored: unknown = undefined) {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
+/** Waits for the desk's checks in the background to get somewhere, however slow the machine. */
+async function until(done: () => boolean) {
+  for (let i = 0; i < 400 && !done(); i += 1) await new Promise((r) => setTimeout(r, 5));
+}
 
 describe('the sale desk', () => {
   it('stores the record before the placing leaves and clears it once placed', async () => {
@@ -91,7 +95,7 @@ describe('the sale desk', () => {
     );
     expect(outcome).toEqual({ kind: 'uncertain', reason: 'noId' });
     expect(desk.pendingFor(content.key)?.state).toBe('checking');
-    await settle();
+    await until(() => shown.length > 0);
     expect(shown).toEqual([
       expect.objectContaining({ kind: 'placed', id: 77, cupom: 'L77', found: true }),
     ]);
@@ -102,7 +106,7 @@ describe('the sale desk', () => {
   it('a list without the sale says it was not recorded and frees the content', async () => {
     const { desk, shown } = setUp();
     await desk.sell(content, async () => Promise.reject(new ApiError('x')), idField);
-    await settle();
+    await until(() => shown.length > 0);
     expect(shown.map((r) => r.kind)).toEqual(['notRecorded']);
     expect(desk.pendingFor(content.key)).toBeUndefined();
   });
@@ -111,7 +115,7 @@ describe('the sale desk', () => {
     const listTickets = jest.fn(async () => Promise.reject(new ApiError('x')));
     const { desk, shown } = setUp({ listTickets });
     await desk.sell(content, async () => Promise.reject(new ApiError('HTTP 502', 502)), idField);
-    await settle();
+    await until(() => shown.length > 0);
     expect(listTickets).toHaveBeenCalledTimes(3);
     expect(shown.map((r) => r.kind)).toEqual(['unresolved']);
     expect(desk.pendingFor(content.key)?.state).toBe('unresolved');
@@ -140,7 +144,7 @@ describe('the sale desk', () => {
     const { desk, shown } = setUp({ listTickets: async () => [sold] }, [left, { junk: true }]);
     await desk.resume();
     expect(desk.current().map((r) => r.attempt)).toEqual(['old']);
-    await settle();
+    await until(() => shown.length > 0);
     expect(shown).toEqual([expect.objectContaining({ kind: 'placed', id: 77 })]);
   });
 
@@ -161,7 +165,7 @@ describe('the sale desk', () => {
     expect(desk.current().map((r) => r.attempt)).toEqual(['old']);
     desk.setAgent('demo');
     await desk.resume();
-    await settle();
+    await until(() => shown.length > 0);
     expect(shown).toEqual([expect.objectContaining({ kind: 'placed', id: 77 })]);
   });
 
