@@ -8,6 +8,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
@@ -15,16 +16,9 @@ import type { Event, Odd, Palpite } from '../api/records';
 import { log } from '../app/log';
 import { showToast } from '../app/messages';
 import { useTheme, type Theme } from '../app/theme';
-import {
-  BoardStoreContext,
-  createBoardStore,
-  useBoardPrice,
-  useHeld,
-  type BoardStore,
-} from './boardStore';
+import { BoardStoreContext, createBoardStore, useHeld, type BoardStore } from './boardStore';
 import { PRICE_BUTTON_CLIP, PriceLabel } from './PriceLabel';
-import { trendOf } from './trend';
-import { formatOddPrice, isOddBlocked, matchWinnerOdds, pressOdd } from './palpite';
+import { isOddBlocked, matchWinnerOdds, pressOdd } from './palpite';
 import { changeSlip, readSlip } from './slipStore';
 
 export type MainOddButtonsProps = {
@@ -52,32 +46,35 @@ function colours(theme: Theme): Colours {
 
 type PriceFaceProps = { store: BoardStore; uuid: string; busy: boolean; on: boolean };
 
+type PriceState = 'none' | 'open' | 'locked';
+
+/** Whether the board has the price, and whether it is open: the face's shape, not its figure. */
+function usePriceState(store: BoardStore, uuid: string): PriceState {
+  const subscribe = useCallback((l: () => void) => store.subscribePrice(uuid, l), [store, uuid]);
+  return useSyncExternalStore(subscribe, () => {
+    const odd = store.price(uuid);
+    if (!odd) return 'none';
+    return isOddBlocked(odd) ? 'locked' : 'open';
+  });
+}
+
 /**
  * What a price button shows: the price (or its lock, or the spinner of a press
- * being written) and the arrow of its last move. It reads its own entry of the
- * board's store, so a moved price redraws this face alone, not the button.
+ * being written) and the arrow of its last move. The face follows only whether
+ * the price is open; the label follows the figure and its arrow, so a moved
+ * price redraws the label alone, not the face or the button.
  */
 const PriceFace = memo(function PriceFace({ store, uuid, busy, on }: PriceFaceProps) {
   const theme = useTheme();
-  const odd = useBoardPrice(store, uuid);
-  const trend = odd ? trendOf(odd.alter_odd) : undefined;
-  // Once an arrow was shown it stays drawn (hidden while the price is steady), so a moving
-  // price does not build and drop a picture on every live update.
-  const [arrow, setArrow] = useState(trend);
-  if (trend && trend !== arrow) setArrow(trend);
-  if (!odd) return null;
-  const blocked = isOddBlocked(odd);
+  const state = usePriceState(store, uuid);
+  if (state === 'none') return null;
+  const colour = on ? theme.selectedOddText : '#fff';
   return (
-    <PriceLabel
-      price={blocked || busy ? null : formatOddPrice(odd.price)}
-      color={on ? theme.selectedOddText : '#fff'}
-      trend={arrow}
-      trendShown={trend !== undefined}
-    >
-      {blocked ? (
+    <PriceLabel store={store} uuid={uuid} color={colour} showPrice={state === 'open' && !busy}>
+      {state === 'locked' ? (
         <FontAwesome name="lock" size={16} color="#fff" testID="odd-lock" />
       ) : (
-        <ActivityIndicator size="small" color={on ? theme.selectedOddText : '#fff'} />
+        <ActivityIndicator size="small" color={colour} />
       )}
     </PriceLabel>
   );

@@ -1,15 +1,18 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useBoardPrice, type BoardStore } from './boardStore';
 import { PriceTrend } from './OddTrendArrow';
+import { formatOddPrice } from './palpite';
+import { trendOf } from './trend';
 
 export type PriceLabelProps = {
-  /** The price as shown, or null while the button shows `children` (its lock or spinner). */
-  price: string | null;
+  /** The board's store and the price it shows: the label follows that entry on its own. */
+  store: BoardStore;
+  uuid: string;
   color: string;
-  /** The arrow drawn in the corner (kept while `trendShown` is false, hidden). */
-  trend: 'up' | 'down' | undefined;
-  trendShown: boolean;
+  /** False while the button shows `children` (its lock or spinner) in place of the figure. */
+  showPrice: boolean;
   children?: ReactNode;
 };
 
@@ -20,11 +23,21 @@ export type PriceLabelProps = {
 export const PRICE_BUTTON_CLIP = { overflow: 'hidden' } as const;
 
 /** What a live price button shows: its price (or lock, or spinner) and the arrow of its last move. */
-export function PriceLabel({ price, color, trend, trendShown, children }: PriceLabelProps) {
+export function PriceLabel({ store, uuid, color, showPrice, children }: PriceLabelProps) {
+  const odd = useBoardPrice(store, uuid);
+  const trend = odd ? trendOf(odd.alter_odd) : undefined;
+  // Once an arrow was shown it stays drawn (hidden while the price is steady), so a moving
+  // price does not build and drop a picture on every live update.
+  const [arrow, setArrow] = useState(trend);
+  if (trend && trend !== arrow) setArrow(trend);
   return (
     <>
-      {price !== null ? <Text style={[styles.price, { color }]}>{price}</Text> : children}
-      {trend ? <PriceTrend direction={trend} shown={trendShown} /> : null}
+      {showPrice && odd ? (
+        <Text style={[styles.price, { color }]}>{formatOddPrice(odd.price)}</Text>
+      ) : (
+        children
+      )}
+      {arrow ? <PriceTrend direction={arrow} shown={trend !== undefined} /> : null}
     </>
   );
 }

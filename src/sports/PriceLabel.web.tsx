@@ -1,5 +1,8 @@
+import { useLayoutEffect, useRef } from 'react';
+
 import type { PriceLabelProps } from './PriceLabel';
-import { TREND_SHAPES } from './trend';
+import { formatOddPrice } from './palpite';
+import { TREND_SHAPES, trendOf } from './trend';
 
 export type { PriceLabelProps };
 
@@ -78,12 +81,31 @@ addSheet();
 /** The button needs no clip on the web: the face rounds its own corners. */
 export const PRICE_BUTTON_CLIP = {};
 
-/** What a live price button shows on the web: its price (or lock, or spinner) and its arrow. */
-export function PriceLabel({ price, color, trend, trendShown, children }: PriceLabelProps) {
-  const arrow = trend && trendShown ? trend : undefined;
+/**
+ * What a live price button shows on the web: its price (or lock, or spinner) and its arrow.
+ * React draws the face's shape (the figure's place, or the lock or spinner; the colour). The
+ * figure and the arrow are written into the face by its subscription to the price, so a moved
+ * price costs one text and one class, with no render at all.
+ */
+export function PriceLabel({ store, uuid, color, showPrice, children }: PriceLabelProps) {
+  const face = useRef<HTMLDivElement>(null);
+  const figure = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const draw = () => {
+      const odd = store.price(uuid);
+      const trend = odd ? trendOf(odd.alter_odd) : undefined;
+      const look = trend ? ARROW[trend] : FACE;
+      if (face.current && face.current.className !== look) face.current.className = look;
+      const text = odd ? formatOddPrice(odd.price) : '';
+      if (figure.current && figure.current.textContent !== text) figure.current.textContent = text;
+    };
+    // Drawn once now (the entry may have moved since the render), then on every move.
+    draw();
+    return store.subscribePrice(uuid, draw);
+  }, [store, uuid, showPrice]);
   return (
-    <div className={arrow ? ARROW[arrow] : FACE} style={{ color }}>
-      {price !== null ? <span className={PRICE}>{price}</span> : children}
+    <div ref={face} className={FACE} style={{ color }}>
+      {showPrice ? <span ref={figure} className={PRICE} /> : children}
     </div>
   );
 }
