@@ -50,12 +50,16 @@ function picture(direction: 'up' | 'down'): string {
 
 const FACE = 'lumeria-price-face';
 const PRICE = 'lumeria-price';
+const BOX = 'lumeria-price-box';
 const ARROW = { up: `${FACE} lumeria-price-up`, down: `${FACE} lumeria-price-down` };
 
 // The button's whole face is one plain element: the price centred, the arrow painted in the
 // bottom right corner at half size. The face takes the button's rounded corners, so the
 // button needs no clip of its own: a clip per button would make the browser rebuild its
 // compositing layers on every repaint. A live update then sets a class and a text, nothing else.
+// The figure is one line of a fixed height that lays itself out on its own: a new figure is
+// measured there and moves nothing around it. (A box that is a flex item is always laid out
+// with its container, hence the plain box between the face and the figure.)
 const SHEET = `
 .${FACE} {
   flex-grow: 1; align-self: stretch; display: flex; flex-direction: column;
@@ -64,9 +68,11 @@ const SHEET = `
 }
 .lumeria-price-up { background-image: ${picture('up')}; }
 .lumeria-price-down { background-image: ${picture('down')}; }
+.${BOX} { align-self: stretch; }
 .${PRICE} {
+  display: block; height: 1lh; text-align: center; contain: size layout;
   font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif;
-  font-size: 13px; font-weight: 700; white-space: pre-wrap;
+  font-size: 13px; font-weight: 700; white-space: pre;
 }`;
 
 function addSheet() {
@@ -105,7 +111,13 @@ export function PriceLabel({ store, uuid, color, showPrice, children }: PriceLab
   }, [store, uuid, showPrice]);
   return (
     <div ref={face} className={FACE} style={{ color }}>
-      {showPrice ? <span ref={figure} className={PRICE} /> : children}
+      {showPrice ? (
+        <div className={BOX}>
+          <span ref={figure} className={PRICE} />
+        </div>
+      ) : (
+        children
+      )}
     </div>
   );
 }
