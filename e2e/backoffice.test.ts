@@ -10,19 +10,6 @@ type ListedTicket = { id: number; cupom: string; status: string; modalidade: str
 const pad = (n: number) => String(n).padStart(2, '0');
 const brDay = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const daysBefore = (n: number) => {
-  const d = new Date();
-  d.setHours(12, 0, 0, 0);
-  d.setDate(d.getDate() - n);
-  return d;
-};
-
-/** The site's clock runs from noon today, so the demo tickets "of today" are today's whatever the hour. */
-function siteClock(): () => Date {
-  const noon = daysBefore(0).getTime();
-  const started = Date.now();
-  return () => new Date(noon + (Date.now() - started));
-}
 
 async function open(stack: Stack, page: Page, bottomButton: string, title: string) {
   await stack.login(page);
@@ -143,6 +130,13 @@ async function choosePeriod(page: Page, title: string) {
 
 describe('back office flows', () => {
   let stack: Stack;
+  /** Noon of the day `n` days before the flows' today. */
+  const daysBefore = (n: number) => {
+    const d = stack.now();
+    d.setHours(12, 0, 0, 0);
+    d.setDate(d.getDate() - n);
+    return d;
+  };
   const listed = async (
     query: { from?: Date; to?: Date; status?: string; cupom?: string } = {},
   ) => {
@@ -161,7 +155,7 @@ describe('back office flows', () => {
   };
 
   beforeAll(async () => {
-    stack = await startStack({ now: siteClock() });
+    stack = await startStack();
   });
   afterAll(async () => {
     await stack?.close();

@@ -42,16 +42,20 @@ jest.mock('../src/app/storage', () => {
 import { ApiError } from '../src/api/ApiClient';
 import * as api from '../src/api/operations';
 import { isNumeric, list, num } from '../src/api/readers';
+import { midDayOffset } from './harness';
 /* eslint-enable import/first */
 
 type Site = { listen: (o: object) => Promise<string>; close: () => Promise<void>; server: any };
 
 let site: Site;
+const offset = midDayOffset();
+const now = () => new Date(Date.now() + offset);
 
 beforeAll(async () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { buildSite } = require('../server/app');
-  site = await buildSite();
+  // Mid-day of today, so the board holds events to read and sell whatever the hour.
+  site = await buildSite({ now });
   await site.listen({ port: 0, host: '127.0.0.1' });
   mockMemory.set('baseUrl', `127.0.0.1:${site.server.address().port}`);
   const auth = await api.login('demo', 'demo123');
@@ -160,7 +164,7 @@ describe('the app client against the stand-in site', () => {
     expect(list(ticket.palpites)).toHaveLength(1);
     expect((await api.searchCodBets(ticket.cupom)).id).toEqual(ticket.id);
 
-    const today = dayjs().format('DD-MM-YYYY');
+    const today = dayjs(now()).format('DD-MM-YYYY');
     const found = list<{ id: unknown }>(
       await api.listBilhetes(today, today, 'Todos', ticket.cupom),
     );
@@ -199,7 +203,7 @@ describe('the app client against the stand-in site', () => {
       list<{ name: string }>(await api.getClientes()).some((c) => c.name === 'Cliente Contrato'),
     ).toBe(false);
     expect(created).toBeTruthy();
-    const today = dayjs().format('YYYY-MM-DD');
+    const today = dayjs(now()).format('YYYY-MM-DD');
     expect(await api.getRelatorio(today, today)).toBeTruthy();
   });
 

@@ -84,7 +84,8 @@ export const palpite = (e: SiteEvent, o: SiteOdd) => ({
 
 /** Open pre-game prices of `count` different events starting an hour or more from now, as the slip stores them. */
 export async function openSelections(stack: Stack, count = 1) {
-  const soon = (d: string) => new Date(d.replace(' ', 'T')).getTime() - Date.now() > 3600_000;
+  const soon = (d: string) =>
+    new Date(d.replace(' ', 'T')).getTime() - stack.now().getTime() > 3600_000;
   const free = (o: SiteOdd) =>
     o.market === 'Vencedor do Encontro' && o.odd_status !== 'BLOCKED' && Number(o.price) > 1.01;
   // Today's events first, then the next days', so the flows do not depend on the hour they run at.

@@ -15,6 +15,12 @@ import { chromiumArgs, findChromium } from '../scripts/findChromium';
 export type Fault = 'fail' | 'hang' | 'garbage' | { status: number; body?: unknown };
 
 export type Stack = {
+  /**
+   * The flows' clock, the one the site and every page of the stack read: mid-day of the real
+   * date when the stack started (or the flow's own clock), running at real speed. Flows take
+   * their days and times from it, not from `new Date()`.
+   */
+  now: () => Date;
   /** Address of the app, e.g. http://127.0.0.1:43125/ */
   url: string;
   /** What the agent types in "Site da banca": host and port. */
@@ -70,6 +76,43 @@ export type AfterSite = {
 export const DEMO_USER = 'demo';
 export const DEMO_PASSWORD = 'demo123';
 
+/**
+ * How far the flows' clock runs ahead of (or behind) the machine's: from now to 12:00 local
+ * time of today, so the flows see today's date at the same hour whenever they run. The demo
+ * site lists only events that have not started and seeds them around its start, so late in
+ * the evening today's list would be nearly empty, and just after midnight nothing would be live.
+ * `E2E_PRETEND_NOW` (a local date and time, e.g. 2026-12-24T23:40:00) stands for the machine's
+ * now, to try the flows as they would run at that hour.
+ */
+export function midDayOffset(): number {
+  const real = Date.now();
+  const pretend = process.env.E2E_PRETEND_NOW;
+  const seen = pretend ? new Date(pretend) : new Date(real);
+  if (Number.isNaN(seen.getTime())) throw new Error(`E2E_PRETEND_NOW is no date: ${pretend}`);
+  return new Date(seen.getFullYear(), seen.getMonth(), seen.getDate(), 12).getTime() - real;
+}
+
+/**
+ * Runs in every page before its scripts: `Date.now()` and `new Date()` read the machine's clock
+ * moved by `offset` ms. Timers, `performance.now()` and dates built from given values are left
+ * alone, so time runs at its real speed.
+ */
+function shiftDate(offset: number) {
+  const RealDate = Date;
+  const now = () => RealDate.now() + offset;
+  function ShiftedDate(this: unknown, ...args: unknown[]) {
+    if (!new.target) return new RealDate(now()).toString();
+    return Reflect.construct(RealDate, args.length === 0 ? [now()] : args, new.target);
+  }
+  Object.defineProperty(ShiftedDate, 'length', { value: 7 });
+  ShiftedDate.prototype = RealDate.prototype;
+  ShiftedDate.now = now;
+  ShiftedDate.parse = RealDate.parse;
+  ShiftedDate.UTC = RealDate.UTC;
+
+  (globalThis as { Date: unknown }).Date = ShiftedDate;
+}
+
 export async function startStack(opts: { now?: () => Date } = {}): Promise<Stack> {
   const webRoot = process.env.E2E_WEB_DIR;
   if (!webRoot) throw new Error('E2E_WEB_DIR is not set: run the flows through npm run test:e2e');
@@ -78,7 +121,9 @@ export async function startStack(opts: { now?: () => Date } = {}): Promise<Stack
 
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { buildSite } = require('../server/app');
-  const site = await buildSite({ webRoot, now: opts.now });
+  const offset = midDayOffset();
+  const now = opts.now ?? (() => new Date(Date.now() + offset));
+  const site = await buildSite({ webRoot, now });
   await site.listen({ port: 0, host: '127.0.0.1' });
   const address = site.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -111,6 +156,7 @@ export async function startStack(opts: { now?: () => Date } = {}): Promise<Stack
   };
 
   const stack: Stack = {
+    now,
     url,
     site: host,
     browser,
@@ -121,6 +167,8 @@ export async function startStack(opts: { now?: () => Date } = {}): Promise<Stack
         serviceWorkers: serviceWorkers ? 'allow' : 'block',
       });
       contexts.push(context);
+      // The page's clock agrees with the site's as the page opens.
+      await context.addInitScript(shiftDate, now().getTime() - Date.now());
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('[page error]', e.message));
       return page;

@@ -178,7 +178,7 @@ describe('lottery screens', () => {
     const customer = 'João Pereira';
     const lotoTickets = async () => {
       const p = (n: number) => String(n).padStart(2, '0');
-      const d = new Date();
+      const d = stack.now();
       const day = `${p(d.getDate())}-${p(d.getMonth() + 1)}-${d.getFullYear()}`;
       const { data } = await stack.api<{ cliente: string; modalidade: string }[]>(
         `bilhetes?date=${day}&dateEnd=${day}&status=Todos&cupom=null&noLimit=true`,

@@ -18,8 +18,8 @@ type Group = {
 type Ticked = { g: Group; index: number };
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const today = () => {
-  const d = new Date();
+const today = (stack: Stack) => {
+  const d = stack.now();
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
 const price = (p: unknown) => Number(p).toFixed(2).replace('.', ',');
@@ -138,7 +138,7 @@ describe('the printer in the browser: the virtual printer, the test page and the
   });
 
   it('the tables of two ticked leagues show on the roll, and nothing of the others', async () => {
-    const { data: groups } = await stack.api<Group[]>(`list-events?sport_id=1&day=${today()}`);
+    const { data: groups } = await stack.api<Group[]>(`list-events?sport_id=1&day=${today(stack)}`);
     // Leagues whose every event has its three prices print whole.
     const isPrice = (p: unknown) => p !== null && p !== '' && Number.isFinite(Number(p));
     const printable = groups

@@ -7,7 +7,8 @@ import { startStack, waitForText, type Stack } from './harness';
 const MATCH_WINNER = 'Vencedor do Encontro';
 const free = (o: Odd) =>
   o.market === MATCH_WINNER && o.odd_status !== 'BLOCKED' && Number(o.price) > 1.01;
-const startsIn = (date: string) => new Date(date.replace(' ', 'T')).getTime() - Date.now();
+const startsIn = (stack: Stack, date: string) =>
+  new Date(date.replace(' ', 'T')).getTime() - stack.now().getTime();
 
 /**
  * Open prices of `count` different events: pre-game ones starting at least an hour from now
@@ -26,7 +27,7 @@ async function selections(stack: Stack, count: number, live = false, skip = 0) {
     events.push(
       ...data
         .flatMap((g) => g.events)
-        .filter((e) => (live ? true : startsIn(e.date) > 3600_000) && e.odds.some(free)),
+        .filter((e) => (live ? true : startsIn(stack, e.date) > 3600_000) && e.odds.some(free)),
     );
     if (events.length >= skip + count) break;
   }
@@ -113,7 +114,7 @@ async function until(check: () => boolean | Promise<boolean>, ms = 20000) {
 /** Today's tickets of one customer on the site. */
 async function ticketsOf(stack: Stack, customer: string) {
   const p = (n: number) => String(n).padStart(2, '0');
-  const d = new Date();
+  const d = stack.now();
   const day = `${p(d.getDate())}-${p(d.getMonth() + 1)}-${d.getFullYear()}`;
   const { data } = await stack.api<{ cliente: string; id: number }[]>(
     `bilhetes?date=${day}&dateEnd=${day}&status=Todos&cupom=null&noLimit=true`,

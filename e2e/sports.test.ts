@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { returnCents } from '../src/sale/cents';
-import { startStack, waitForText, type Stack } from './harness';
+import { midDayOffset, startStack, waitForText, type Stack } from './harness';
 
 const SELECTED_ODD = 'rgb(255, 193, 0)';
 const DAY_SELECTED = 'rgb(21, 101, 192)';
@@ -230,9 +230,10 @@ describe('the odds board and the extra markets', () => {
 describe('live mode', () => {
   let stack: Stack;
   beforeAll(async () => {
-    // The site's clock runs 30 times faster, so live clocks move within seconds.
+    // The site's clock runs 30 times faster from mid-day, so live clocks move within seconds.
     const t0 = Date.now();
-    stack = await startStack({ now: () => new Date(t0 + (Date.now() - t0) * 30) });
+    const midDay = t0 + midDayOffset();
+    stack = await startStack({ now: () => new Date(midDay + (Date.now() - t0) * 30) });
   });
   afterAll(async () => {
     await stack?.close();

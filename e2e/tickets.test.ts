@@ -14,7 +14,7 @@ type Listed = { id: number; cupom: string; status: string; modalidade: string; t
 
 /** The demo agent's tickets sold today, as the ticket search lists them. */
 async function todaysTickets(stack: Stack): Promise<Listed[]> {
-  const today = dayText(new Date());
+  const today = dayText(stack.now());
   const res = await stack.api<Listed[]>(
     `bilhetes?date=${today}&dateEnd=${today}&status=Todos&cupom=null&noLimit=true`,
   );
@@ -206,7 +206,7 @@ describe('ticket screens in the browser, printing on the virtual printer', () =>
     await tearOff(page);
 
     const all = await stack.api<Listed[]>(
-      `bilhetes?date=${dayText(new Date(Date.now() - 7 * 86400000))}&dateEnd=${dayText(new Date())}&status=Devolvido&cupom=null&noLimit=true`,
+      `bilhetes?date=${dayText(new Date(stack.now().getTime() - 7 * 86400000))}&dateEnd=${dayText(stack.now())}&status=Devolvido&cupom=null&noLimit=true`,
     );
     const returned = all.data.find((t) => t.tipo === 'Acumuladão');
     expect(returned).toBeDefined();
@@ -221,10 +221,10 @@ describe('ticket screens in the browser, printing on the virtual printer', () =>
   });
 
   it('every demo ticket opens on its screen with its status header and code', async () => {
-    const from = dayText(new Date(Date.now() - 7 * 86400000));
+    const from = dayText(new Date(stack.now().getTime() - 7 * 86400000));
     const all = (
       await stack.api<Listed[]>(
-        `bilhetes?date=${from}&dateEnd=${dayText(new Date())}&status=Todos&cupom=null&noLimit=true`,
+        `bilhetes?date=${from}&dateEnd=${dayText(stack.now())}&status=Todos&cupom=null&noLimit=true`,
       )
     ).data;
     expect(all.length).toBeGreaterThan(5);
