@@ -103,7 +103,12 @@ export function PriceLabel({ store, uuid, color, showPrice, children }: PriceLab
       const look = trend ? ARROW[trend] : FACE;
       if (face.current && face.current.className !== look) face.current.className = look;
       const text = odd ? formatOddPrice(odd.price) : '';
-      if (figure.current && figure.current.textContent !== text) figure.current.textContent = text;
+      const line = figure.current;
+      if (!line || line.textContent === text) return;
+      // The figure's one text node takes the new text: no node is made or dropped per move.
+      if (line.firstChild instanceof Text && line.childNodes.length === 1)
+        line.firstChild.data = text;
+      else line.textContent = text;
     };
     // Drawn once now (the entry may have moved since the render), then on every move.
     draw();

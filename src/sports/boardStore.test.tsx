@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { Event, LeagueGroup } from '../api/records';
+import type { Event, LeagueGroup, Odd } from '../api/records';
 import { BoardBody } from './BoardBody';
 import { createBoardStore, useBoardEvent, useBoardPrice, useHeld } from './boardStore';
 import { formatOddPrice } from './palpite';
@@ -34,6 +34,12 @@ const priced = (id: number, prices: [number, number, number], extra: Partial<Eve
     ],
     ...extra,
   });
+/** The price without one of its fields, as a site may send it. */
+const without = (o: Odd, field: keyof Odd): Odd => {
+  const copy = { ...o };
+  delete copy[field];
+  return copy;
+};
 const live = (...events: Event[]) => ({
   form: 'groups' as const,
   items: [{ league: 'Liga A', league_cc: 'br', events }] as LeagueGroup[],
@@ -231,32 +237,57 @@ describe('an answer compared by another store', () => {
       'an event goes, the order changes',
       groups(['B', [priced(3, [1.3, 5, 9])]], ['A', [priced(2, [2, 3.1, 3.6])]]),
     ],
+    [
+      'a field of a price goes',
+      groups(
+        ['B', [priced(3, [1.3, 5, 9])]],
+        [
+          'A',
+          [
+            event(2, {
+              odds: [
+                odd('2-1', 'Casa', 2),
+                without(odd('2-X', 'Empate', 3.1), 'odd_status'),
+                odd('2-2', 'Fora', 3.6),
+              ],
+            }),
+          ],
+        ],
+      ),
+    ],
     ['empty', groups()],
     ['back again', groups(['A', [priced(4, [1.5, 3, 4]), priced(1, [1.5, 3, 4])]])],
   ];
 
-  it('leaves the same entries and tells the same readers as the whole answer', () => {
-    const whole = createBoardStore();
-    const far = createBoardStore(); // compares each answer, off the main thread
-    const near = createBoardStore(); // takes only what moved
-    whole.hold([{ uuid: '1-1' }]);
-    near.hold([{ uuid: '1-1' }]);
-    const toldWhole = listen(whole, ids);
-    const toldNear = listen(near, ids);
-    for (const [i, [step, answer]] of answers.entries()) {
-      toldWhole.clear();
-      toldNear.clear();
-      whole.apply(answer);
-      far.apply(answer);
-      if (i === 0) near.apply(answer);
-      else {
-        const patch = far.lastChange();
-        if (patch) near.applyPatch(patch);
+  it.each([
+    ['whole prices', false],
+    ['moves', true],
+  ])(
+    'leaves the same entries and tells the same readers as the whole answer (%s)',
+    (_, sendsMoves) => {
+      const whole = createBoardStore();
+      const far = createBoardStore({ sendsMoves }); // compares each answer, off the main thread
+      const near = createBoardStore(); // takes only what moved
+      whole.hold([{ uuid: '1-1' }]);
+      near.hold([{ uuid: '1-1' }]);
+      const toldWhole = listen(whole, ids);
+      const toldNear = listen(near, ids);
+      for (const [i, [step, answer]] of answers.entries()) {
+        toldWhole.clear();
+        toldNear.clear();
+        whole.apply(answer);
+        far.apply(answer);
+        if (i === 0) near.apply(answer);
+        else {
+          // The patch crosses as text, as it does between the threads.
+          const patch = far.lastChange();
+          if (patch) near.applyPatch(JSON.parse(JSON.stringify(patch)));
+        }
+        expect([step, snapshot(near, ids)]).toEqual([step, snapshot(whole, ids)]);
+        expect([step, [...toldNear].sort()]).toEqual([step, [...toldWhole].sort()]);
       }
-      expect([step, snapshot(near, ids)]).toEqual([step, snapshot(whole, ids)]);
-      expect([step, [...toldNear].sort()]).toEqual([step, [...toldWhole].sort()]);
-    }
-  });
+    },
+  );
 
   it('says nothing moved for a quiet answer, and only the moved prices otherwise', () => {
     const far = createBoardStore();
@@ -272,6 +303,32 @@ describe('an answer compared by another store', () => {
     });
     far.apply(answers[2]![1]);
     expect(far.lastChange()).toBeNull();
+  });
+
+  it('tells a moved price as the fields that changed, and whole when a field went', () => {
+    const far = createBoardStore({ sendsMoves: true });
+    far.apply(answers[0]![1]);
+    far.apply(answers[1]![1]);
+    expect(far.lastChange()).toMatchObject({
+      prices: [],
+      moves: [
+        { uuid: '1-1', price: 1.6 },
+        { uuid: '2-X', price: 3.1 },
+      ],
+    });
+    const bare = without(odd('2-X', 'Empate', 3.2), 'odd_status');
+    far.apply(
+      groups([
+        'A',
+        [
+          priced(1, [1.6, 3, 4]),
+          event(2, { odds: [odd('2-1', 'Casa', 2), bare, odd('2-2', 'Fora', 3.5)] }),
+        ],
+      ]),
+    );
+    const change = far.lastChange();
+    expect(change?.prices).toEqual([bare]);
+    expect(change?.moves).toBeUndefined();
   });
 });
 

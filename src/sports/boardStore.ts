@@ -25,13 +25,36 @@ export type RowList = { form: 'flat'; items: RowItem[] } | { form: 'groups'; ite
 
 export const NO_ROWS: RowList = { form: 'flat', items: [] };
 
+/** A price that moved, as the fields that changed (with its id): the rest stays as held. */
+export type PriceMove = Partial<Odd> & Pick<Odd, 'uuid'>;
+
 /**
  * What one answer changed against the answer before: the new layout when
  * events came, went or moved; the events that are new or drawn differently
- * (with all their prices); the prices that moved on events otherwise unchanged;
- * and the ids of the events that went.
+ * (with all their prices); the prices that moved on events otherwise unchanged,
+ * whole or (from a store that keeps what moved) as `moves`; and the ids of the
+ * events that went.
  */
-export type BoardPatch = { rows?: RowList; events: Event[]; prices: Odd[]; gone: string[] };
+export type BoardPatch = {
+  rows?: RowList;
+  events: Event[];
+  prices: Odd[];
+  moves?: PriceMove[];
+  gone: string[];
+};
+
+/**
+ * The fields of `now` that differ from `before`, or null when a field went
+ * (a move cannot say that: the price then travels whole).
+ */
+function moveOf(before: Odd, now: Odd): PriceMove | null {
+  const move: PriceMove = { uuid: now.uuid };
+  const was = before as Record<string, unknown>;
+  const is = now as Record<string, unknown>;
+  for (const key in was) if (!(key in is)) return null;
+  for (const key in is) if (is[key] !== was[key]) (move as Record<string, unknown>)[key] = is[key];
+  return move;
+}
 
 /**
  * Same drawn fields: those a row, its selection and the extra markets' banner
@@ -196,7 +219,12 @@ function eachEvent(list: BoardList, visit: (e: Event) => void) {
   } else for (const g of list.items) for (const e of g.events) visit(e);
 }
 
-export function createBoardStore(): BoardStore {
+/**
+ * `sendsMoves`: the store tells, in `lastChange()`, a moved price of an unchanged row as
+ * the fields that changed. A store that compares answers for another one keeps what
+ * each moved price was until the next answer; the board's own store keeps nothing.
+ */
+export function createBoardStore({ sendsMoves = false } = {}): BoardStore {
   let rows: RowList = NO_ROWS;
   const events = new Map<string, EventEntry>();
   const prices = new Map<string, Entry<Odd>>();
@@ -217,6 +245,8 @@ export function createBoardStore(): BoardStore {
   // Events whose row stayed the same while some of its prices moved.
   const pricedEvents: string[] = [];
   const heldBefore: boolean[] = [];
+  // What each moved price was, for a store that sends moves.
+  const valueBefore = new Map<string, Odd>();
   let rowsMoved = false;
   let eventsSeen = 0;
   let pricesSeen = 0;
@@ -246,6 +276,7 @@ export function createBoardStore(): BoardStore {
     entry.seen = answer;
     if (entry.value === o || sameOdd(entry.value, o)) return;
     movePrice(String(o.uuid));
+    if (sendsMoves) valueBefore.set(String(o.uuid), entry.value);
     entry.value = o;
     entry.changed = answer;
   };
@@ -314,6 +345,7 @@ export function createBoardStore(): BoardStore {
     movedPrices.length = 0;
     pricedEvents.length = 0;
     heldBefore.length = 0;
+    valueBefore.clear();
     rowsMoved = false;
   };
 
@@ -375,8 +407,13 @@ export function createBoardStore(): BoardStore {
         else patch.gone.push(id);
       }
       for (const id of pricedEvents)
-        for (const p of events.get(id)?.prices ?? [])
-          if (p.changed === answer) patch.prices.push(p.value);
+        for (const p of events.get(id)?.prices ?? []) {
+          if (p.changed !== answer) continue;
+          const before = valueBefore.get(String(p.value.uuid));
+          const move = before && moveOf(before, p.value);
+          if (move) (patch.moves ??= []).push(move);
+          else patch.prices.push(p.value);
+        }
       return patch;
     },
 
@@ -386,6 +423,10 @@ export function createBoardStore(): BoardStore {
       for (const o of patch.prices) {
         const entry = prices.get(String(o.uuid));
         if (entry) seePrice(entry, o);
+      }
+      for (const move of patch.moves ?? []) {
+        const entry = prices.get(String(move.uuid));
+        if (entry) seePrice(entry, { ...entry.value, ...move });
       }
       for (const id of patch.gone) {
         const entry = events.get(id);

@@ -111,7 +111,8 @@ describe('the live list through the worker', () => {
     expect(last?.type === 'patch' && JSON.parse(last.patch)).toMatchObject({
       events: [],
       gone: [],
-      prices: [{ uuid: '2-1', price: 2.1 }],
+      prices: [],
+      moves: [{ uuid: '2-1', price: 2.1 }],
     });
     expect(t.store.price('2-1')?.price).toBe(2.1);
 

@@ -57,7 +57,7 @@ export function createLiveWorkerLoop({ post, send = sendRequest, isOffline }: Lo
   let request: PreparedRequest | null = null;
   let timer: ReturnType<typeof setInterval> | undefined;
   let inFlight: AbortController | null = null;
-  let store = createBoardStore();
+  let store = createBoardStore({ sendsMoves: true });
   let base = 0;
   let whole = true;
 
@@ -82,7 +82,7 @@ export function createLiveWorkerLoop({ post, send = sendRequest, isOffline }: Lo
     if (inFlight !== mine) return;
     inFlight = null;
     if (whole) {
-      store = createBoardStore();
+      store = createBoardStore({ sendsMoves: true });
       store.apply(list);
       whole = false;
       base++;
