@@ -329,6 +329,34 @@ describe('an answer compared by another store', () => {
     const change = far.lastChange();
     expect(change?.prices).toEqual([bare]);
     expect(change?.moves).toBeUndefined();
+
+    // A field that turns undefined would vanish on the way: the price travels whole too.
+    const unset = { ...odd('2-X', 'Empate', 3.3), selected: undefined };
+    far.apply(
+      groups([
+        'A',
+        [
+          priced(1, [1.6, 3, 4]),
+          event(2, {
+            odds: [
+              odd('2-1', 'Casa', 2),
+              { ...odd('2-X', 'Empate', 3.3), selected: true },
+              odd('2-2', 'Fora', 3.5),
+            ],
+          }),
+        ],
+      ]),
+    );
+    far.apply(
+      groups([
+        'A',
+        [
+          priced(1, [1.6, 3, 4]),
+          event(2, { odds: [odd('2-1', 'Casa', 2), unset, odd('2-2', 'Fora', 3.5)] }),
+        ],
+      ]),
+    );
+    expect(far.lastChange()?.prices).toEqual([unset]);
   });
 });
 

@@ -44,16 +44,21 @@ export type BoardPatch = {
 };
 
 /**
- * The fields of `now` that differ from `before`, or null when a field went
- * (a move cannot say that: the price then travels whole).
+ * The fields of `now` that differ from `before`, or null when a field went or
+ * became undefined (a move crosses as text and cannot say that: the price then
+ * travels whole).
  */
 function moveOf(before: Odd, now: Odd): PriceMove | null {
-  const move: PriceMove = { uuid: now.uuid };
+  const move: Record<string, unknown> = { uuid: now.uuid };
   const was = before as Record<string, unknown>;
   const is = now as Record<string, unknown>;
   for (const key in was) if (!(key in is)) return null;
-  for (const key in is) if (is[key] !== was[key]) (move as Record<string, unknown>)[key] = is[key];
-  return move;
+  for (const key in is) {
+    if (is[key] === was[key]) continue;
+    if (is[key] === undefined) return null;
+    move[key] = is[key];
+  }
+  return move as PriceMove;
 }
 
 /**
