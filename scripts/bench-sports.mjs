@@ -7,9 +7,10 @@
 //        [--plain-web DIR] [--only live|day|start] [--json FILE]
 //
 // 1. live list of N events answered every 500 ms, a share of the events repriced (and again
-//    with every price moving): the main thread's whole work per update (every task on the
-//    page's main thread between two answers, from a Chromium performance trace), script per
-//    update, long tasks (> 50 ms) over the run, and the JS heap at each --minutes mark;
+//    with every price moving), on a touch page as on a phone: the main thread's whole work
+//    per update (every task on the page's main thread between two answers, from a Chromium
+//    performance trace, the benchmark's own DevTools requests left out), script per update,
+//    long tasks (> 50 ms) over the run, and the JS heap at each --minutes mark;
 // 2. a full-layout day: time from the answer's arrival to the first rows painted, and blank
 //    rows after scrolling to the end;
 // 3. the start: the bytes the login needs (the scripts of index.html, raw and gzip) and the
@@ -249,8 +250,16 @@ const PAGE_PROBE = `
 })();
 `;
 
-async function openPage(browser, site, { loggedIn = true } = {}) {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+/**
+ * `touch`: the page is a phone's, with a touch screen: what is pressed is tapped, and no
+ * mouse is left resting on the page (a resting mouse keeps Chromium's hover tracking of
+ * links polling on the main thread, which no phone does).
+ */
+async function openPage(browser, site, { loggedIn = true, touch = false } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 860 },
+    hasTouch: touch,
+  });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   await page.addInitScript({ content: PAGE_PROBE });
@@ -356,13 +365,26 @@ async function stopTrace(cdp) {
   return Array.isArray(parsed) ? parsed : parsed.traceEvents;
 }
 
-/** Every span of one thread that runs something, overlapping ones merged (nested events count once). */
+/** The benchmark's own DevTools requests (its metrics readings) as the page's thread runs them. */
+const isProbeTask = (e) => String(e.args?.src_file ?? '').endsWith('inspector_task_runner.cc');
+
+/**
+ * Every span of one thread that runs something, overlapping ones merged (nested events count
+ * once). The tasks that answer the benchmark's own DevTools requests, and what runs inside
+ * them, are left out: they are the probe's work, not the page's.
+ */
 function threadSpans(events, pid, tid) {
   const spans = events
     .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && (e.dur ?? 0) > 0)
-    .sort((a, b) => a.ts - b.ts);
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   const top = [];
+  let probeEnd = -Infinity;
   for (const e of spans) {
+    if (e.ts < probeEnd) continue;
+    if (isProbeTask(e)) {
+      probeEnd = e.ts + e.dur;
+      continue;
+    }
     const last = top.at(-1);
     if (last && e.ts < last.ts + last.dur) last.dur = Math.max(last.dur, e.ts + e.dur - last.ts);
     else top.push({ ts: e.ts, dur: e.dur });
@@ -418,7 +440,7 @@ function workPerUpdate(events, urlPart) {
 // ---------- 1. live list
 
 async function benchLive(browser, site, o, minutes, changedShare) {
-  const { page, context, cdp } = await openPage(browser, site);
+  const { page, context, cdp } = await openPage(browser, site, { touch: true });
   const events = baseEvents(o.events, true);
   let tick = 0;
   const share = Math.max(1, Math.round(1 / changedShare));
@@ -442,7 +464,7 @@ async function benchLive(browser, site, o, minutes, changedShare) {
   );
   await page.goto(site.url);
   await page.getByTestId('event-row').first().waitFor({ timeout: 30000 });
-  await page.getByRole('button', { name: 'Ao Vivo', exact: true }).click();
+  await page.getByRole('button', { name: 'Ao Vivo', exact: true }).tap();
   await page.getByTestId('live-league-list').waitFor({ timeout: 30000 });
   await page.waitForTimeout(5000); // warm up
   await page.evaluate(() => (window.__probe.longTasks.length = 0));
