@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import type { ViewStyle } from 'react-native';
 
 import type { PriceLabelProps } from './PriceLabel';
 import { formatOddPrice } from './palpite';
@@ -86,6 +87,12 @@ addSheet();
 
 /** The button needs no clip on the web: the face rounds its own corners. */
 export const PRICE_BUTTON_CLIP = {};
+
+/**
+ * A live row is a compositing layer of its own: a price that moves is recorded and rastered
+ * again with its row only, not with the whole list around it.
+ */
+export const LIVE_ROW_LAYER = { willChange: 'transform' } as unknown as ViewStyle;
 
 /**
  * What a live price button shows on the web: its price (or lock, or spinner) and its arrow.

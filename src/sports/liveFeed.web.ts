@@ -1,5 +1,6 @@
 import { log } from '../app/log';
 import { linkLiveFeed, type LiveFeed, type LiveFeedHandlers } from './liveFeedLink';
+import { fromWire } from './liveWire';
 
 // The bundler builds the worker's script of its own and gives its address here.
 // (`new Worker(new URL(…))` is the documented form, but with tree shaking on the
@@ -21,7 +22,7 @@ export function openLiveFeed(handlers: LiveFeedHandlers): LiveFeed | null {
     return null;
   }
   const link = linkLiveFeed(worker, handlers);
-  worker.onmessage = (event) => link.receive(event.data);
+  worker.onmessage = (event) => link.receive(fromWire(event.data));
   worker.onerror = (event) => {
     event.preventDefault();
     log('live worker failed', event.message);
