@@ -206,6 +206,53 @@ describe('the board laid out in the browser', () => {
     await page.close();
   });
 
+  it('a live row scrolled away from the screen shows its newest prices when it comes back', async () => {
+    const page = await stack.newPage({ width: 412, height: 915 });
+    // The live list is held still, so the only prices that move are the ones moved below.
+    type LiveEvent = { home: string; away: string; odds: { price: number }[] };
+    type Answer = { events: LiveEvent | LiveEvent[] }[];
+    let held: Answer | undefined;
+    await page.route(
+      (u) => u.pathname === '/api/list-events-live',
+      async (route) => {
+        if (!held) held = (await (await route.fetch()).json()) as Answer;
+        await route.fulfill({ json: held }).catch(() => undefined);
+      },
+    );
+    await openBoard(stack, page);
+    await page.getByRole('button', { name: 'Ao Vivo', exact: true }).click();
+    await expect_(async () => held !== undefined, 20000);
+    const group = held?.[0]?.events;
+    const moved = Array.isArray(group) ? group[0] : group;
+    if (!moved) throw new Error('the live list came empty');
+    const row = page
+      .getByTestId('live-league-list')
+      .getByTestId('event-row')
+      .filter({ has: page.getByLabel(`${moved.home} x ${moved.away}`, { exact: true }) });
+    const figures = () =>
+      row.locator('.lumeria-price').evaluateAll((els) => els.map((el) => el.textContent));
+    await row.waitFor({ timeout: 20000 });
+    const before = await figures();
+    expect(before.length).toBeGreaterThan(0);
+
+    // Two rows' height past the list's top edge: away from the screen, and still drawn (the
+    // list keeps rows past its edges), so the moves reach a row that is there but not seen.
+    const list = await scroller(page, 'live-league-list');
+    await list.evaluate((el) => (el.scrollTop = 300));
+    await page.waitForTimeout(300);
+    expect(await row.count()).toBe(1);
+    for (const o of moved.odds) o.price = Math.round((o.price + 1) * 100) / 100;
+    await page.waitForTimeout(1500); // three answers
+    expect(await figures()).toEqual(before);
+
+    await list.evaluate((el) => (el.scrollTop = 0));
+    const after = before.map((f) =>
+      (Number(f!.replace(',', '.')) + 1).toFixed(2).replace('.', ','),
+    );
+    await expect_(async () => JSON.stringify(await figures()) === JSON.stringify(after), 3000);
+    await page.close();
+  });
+
   it('without its worker (its code did not arrive) the live list is polled all the same', async () => {
     const page = await stack.newPage({ width: 412, height: 915 });
     await page.route(

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type ViewProps } from 'react-native';
 
 import { useBoardPrice, type BoardStore } from './boardStore';
 import { PriceTrend } from './OddTrendArrow';
@@ -24,6 +24,9 @@ export const PRICE_BUTTON_CLIP = { overflow: 'hidden' } as const;
 
 /** What a live row adds to its style so its moving prices cost the least to draw (nothing here). */
 export const LIVE_ROW_LAYER = {};
+
+/** What a row's view adds to its props for its prices (nothing here). */
+export const ROW_PROPS: ViewProps = {};
 
 /** What a live price button shows: its price (or lock, or spinner) and the arrow of its last move. */
 export function PriceLabel({ store, uuid, color, showPrice, children }: PriceLabelProps) {

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { ViewStyle } from 'react-native';
+import type { ViewProps, ViewStyle } from 'react-native';
 
 import type { PriceLabelProps } from './PriceLabel';
+import { NEAR_SCREEN_PART, watchNearScreen } from './nearScreen.web';
 import { formatOddPrice } from './palpite';
 import { TREND_SHAPES, trendOf } from './trend';
 
@@ -94,17 +95,23 @@ export const PRICE_BUTTON_CLIP = {};
  */
 export const LIVE_ROW_LAYER = { willChange: 'transform' } as unknown as ViewStyle;
 
+/** A row's prices are watched together for whether the row is near the screen. */
+export const ROW_PROPS = { dataSet: NEAR_SCREEN_PART } as ViewProps;
+
 /**
  * What a live price button shows on the web: its price (or lock, or spinner) and its arrow.
  * React draws the face's shape (the figure's place, or the lock or spinner; the colour). The
  * figure and the arrow are written into the face by its subscription to the price, so a moved
- * price costs one text and one class, with no render at all.
+ * price costs one text and one class, with no render at all. A face away from the screen takes
+ * its moves once it comes near again: until then its figure is not laid out or painted again.
  */
 export function PriceLabel({ store, uuid, color, showPrice, children }: PriceLabelProps) {
   const face = useRef<HTMLDivElement>(null);
   const figure = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
+    let behind = false;
     const draw = () => {
+      behind = false;
       const odd = store.price(uuid);
       const trend = odd ? trendOf(odd.alter_odd) : undefined;
       const look = trend ? ARROW[trend] : FACE;
@@ -117,9 +124,17 @@ export function PriceLabel({ store, uuid, color, showPrice, children }: PriceLab
         line.firstChild.data = text;
       else line.textContent = text;
     };
+    const seen = face.current ? watchNearScreen(face.current, () => behind && draw()) : undefined;
     // Drawn once now (the entry may have moved since the render), then on every move.
     draw();
-    return store.subscribePrice(uuid, draw);
+    const stop = store.subscribePrice(uuid, () => {
+      if (!seen || seen.near()) draw();
+      else behind = true;
+    });
+    return () => {
+      stop();
+      seen?.stop();
+    };
   }, [store, uuid, showPrice]);
   return (
     <div ref={face} className={FACE} style={{ color }}>
