@@ -12,7 +12,7 @@ import { Storage, StorageKey } from '../app/storage';
 import { useTheme } from '../app/theme';
 import { useBoardEvent, useBoardStore } from './boardStore';
 import { MainOddButtons } from './MainOddButtons';
-import { LIVE_ROW_LAYER, ROW_PROPS } from './PriceLabel';
+import { LIVE_ROW_LAYER, LIVE_ROW_PROPS } from './PriceLabel';
 import { useRowColumns } from './rowColumns';
 import { sportBackground } from './sportBackground';
 
@@ -154,7 +154,11 @@ function EventRowBody({ event, updateOdds, clearOdds, isLive, indexLeague }: Bod
   const inPlay = num(event.time_status) === 1;
   const columns = useRowColumns();
   return (
-    <View {...ROW_PROPS} style={[styles.row, isLive && LIVE_ROW_LAYER]} testID="event-row">
+    <View
+      {...(isLive ? LIVE_ROW_PROPS : undefined)}
+      style={[styles.row, isLive && LIVE_ROW_LAYER]}
+      testID="event-row"
+    >
       <TimeColumn time={event.time} date={str(event.date)} width={columns.time} />
       <Teams
         home={str(event.home)}

@@ -25,8 +25,8 @@ export const PRICE_BUTTON_CLIP = { overflow: 'hidden' } as const;
 /** What a live row adds to its style so its moving prices cost the least to draw (nothing here). */
 export const LIVE_ROW_LAYER = {};
 
-/** What a row's view adds to its props for its prices (nothing here). */
-export const ROW_PROPS: ViewProps = {};
+/** What a live row's view adds to its props for its prices (nothing here). */
+export const LIVE_ROW_PROPS: ViewProps = {};
 
 /** What a live price button shows: its price (or lock, or spinner) and the arrow of its last move. */
 export function PriceLabel({ store, uuid, color, showPrice, children }: PriceLabelProps) {

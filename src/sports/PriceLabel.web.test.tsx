@@ -68,6 +68,8 @@ describe('a live price on the web', () => {
 
   beforeEach(() => {
     host = document.createElement('div');
+    // The host stands for the live row the price sits in: the row is what is watched.
+    host.dataset.nearScreen = 'part';
     document.body.appendChild(host);
     root = createRoot(host);
     store = createBoardStore();
@@ -122,7 +124,7 @@ describe('a live price on the web', () => {
   it('keeps a figure away from the screen as it was until it comes near, then shows the newest', () => {
     show(true);
     commits = 0;
-    const away = face();
+    const away = host;
     act(() => FakeIntersectionObserver.tell(away, false));
     act(() => store.apply(answer(1.75, { alter_odd: 'more' })));
     act(() => store.apply(answer(1.8, { alter_odd: 'more' })));
@@ -141,7 +143,7 @@ describe('a live price on the web', () => {
 
   it('stops watching the screen once gone', () => {
     show(true);
-    const gone = face();
+    const gone = host;
     expect(FakeIntersectionObserver.watched()).toContain(gone);
     act(() => root.unmount());
     root = createRoot(host);
@@ -174,5 +176,13 @@ describe('a live price on the web', () => {
 
     act(() => root.render(<div data-near-screen="part" />));
     expect(FakeIntersectionObserver.watched()).toEqual([]);
+  });
+
+  it('watches nothing for a price outside a live row, and writes every move', () => {
+    delete host.dataset.nearScreen;
+    show(true);
+    expect(FakeIntersectionObserver.watched()).toEqual([]);
+    act(() => store.apply(answer(1.9)));
+    expect(face().textContent).toBe('1,90');
   });
 });

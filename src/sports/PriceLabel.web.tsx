@@ -95,8 +95,8 @@ export const PRICE_BUTTON_CLIP = {};
  */
 export const LIVE_ROW_LAYER = { willChange: 'transform' } as unknown as ViewStyle;
 
-/** A row's prices are watched together for whether the row is near the screen. */
-export const ROW_PROPS = { dataSet: NEAR_SCREEN_PART } as ViewProps;
+/** A live row is watched for whether it is near the screen, its prices together. */
+export const LIVE_ROW_PROPS = { dataSet: NEAR_SCREEN_PART } as ViewProps;
 
 /**
  * What a live price button shows on the web: its price (or lock, or spinner) and its arrow.

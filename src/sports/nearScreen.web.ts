@@ -1,6 +1,6 @@
 /**
- * Which parts of the page are on screen or close to its edge, told by one observer for the
- * whole page.
+ * Which marked parts of the page are on screen or close to its edge, told by one observer for
+ * the whole page.
  *
  * A live price that moves off screen need not be laid out and painted again until it can be
  * seen: the board keeps rows mounted past the list's edges so that scrolling never shows a blank,
@@ -8,14 +8,15 @@
  * lets a row that scrolls in take its newest figures before it shows; the browser tells the
  * observer one frame late.
  *
- * The observer's own cost grows with what it watches, so an element inside a part marked with
- * `NEAR_SCREEN_PART` is watched through that part: a row's three prices share one watch.
+ * Only parts marked with `NEAR_SCREEN_PART` (the live rows) are watched, and an element
+ * through the part it sits in: the observer's own cost grows with what it watches, so a row's
+ * three prices share one watch, and elements that do not move (a day's rows) cost nothing.
  */
 
 /** How far past a scrolled list's edges (and the window's) an element still counts as near. */
 export const NEAR_MARGIN = '96px 0px';
 
-/** The attribute (`data-near-screen`) of a part whose elements are watched together. */
+/** The attribute (`data-near-screen`) of a part that is watched, its elements together. */
 export const NEAR_SCREEN_PART = { nearScreen: 'part' };
 const PART_SELECTOR = '[data-near-screen]';
 
@@ -55,14 +56,14 @@ function shared(): IntersectionObserver | null {
 }
 
 /**
- * Watches `element` (through its marked part, where it sits in one) until `stop()`; `onNear`
- * runs each time it comes near the screen again. Where the browser has no observer, every
- * element counts as near.
+ * Watches `element` through its marked part until `stop()`; `onNear` runs each time the part
+ * comes near the screen again. An element in no marked part, or where the browser has no
+ * observer, always counts as near.
  */
 export function watchNearScreen(element: Element, onNear: () => void): NearScreen {
-  const io = shared();
-  if (!io) return { near: () => true, stop: () => undefined };
-  const target = element.closest(PART_SELECTOR) ?? element;
+  const target = element.closest(PART_SELECTOR);
+  const io = target ? shared() : null;
+  if (!target || !io) return { near: () => true, stop: () => undefined };
   let watch = watches.get(target);
   if (!watch) {
     watch = { near: true, listeners: new Set() };
