@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 
 import { formatMoney } from '../src/chrome/formatMoney';
+import { openSelections } from './directSale';
 import { startStack, waitForText, type Stack } from './harness';
 
 type ListedTicket = { id: number; cupom: string; status: string; modalidade: string; tipo: string };
@@ -51,46 +52,21 @@ async function barValue(bar: Locator): Promise<string> {
 
 /** Sells a single sports bet through the site's selling routes, as the slip does. */
 async function sellSportsBet(stack: Stack, stake: number, cliente: string): Promise<number> {
-  const days = await stack.api<{ date: string }[]>('handle-dias');
-  for (const { date } of days.data) {
-    const groups = await stack.api<{ events: any[] }[]>(`list-events?sport_id=1&day=${date}`);
-    for (const e of groups.data.flatMap((g) => g.events)) {
-      const odd = e.odds.find(
-        (o: any) => o.odd_status !== 'BLOCKED' && o.price > 1.5 && o.price < 4,
-      );
-      if (!odd) continue;
-      const palpite = {
-        uuid: odd.uuid,
-        match_id: e.id,
-        event_id: e.event_id,
-        odd: odd.name,
-        cotacao: odd.price,
-        league: e.league,
-        flag: e.league_cc,
-        date: e.date,
-        home: e.home,
-        away: e.away,
-        time: e.time === '' ? 0 : e.time,
-        sport: e.sport_name,
-        market: odd.market,
-        type: odd.type,
-      };
-      const body = {
-        valor_apostado: stake,
-        tipo_aposta: 'live',
-        retorno_possivel: stake * odd.price,
-        retorno_cambista: stake * odd.price,
-        cliente,
-        cotacao: odd.price,
-        total_palpites: 1,
-        palpites: [palpite],
-      };
-      const placed = await stack.api<{ id: number }>('send-aposta-valide-live', { body });
-      if (placed.status !== 200) throw new Error(`sale refused: ${JSON.stringify(placed.data)}`);
-      return placed.data.id;
-    }
-  }
-  throw new Error('no open price to sell');
+  const [palpite] = await openSelections(stack, 1, (v) => v > 1.5 && v < 4);
+  const price = palpite!.cotacao;
+  const body = {
+    valor_apostado: stake,
+    tipo_aposta: 'live',
+    retorno_possivel: stake * price,
+    retorno_cambista: stake * price,
+    cliente,
+    cotacao: price,
+    total_palpites: 1,
+    palpites: [palpite],
+  };
+  const placed = await stack.api<{ id: number }>('send-aposta-valide-live', { body });
+  if (placed.status !== 200) throw new Error(`sale refused: ${JSON.stringify(placed.data)}`);
+  return placed.data.id;
 }
 
 /** The report figures as the site works them out. */

@@ -3,24 +3,12 @@ import type { Stack } from './harness';
 
 export type Sold = { id: number; cupom: string };
 
-/** Sells a pre-game bet of `count` selections through the site, as the slip would. */
+/** Sells a pre-game bet of `count` selections through the site, as the slip would: open prices of games not about to start. */
 export async function sellBet(stack: Stack, count: number): Promise<Sold> {
-  const days = (await stack.api<{ date: string }[]>('handle-dias')).data;
-  const palpites: { uuid: string | number; cotacao: number }[] = [];
-  for (const { date } of days) {
-    const groups = (
-      await stack.api<{ events: { odds: { uuid: string; price: number }[] }[] }[]>(
-        `list-events?sport_id=1&day=${date}&confronto=&page=1`,
-      )
-    ).data;
-    for (const g of groups)
-      for (const e of g.events) {
-        const odd = e.odds.find((o) => Number(o.price) > 1.01);
-        if (odd && palpites.length < count) palpites.push({ uuid: odd.uuid, cotacao: odd.price });
-      }
-    if (palpites.length >= count) break;
-  }
-  expect(palpites).toHaveLength(count);
+  const palpites = (await openSelections(stack, count)).map((p) => ({
+    uuid: p.uuid,
+    cotacao: p.cotacao,
+  }));
   const res = await stack.api<Sold>('send-aposta-valide-live', {
     body: {
       valor_apostado: '10',
@@ -82,12 +70,19 @@ export const palpite = (e: SiteEvent, o: SiteOdd) => ({
   type: o.type,
 });
 
-/** Open pre-game prices of `count` different events starting an hour or more from now, as the slip stores them. */
-export async function openSelections(stack: Stack, count = 1) {
+/**
+ * Open pre-game prices of `count` different events starting an hour or more from now, as the slip
+ * stores them; `price` narrows the prices taken (a range of figures, say).
+ */
+export async function openSelections(
+  stack: Stack,
+  count = 1,
+  price: (value: number) => boolean = (v) => v > 1.01,
+) {
   const soon = (d: string) =>
     new Date(d.replace(' ', 'T')).getTime() - stack.now().getTime() > 3600_000;
   const free = (o: SiteOdd) =>
-    o.market === 'Vencedor do Encontro' && o.odd_status !== 'BLOCKED' && Number(o.price) > 1.01;
+    o.market === 'Vencedor do Encontro' && o.odd_status !== 'BLOCKED' && price(Number(o.price));
   // Today's events first, then the next days', so the flows do not depend on the hour they run at.
   const events: SiteEvent[] = [];
   for (const { date } of (await stack.api<{ date: string }[]>('handle-dias')).data) {
