@@ -210,7 +210,11 @@ describe('the board laid out in the browser', () => {
   it('a live row scrolled away from the screen shows its newest prices when it comes back', async () => {
     const page = await stack.newPage({ width: 412, height: 915 });
     // The live list is held still, so the only prices that move are the ones moved below.
-    type LiveEvent = { home: string; away: string; odds: { price: number }[] };
+    type LiveEvent = {
+      home: string;
+      away: string;
+      odds: { price: number; odd_status?: string }[];
+    };
     type Answer = { events: LiveEvent | LiveEvent[] }[];
     let held: Answer | undefined;
     await page.route(
@@ -242,7 +246,11 @@ describe('the board laid out in the browser', () => {
     await list.evaluate((el) => (el.scrollTop = 300));
     await page.waitForTimeout(300);
     expect(await row.count()).toBe(1);
-    for (const o of moved.odds) o.price = Math.round((o.price + 1) * 100) / 100;
+    // Only the prices on show move: a locked one (1.01 or less) moved up would unlock, and show
+    // a figure more than before.
+    for (const o of moved.odds)
+      if (o.price > 1.01 && o.odd_status !== 'BLOCKED')
+        o.price = Math.round((o.price + 1) * 100) / 100;
     await page.waitForTimeout(1500); // three answers
     expect(await figures()).toEqual(before);
 
