@@ -7,14 +7,25 @@ import { startStack, waitForText, type Stack } from './harness';
  * Printer links that fail as real ones do, put in the page before it loads:
  * a USB serial printer and a Bluetooth LE printer whose faults a test picks.
  */
-type SerialFault = 'none' | 'neverOpens' | 'stalls' | 'paperOut' | 'coverOpen' | 'vanishes';
+type SerialFault =
+  | 'none'
+  | 'neverOpens'
+  | 'stalls'
+  | 'stallsAfter3'
+  | 'paperOut'
+  | 'coverOpen'
+  | 'vanishes'
+  | 'failsToWrite'
+  | 'unplugged';
 
 function fakeSerial(fault: SerialFault) {
   type Port = Record<string, unknown>;
-  const log: { writes: number[][] } = { writes: [] };
+  const log: { writes: number[][]; unpluggedAt?: number } = { writes: [] };
   (window as unknown as { __serial: typeof log }).__serial = log;
   let push: ((bytes: Uint8Array) => void) | undefined;
   let gone = false;
+  const disconnectListeners: ((event: unknown) => void)[] = [];
+  let unplugging = false;
   const answer: Record<string, number[]> = { paperOut: [0x12, 0x72], coverOpen: [0x16, 0x12] };
   const port: Port = {
     writable: null,
@@ -30,10 +41,27 @@ function fakeSerial(fault: SerialFault) {
       port.writable = new WritableStream({
         write: (chunk: Uint8Array) => {
           if (fault === 'stalls') return new Promise(() => undefined);
+          if (fault === 'stallsAfter3' && log.writes.length >= 3)
+            return new Promise(() => undefined);
           if (fault === 'vanishes') {
             // Unplugged mid-print: the write fails and the port is no longer listed.
             gone = true;
             return Promise.reject(new DOMException('The device has been lost.', 'NetworkError'));
+          }
+          if (fault === 'failsToWrite') {
+            return Promise.reject(new DOMException('Failed to write.', 'UnknownError'));
+          }
+          if (fault === 'unplugged') {
+            // Pulled out as the printout starts: the write never ends, the browser tells at once.
+            if (!unplugging) {
+              unplugging = true;
+              setTimeout(() => {
+                gone = true;
+                log.unpluggedAt = performance.now();
+                disconnectListeners.forEach((l) => l({ target: port }));
+              }, 200);
+            }
+            return new Promise(() => undefined);
           }
           log.writes.push(Array.from(chunk));
           // The real-time status query (DLE EOT 2, DLE EOT 4) is answered at once.
@@ -56,17 +84,29 @@ function fakeSerial(fault: SerialFault) {
     value: {
       getPorts: async () => (gone ? [] : [port]),
       requestPort: async () => port,
-      addEventListener: () => undefined,
+      addEventListener: (type: string, listener: (event: unknown) => void) => {
+        if (type === 'disconnect') disconnectListeners.push(listener);
+      },
     },
   });
 }
 
-/** A Bluetooth LE printer on the common printer service, taking at most `limit` bytes a write. */
-function fakeBluetooth(limit: number) {
+/**
+ * A Bluetooth LE printer on the common printer service, taking at most `limit` bytes a write;
+ * with `dropAfter`, it goes away after taking that many pieces.
+ */
+function fakeBluetooth({ limit, dropAfter }: { limit: number; dropAfter?: number }) {
   const log: { pieces: number[][]; times: number[] } = { pieces: [], times: [] };
   (window as unknown as { __ble: typeof log }).__ble = log;
   const listeners: ((event: unknown) => void)[] = [];
   const write = async (value: Uint8Array) => {
+    if (dropAfter !== undefined && log.pieces.length >= dropAfter) server.connected = false;
+    if (!server.connected) {
+      throw new DOMException(
+        'GATT Server is disconnected. Cannot perform GATT operations.',
+        'NetworkError',
+      );
+    }
     const bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
     if (bytes.length > limit) throw new Error('GATT operation failed');
     log.pieces.push(Array.from(bytes));
@@ -139,21 +179,76 @@ async function openPrinterScreen(page: Page) {
 /** A logged-in page with the fake devices in place and the given settings stored. */
 async function openWith(
   stack: Stack,
-  fakes: { serial?: SerialFault; bleLimit?: number },
+  fakes: { serial?: SerialFault; bleLimit?: number; bleDropAfter?: number },
   settings: Record<string, string> = {},
-  width = 412,
+  { width = 412, houseName }: { width?: number; houseName?: string } = {},
 ) {
   const page = await stack.newPage({ width, height: 915 });
   if (fakes.serial) await page.context().addInitScript(fakeSerial, fakes.serial);
-  if (fakes.bleLimit) await page.context().addInitScript(fakeBluetooth, fakes.bleLimit);
+  if (fakes.bleLimit) {
+    await page
+      .context()
+      .addInitScript(fakeBluetooth, { limit: fakes.bleLimit, dropAfter: fakes.bleDropAfter });
+  }
   await stack.login(page);
-  await page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), {
-    printMode: 'padrao',
-    printSize: '58',
-    ...settings,
-  });
+  await page.evaluate(
+    ({ stored, house }) => {
+      Object.entries(stored).forEach(([k, v]) => localStorage.setItem(k, v));
+      if (house) {
+        // The house's name as the login brought it.
+        const auth = JSON.parse(localStorage.getItem('@login:auth')!);
+        auth.user.bank.name = house;
+        localStorage.setItem('@login:auth', JSON.stringify(auth));
+      }
+    },
+    { stored: { printMode: 'padrao', printSize: '58', ...settings }, house: houseName },
+  );
   await page.goto(stack.url);
   return page;
+}
+
+const serialWrites = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __serial: { writes: number[][] } }).__serial.writes.flat(),
+  );
+
+const STATUS_QUERY = [16, 4, 2, 16, 4, 4];
+
+/** The bytes of each printout: a printout ends with the status query. */
+function printouts(bytes: number[]): number[][] {
+  const out: number[][] = [];
+  let start = 0;
+  for (let i = 0; i + STATUS_QUERY.length <= bytes.length; i += 1) {
+    if (STATUS_QUERY.every((b, k) => bytes[i + k] === b)) {
+      out.push(bytes.slice(start, i));
+      start = i + STATUS_QUERY.length;
+    }
+  }
+  return out;
+}
+
+/** Rows of the raster pictures (GS v 0) in a printout's bytes. */
+function pictureRows(bytes: number[]): number {
+  let rows = 0;
+  for (let i = 0; i + 8 <= bytes.length;) {
+    if (bytes[i] === 0x1d && bytes[i + 1] === 0x76 && bytes[i + 2] === 0x30) {
+      const perRow = bytes[i + 4]! | (bytes[i + 5]! << 8);
+      const n = bytes[i + 6]! | (bytes[i + 7]! << 8);
+      rows += n;
+      i += 8 + perRow * n;
+    } else i += 1;
+  }
+  return rows;
+}
+
+/** The lines of the double-width texts (GS ! 0x10 … GS ! 0) in a printout's bytes. */
+function wideLines(bytes: number[]): string[] {
+  const lines: string[] = [];
+  const text = String.fromCharCode(...bytes);
+  for (const [, wide] of text.matchAll(/\x1d!\x10([^\x1d]*)\x1d!\x00/g)) {
+    lines.push(...wide!.replace(/\r/g, '').split('\n').filter(Boolean));
+  }
+  return lines;
 }
 
 async function openTicket(page: Page, cupom: string) {
@@ -237,7 +332,7 @@ describe('printer links that fail, in the browser', () => {
     const page = await openWith(stack, { serial: 'vanishes' }, { printer: SERIAL });
     await openTicket(page, sold.cupom);
     await page.getByTestId('ticket-print').click();
-    expect(await alertText(page)).toContain('Erro ao imprimir: Falha ao enviar para a impressora');
+    expect(await alertText(page)).toContain('Erro ao imprimir: A conexão com a impressora caiu.');
     await dismissAlert(page);
     await page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout: 5000 });
     await page.getByTestId('ticket-print').click();
@@ -245,6 +340,121 @@ describe('printer links that fail, in the browser', () => {
     expect(shown).toContain('Ocorreu algum erro ao conectar a impressora.');
     expect(shown).toContain(`Porta serial não encontrada: ${SERIAL}`);
     await dismissAlert(page);
+    await page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout: 5000 });
+  });
+
+  it('a quick retry of a picture print after "no paper" prints the print style again', async () => {
+    const sold = await sellBet(stack, 1);
+    const page = await openWith(
+      stack,
+      { serial: 'paperOut' },
+      { printer: SERIAL, printMode: 'imagem' },
+    );
+    await openTicket(page, sold.cupom);
+    for (let press = 0; press < 2; press += 1) {
+      await page.getByTestId('ticket-print').click();
+      expect(await alertText(page)).toContain('Impressora sem papel!');
+      await dismissAlert(page);
+    }
+    const [first, second] = printouts(await serialWrites(page)).map(pictureRows);
+    expect(first).toBeGreaterThan(0);
+    // The same ticket drawn in the same style is the same height.
+    expect(second).toBe(first);
+  });
+
+  it('the overlay stays until the picture is out, a tap meanwhile says so, and a stall ends it with its alert', async () => {
+    const sold = await sellBet(stack, 1);
+    const page = await openWith(
+      stack,
+      { serial: 'stallsAfter3' },
+      { printer: SERIAL, printMode: 'imagem' },
+    );
+    await openTicket(page, sold.cupom);
+    await page.getByTestId('ticket-print').click();
+    // The picture is on its way: its first bytes went out, the rest is held up.
+    await page.waitForFunction(
+      () => (window as unknown as { __serial: { writes: unknown[] } }).__serial.writes.length >= 3,
+    );
+    expect(await page.getByTestId('busy-overlay').count()).toBe(1);
+    expect(await page.getByTestId('alert-dialog').count()).toBe(0);
+    // A tap on the print button lands on the overlay.
+    await page.getByTestId('ticket-print').click({ force: true });
+    await page
+      .getByTestId('toastText2')
+      .getByText('Aguarde: a impressão ainda está em andamento.')
+      .waitFor();
+    expect(await alertText(page)).toContain(
+      'Erro ao imprimir: A impressora parou de receber dados.',
+    );
+    expect(await page.getByTestId('busy-overlay').count()).toBe(0);
+  });
+
+  it('a text printout on 58 mm paper with a printer that does not tell its width breaks the wide house name at words', async () => {
+    const sold = await sellBet(stack, 1);
+    const page = await openWith(
+      stack,
+      { serial: 'none' },
+      { printer: SERIAL, printSize: '58' },
+      { houseName: 'Banca Ação Premiada do Vale' },
+    );
+    await openTicket(page, sold.cupom);
+    await page.getByTestId('ticket-print').click();
+    await page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout: 15000 });
+    const lines = wideLines(await serialWrites(page));
+    expect(lines).toEqual(expect.arrayContaining(['Banca Acao', 'Premiada do Vale']));
+    // 16 double-width characters fill the 384 dots of 58 mm paper.
+    for (const line of lines) expect(line.length).toBeLessThanOrEqual(16);
+  });
+
+  it.each<
+    [string, { serial?: SerialFault; bleLimit?: number; bleDropAfter?: number }, string, string]
+  >([
+    [
+      'a serial printer lost mid-print',
+      { serial: 'vanishes' },
+      'A conexão com a impressora caiu.',
+      'device has been lost',
+    ],
+    [
+      'a serial write the browser fails',
+      { serial: 'failsToWrite' },
+      'Falha ao enviar para a impressora.',
+      'Failed to write',
+    ],
+    [
+      'a Bluetooth printer gone mid-print',
+      { bleLimit: 180, bleDropAfter: 2 },
+      'A conexão com a impressora caiu.',
+      'GATT',
+    ],
+  ])(
+    "%s: the alert is in Portuguese, without the browser's text",
+    async (_n, fakes, text, browserText) => {
+      const sold = await sellBet(stack, 1);
+      const printer = fakes.serial ? SERIAL : 'ble:BLE-58';
+      const page = await openWith(stack, fakes, { printer });
+      await openTicket(page, sold.cupom);
+      await page.getByTestId('ticket-print').click();
+      const shown = await alertText(page);
+      expect(shown).toContain(`Erro ao imprimir: ${text}`);
+      expect(shown).not.toContain(browserText);
+    },
+  );
+
+  it('a serial printer unplugged mid-print fails the printout as soon as the browser tells', async () => {
+    const sold = await sellBet(stack, 1);
+    const page = await openWith(stack, { serial: 'unplugged' }, { printer: SERIAL });
+    await openTicket(page, sold.cupom);
+    await page.getByTestId('ticket-print').click();
+    const shown = await alertText(page);
+    expect(shown).toContain('Erro ao imprimir: A conexão com a impressora caiu.');
+    const after = await page.evaluate(
+      () =>
+        performance.now() -
+        (window as unknown as { __serial: { unpluggedAt: number } }).__serial.unpluggedAt,
+    );
+    // Told by the browser's event, not by the 5 s a stalled write is given.
+    expect(after).toBeLessThan(5000);
     await page.getByTestId('busy-overlay').waitFor({ state: 'detached', timeout: 5000 });
   });
 

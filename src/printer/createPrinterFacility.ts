@@ -1,3 +1,4 @@
+import { Storage, StorageKey } from '../app/storage';
 import { EscPosEncoder, PAPER_DOTS, initializeBytes } from './encoding/escpos';
 import { readStatus, statusQueryBytes, type PrinterStatus } from './encoding/printerStatus';
 import type { AlignCode, ExtraOptions, PrinterOp, TextOptions } from './printerOps';
@@ -110,12 +111,26 @@ type Link = {
 type LostRun = { after: number; upTo: number; text: string };
 const LOST_RUNS_KEPT = 20;
 
+/**
+ * The paper width the agent chose ("printSize"): "80" is 80 mm, anything
+ * else (none included) 58 mm. It serves links that do not tell their own.
+ */
+export async function storedPaperDots(): Promise<number> {
+  const size = await Storage.get(StorageKey.printSize).catch(() => undefined);
+  return size === '80' ? PAPER_DOTS.mm80 : PAPER_DOTS.mm58;
+}
+
 const closeQuietly = (transport: PrinterTransport, ms: number) =>
   withLimit(transport.close(), ms, WRITE_STALLED).catch(() => undefined);
 
+/**
+ * `paperDots` gives the width of a link whose printer does not tell it (most
+ * serial and Bluetooth printers do not): by default the stored paper size.
+ */
 export function createPrinterFacility(
   source: DeviceSource,
   limits: LinkLimits = LINK_LIMITS,
+  paperDots: () => Promise<number> = storedPaperDots,
 ): PrinterFacility {
   let link: Link | undefined;
   /** Why there is no link: what operations issued now fail with. */
@@ -176,13 +191,17 @@ export function createPrinterFacility(
     });
   }
 
-  function openLink(transport: PrinterTransport): Link {
+  /** The link's paper: what the printer tells, else what the agent chose. */
+  const paperOf = async (transport: PrinterTransport) =>
+    transport.paperDots ?? (await paperDots().catch(() => PAPER_DOTS.mm58));
+
+  function openLink(transport: PrinterTransport, dots: number): Link {
     const maxWrite = Math.min(MAX_WRITE_BYTES, transport.writeLimit ?? MAX_WRITE_BYTES);
     const current: Link = {
       transport,
       last: issued,
       delivered: issued,
-      encoder: new EscPosEncoder({ paperDots: transport.paperDots ?? PAPER_DOTS.mm80 }),
+      encoder: new EscPosEncoder({ paperDots: dots }),
       writes: new WriteCoalescer(
         { write: (bytes) => withLimit(transport.write(bytes), limits.stallMs, WRITE_STALLED) },
         maxWrite,
@@ -204,23 +223,28 @@ export function createPrinterFacility(
   async function connect(address: string): Promise<string> {
     if (!address) throw new PrinterLinkError(NO_ADDRESS, 'connect');
     if (link && link.transport.address === address && link.transport.isOpen()) {
-      const paperDots = link.transport.paperDots ?? PAPER_DOTS.mm80;
-      if (paperDots !== link.encoder.paperDots) link.encoder = new EscPosEncoder({ paperDots });
+      // The size may have been changed since: each connect takes it afresh.
+      const current = link;
+      const dots = await paperOf(current.transport);
+      if (dots !== current.encoder.paperDots)
+        current.encoder = new EscPosEncoder({ paperDots: dots });
       return address;
     }
     await dropLink();
     await closing;
     let transport: PrinterTransport | undefined;
+    let dots: number;
     try {
       // Finding the device may wait for the agent's choice in a browser chooser; opening may not hang.
       transport = await source.transportFor(address);
       await withLimit(transport.open(), limits.connectMs, CONNECT_TIMEOUT);
+      dots = await paperOf(transport);
     } catch (error) {
       if (transport) closeLink(transport);
       closed = { error: new PrinterLinkError(failureText(error), 'connect') };
       throw closed.error;
     }
-    link = openLink(transport);
+    link = openLink(transport, dots);
     closed = undefined;
     link.writes.append(initializeBytes());
     return transport.address;

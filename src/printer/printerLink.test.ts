@@ -1,3 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Storage, StorageKey } from '../app/storage';
 import {
   CONNECT_TIMEOUT,
   LINK_LIMITS,
@@ -218,5 +221,65 @@ describe('printer status after a printout', () => {
     await jest.advanceTimersByTimeAsync(0);
     await expect(result).resolves.toEqual({ ok: true });
     expect(concatBytes(printer.state.writes)).not.toContain(0x10);
+  });
+});
+
+describe('the paper width of a link that does not tell it', () => {
+  const houseName: PrinterOp = {
+    op: 'text',
+    text: 'Banca Acao Premiada do Vale\n\r',
+    options: { widthtimes: 1 },
+  };
+  /** The double-width lines as a printer of `paperDots` puts them on paper. */
+  const wideLines = (writes: Uint8Array[], paperDots: number) =>
+    decodeEscPos(concatBytes(writes), { paperDots })
+      .filter((l) => l.kind === 'text' && l.width === 2)
+      .map((l) => (l.kind === 'text' ? l.text : ''));
+
+  beforeEach(() => AsyncStorage.clear());
+
+  it.each([
+    ['"58"', '58', PAPER_DOTS.mm58, ['Banca Acao', 'Premiada do Vale']],
+    ['none (58 mm)', undefined, PAPER_DOTS.mm58, ['Banca Acao', 'Premiada do Vale']],
+    ['"80"', '80', PAPER_DOTS.mm80, ['Banca Acao Premiada do', 'Vale']],
+  ])(
+    'takes the stored size %s: wide text is broken at words for that paper',
+    async (_n, size, dots, lines) => {
+      if (size) await Storage.set(StorageKey.printSize, size);
+      const printer = fakeLink('AA:BB');
+      delete (printer.transport as { paperDots?: number }).paperDots;
+      const facility = facilityOver(printer);
+      await facility.connect('AA:BB');
+      const result = runPrintout(facility, [houseName]);
+      await jest.advanceTimersByTimeAsync(LINK_LIMITS.statusMs);
+      await expect(result).resolves.toEqual({ ok: true });
+      expect(wideLines(printer.state.writes, dots)).toEqual(lines);
+    },
+  );
+
+  it('a size changed after the link came up applies from the next connect; a told width wins', async () => {
+    await Storage.set(StorageKey.printSize, '80');
+    const silent = fakeLink('AA:BB');
+    delete (silent.transport as { paperDots?: number }).paperDots;
+    const told = fakeLink('CC:DD'); // tells 58 mm
+    const facility = facilityOver(silent, told);
+    await facility.connect('AA:BB');
+    await Storage.set(StorageKey.printSize, '58');
+    await facility.connect('AA:BB');
+    await facility.printText(houseName.text, houseName.options);
+    await facility.drain();
+    expect(wideLines(silent.state.writes, PAPER_DOTS.mm58)).toEqual([
+      'Banca Acao',
+      'Premiada do Vale',
+    ]);
+
+    await Storage.set(StorageKey.printSize, '80');
+    await facility.connect('CC:DD');
+    await facility.printText(houseName.text, houseName.options);
+    await facility.drain();
+    expect(wideLines(told.state.writes, PAPER_DOTS.mm58)).toEqual([
+      'Banca Acao',
+      'Premiada do Vale',
+    ]);
   });
 });

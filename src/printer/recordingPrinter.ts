@@ -4,9 +4,15 @@ import type { AlignCode, PrinterOp, TextOptions } from './printerOps';
 /**
  * A printer facility for tests of the ticket screens: it records every print
  * operation; with `failAt` set, the operation at that position fails;
- * `status` is what the printer answers after a printout.
+ * `status` is what the printer answers after a printout; with `delivered`
+ * set, the bytes reach the printer only once it completes.
  */
-export const paper: { ops: PrinterOp[]; failAt?: number; status?: PrinterStatus } = { ops: [] };
+export const paper: {
+  ops: PrinterOp[];
+  failAt?: number;
+  status?: PrinterStatus;
+  delivered?: Promise<void>;
+} = { ops: [] };
 
 const take = (op: PrinterOp) => {
   if (paper.failAt !== undefined && paper.ops.length === paper.failAt)
@@ -24,6 +30,6 @@ export const printerFacility = {
   setPictureWidth: (width: number) => take({ op: 'pictureWidth', width }),
   printPicture: (base64: string) => take({ op: 'picture', base64 }),
   mark: () => paper.ops.length,
-  drain: (_mark?: number) => Promise.resolve(),
+  drain: (_mark?: number) => paper.delivered ?? Promise.resolve(),
   status: (): Promise<PrinterStatus> => Promise.resolve(paper.status ?? 'unknown'),
 };

@@ -40,6 +40,7 @@ function PrintTicketAccumulatedScreenBody() {
     <TicketScreenFrame
       topBar={<TopBar text="CUPOM ACUMULADÃO" showBackButton hideExit />}
       busy={busy}
+      onBusyPress={actions.busyPress}
       onShare={() => void actions.share('jpg')}
       onPrint={() => void actions.printOnce(printFlow)}
     >

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import * as ops from '../api/operations';
 import type { Bilhete, Limites } from '../api/records';
 import { AppProvider, initialAppState } from '../app/AppState';
-import { showAlert } from '../app/messages';
+import { showAlert, showToast } from '../app/messages';
 import { Storage, StorageKey } from '../app/storage';
 import { betTicketPrintout } from './betTicketPrintout';
 import { closeApp } from '../app/closeApp';
@@ -14,6 +14,7 @@ import PrintTicketBetScreen from './PrintTicketBetScreen';
 import { paper } from '../printer/recordingPrinter';
 import { openShareSheet } from './shareSheet';
 import { freshStoreAndPaper, renderForHouse, settle } from './ticketScreenTesting';
+import { PRINT_UNDER_WAY } from './useTicketScreen';
 import { captureView } from './viewCapture';
 
 let mockParams: Record<string, unknown> = {};
@@ -254,6 +255,66 @@ describe('print action', () => {
     await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(showAlert).toHaveBeenCalledWith('Atenção', 'Erro ao imprimir: ' + text);
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+});
+
+describe('picture print, one run after another', () => {
+  const PAPER = '#F8ECC2';
+  const headerFill = () =>
+    StyleSheet.flatten(screen.getByTestId('ticket-header').props.style).backgroundColor;
+
+  beforeEach(() => Storage.set(StorageKey.printMode, 'imagem'));
+
+  it('a retry right after "no paper" is captured in print style again', async () => {
+    paper.status = 'paperOut';
+    const fills: unknown[] = [];
+    // A capture takes its time, as it does in a browser.
+    capture.mockImplementation(async () => {
+      fills.push(headerFill());
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return 'QUJD';
+    });
+    open({ id: 77 });
+    await settle();
+    await press('ticket-print');
+    await act(() => jest.advanceTimersByTimeAsync(1300));
+    expect(showAlert).toHaveBeenCalledWith('Atenção', 'Impressora sem papel!');
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    await press('ticket-print');
+    // In steps, so the screen is drawn between them as it would be.
+    for (let ms = 0; ms < 1300; ms += 100) await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(fills).toEqual([PAPER, PAPER]);
+    expect(showAlert).toHaveBeenCalledTimes(2);
+    expect(headerFill()).toBe('#0DA1F4');
+  });
+
+  it('the overlay stays until the printer has the picture, and a press meanwhile says so', async () => {
+    const delivered = deferred<void>();
+    paper.delivered = delivered.promise;
+    open({ id: 77 });
+    await settle();
+    await press('ticket-print');
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(paper.ops.map((o) => o.op)).toEqual(['pictureWidth', 'picture']);
+    // Captured: the screen style is back, under the overlay.
+    expect(headerFill()).toBe('#0DA1F4');
+    await press('busy-overlay');
+    expect(showToast).toHaveBeenCalledWith({
+      type: 'warning',
+      title: 'Atenção!',
+      message: PRINT_UNDER_WAY,
+    });
+    await press('ticket-print');
+    expect(showToast).toHaveBeenCalledTimes(2);
+    expect(capture).toHaveBeenCalledTimes(1);
+
+    await act(async () => delivered.resolve());
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(showAlert).not.toHaveBeenCalled();
+    // Once the picture is out, a press prints again.
+    await press('ticket-print');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(capture).toHaveBeenCalledTimes(2);
   });
 });
 

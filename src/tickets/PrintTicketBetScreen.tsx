@@ -15,7 +15,7 @@ import { poolTicketPrintout } from './poolTicketPrintout';
 import { flag } from './ticketAnswer';
 import { isPoolTicket } from './ticketKind';
 import { TicketScreenFrame } from './TicketScreenParts';
-import { ticketKey, useTicketScreen } from './useTicketScreen';
+import { ticketKey, useTicketScreen, type PrintRun } from './useTicketScreen';
 
 type Pool = { awards?: unknown } | null;
 
@@ -75,7 +75,7 @@ function PrintTicketBetScreenBody() {
     if ((await actions.runText(ops)) && closeAfterPrint) closeApp();
   };
 
-  const printFlow = async (t: Bilhete) => {
+  const printFlow = async (t: Bilhete, run: PrintRun) => {
     const mode = (await Storage.get(StorageKey.printMode)) ?? 'padrao';
     if (!life.alive()) return;
     if (isPoolTicket(t)) {
@@ -95,20 +95,18 @@ function PrintTicketBetScreenBody() {
       showAlert('Atenção', 'Impressora não conectada!');
       return;
     }
+    if (mode !== 'padrao') {
+      // The picture print keeps the overlay until the printer has the picture.
+      await actions.printPicture(true);
+      return;
+    }
     setBusy(true);
     setPrinting(true);
-    const off = () => {
+    await printText(t);
+    run.later(2000, () => {
       setBusy(false);
       setPrinting(false);
-    };
-    if (mode === 'padrao') {
-      await printText(t);
-      life.later(2000, off);
-    } else {
-      const picture = actions.printPicture(true);
-      life.later(2000, off);
-      await picture;
-    }
+    });
   };
 
   const shareAction = () => {
@@ -142,6 +140,7 @@ function PrintTicketBetScreenBody() {
         />
       }
       busy={busy}
+      onBusyPress={actions.busyPress}
       onShare={shareAction}
       onPrint={() => void actions.printOnce(printFlow)}
     >

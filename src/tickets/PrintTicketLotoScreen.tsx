@@ -40,6 +40,7 @@ function PrintTicketLotoScreenBody() {
     <TicketScreenFrame
       topBar={<TopBar text="CUPOM LOTO" showBackButton hideExit />}
       busy={busy}
+      onBusyPress={actions.busyPress}
       onShare={() => void actions.share('jpg')}
       onPrint={() => void actions.printOnce(printFlow)}
     >

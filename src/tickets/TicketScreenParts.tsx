@@ -4,13 +4,18 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { useTheme } from '../app/theme';
 
-/** The full-screen busy overlay: it blocks the screen while shown. */
-export function BusyOverlay({ visible }: { visible: boolean }) {
+/** The full-screen busy overlay: it blocks the screen while shown; a press on it goes to `onPress`. */
+export function BusyOverlay({ visible, onPress }: { visible: boolean; onPress?: () => void }) {
   if (!visible) return null;
   return (
-    <View style={styles.overlay} testID="busy-overlay" accessibilityLabel="Aguarde">
+    <Pressable
+      style={styles.overlay}
+      testID="busy-overlay"
+      accessibilityLabel="Aguarde"
+      onPress={onPress}
+    >
       <ActivityIndicator size="large" color="#fff" />
-    </View>
+    </Pressable>
   );
 }
 
@@ -49,12 +54,15 @@ export function TicketActions({ onShare, onPrint }: { onShare: () => void; onPri
 export function TicketScreenFrame({
   topBar,
   busy,
+  onBusyPress,
   onShare,
   onPrint,
   children,
 }: {
   topBar: ReactNode;
   busy: boolean;
+  /** A press on the busy overlay. */
+  onBusyPress?: () => void;
   onShare: () => void;
   onPrint: () => void;
   children: ReactNode;
@@ -65,7 +73,7 @@ export function TicketScreenFrame({
       <View style={styles.body}>
         <ScrollView contentContainerStyle={styles.scroll}>{children}</ScrollView>
         <TicketActions onShare={onShare} onPrint={onPrint} />
-        <BusyOverlay visible={busy} />
+        <BusyOverlay visible={busy} onPress={onBusyPress} />
       </View>
     </View>
   );

@@ -43,7 +43,8 @@ function wait(ms: number, signal?: AbortSignal): Promise<boolean> {
 
 /**
  * Prints the ticket view as a picture: redraws it in print style, captures it
- * a second later and prints the picture at the width of the paper.
+ * a second later and prints the picture at the width of the paper. The busy
+ * overlay stays until the printer has taken the picture or the print failed.
  */
 export async function printTicketImage(args: PrintTicketImageArgs): Promise<void> {
   const { setBusy, setPrinting, capture, signal } = args;
@@ -75,19 +76,21 @@ export async function printTicketImage(args: PrintTicketImageArgs): Promise<void
     return;
   }
   if (signal?.aborted) return;
-  setBusy(false);
+  // The print style has served; the overlay stays until the printer has the picture.
   setPrinting(false);
-  if (!base64) return;
+  if (!base64) {
+    setBusy(false);
+    return;
+  }
 
   const width = pictureWidthFor(await Storage.get(StorageKey.printSize));
   const result = await runPrintout(printerFacility, [
     { op: 'pictureWidth', width },
     { op: 'picture', base64 },
   ]);
+  if (signal?.aborted) return;
+  setBusy(false);
   if (!result.ok) {
-    if (signal?.aborted) return;
-    setBusy(false);
-    setPrinting(false);
     // The printer's own state (no paper, cover open) is told as such.
     showAlert(
       'Atenção',

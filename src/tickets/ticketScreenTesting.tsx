@@ -23,4 +23,5 @@ export async function freshStoreAndPaper() {
   paper.ops = [];
   paper.failAt = undefined;
   paper.status = undefined;
+  paper.delivered = undefined;
 }

@@ -7,7 +7,7 @@ import { loadLimites } from '../api/operations';
 import type { Bilhete, Limites } from '../api/records';
 import { useAppContext } from '../app/AppState';
 import { log } from '../app/log';
-import { showAlert } from '../app/messages';
+import { showAlert, showToast } from '../app/messages';
 import { hasPrinterConnected } from '../printer/printerConnection';
 import { printerFacility } from '../printer/printerFacility';
 import type { PrinterOp } from '../printer/printerOps';
@@ -35,6 +35,18 @@ export type TicketScreenOptions = {
   /** Once the site address is known: the ticket loaded by then, if any. */
   onOpened?: (ticket: Bilhete | undefined) => void;
 };
+
+/** What a press tells while a printout is still on its way to the printer. */
+export const PRINT_UNDER_WAY = 'Aguarde: a impressão ainda está em andamento.';
+
+/**
+ * One press of the print button: its timers fire only while it is the newest
+ * run, so nothing of an earlier run (its overlay or print style going off)
+ * reaches a later one.
+ */
+export type PrintRun = { later(ms: number, run: () => void): void };
+
+type RunTimers = { timers: Set<ReturnType<typeof setTimeout>> };
 
 /** What the actions read when they run: the newest values, whatever render they started from. */
 type Latest = {
@@ -68,6 +80,7 @@ export function useTicketScreen(options: TicketScreenOptions) {
   const latest = useRef<Latest>({ site: '', width: 0, height: 0 });
   const viewRef = useRef<View>(null);
   const inFlight = useRef(false);
+  const currentRun = useRef<RunTimers | undefined>(undefined);
   const houseName = state.user?.user?.bank?.name;
   const houseLogo = state.user?.user?.bank?.logo;
   const house = useRef({ name: houseName, logo: houseLogo });
@@ -133,18 +146,48 @@ export function useTicketScreen(options: TicketScreenOptions) {
 
     return () => {
       open = false;
+      currentRun.current?.timers.forEach(clearTimeout);
     };
     // The opening runs once per visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /** A new print run; the timers of the one before are cleared. */
+  const startRun = (): PrintRun => {
+    currentRun.current?.timers.forEach(clearTimeout);
+    const me: RunTimers = { timers: new Set() };
+    currentRun.current = me;
+    return {
+      later(ms, run) {
+        const timer = setTimeout(() => {
+          me.timers.delete(timer);
+          if (currentRun.current === me && life.alive()) run();
+        }, ms);
+        me.timers.add(timer);
+      },
+    };
+  };
+
+  /** Whether a print is under way: its operations, or the overlay it keeps up a while after. */
+  const printUnderWay = () => inFlight.current || (currentRun.current?.timers.size ?? 0) > 0;
+
+  /** A press while a print is under way says so (the overlay takes presses while it is up). */
+  const busyPress = () => {
+    if (printUnderWay())
+      showToast({ type: 'warning', title: 'Atenção!', message: PRINT_UNDER_WAY });
+  };
+
   /** Runs a print action on the loaded ticket; one at a time, as a second would mix their lines on paper. */
-  const printOnce = async (flow: (ticket: Bilhete) => Promise<void>) => {
+  const printOnce = async (flow: (ticket: Bilhete, run: PrintRun) => Promise<void>) => {
     const t = latest.current.ticket;
-    if (!t || inFlight.current) return;
+    if (!t) return;
+    if (printUnderWay()) {
+      busyPress();
+      return;
+    }
     inFlight.current = true;
     try {
-      await flow(t);
+      await flow(t, startRun());
     } catch (e) {
       log('impressão', failureText(e));
     } finally {
@@ -245,6 +288,7 @@ export function useTicketScreen(options: TicketScreenOptions) {
     latestLimits: () => latest.current.limits,
     houseName: () => house.current.name,
     printOnce,
+    busyPress,
     printerReady,
     runText,
     printTextBusy,

@@ -1,5 +1,19 @@
+import { log } from '../../app/log';
+import { LINK_DROPPED } from '../createPrinterFacility';
 import { BLE_PIECE_SIZES, webBluetoothTransport } from './webBluetoothTransport.web';
+import {
+  BLE_NOT_ALLOWED,
+  BLE_NOT_CHOSEN,
+  BLE_OUT_OF_REACH,
+  SERIAL_BUSY,
+  SERIAL_NOT_CHOSEN,
+  WRITE_FAILED,
+  webLinkFailure,
+  type WebLinkStep,
+} from './webErrors';
 import { webSerialDevices, webSerialTransport } from './webSerialTransport.web';
+
+jest.mock('../../app/log');
 
 function install(name: 'serial' | 'bluetooth', value: unknown) {
   const holder = globalThis as { navigator?: object };
@@ -11,15 +25,17 @@ function install(name: 'serial' | 'bluetooth', value: unknown) {
 function fakePort(info: { usbVendorId?: number; usbProductId?: number }) {
   const written: number[] = [];
   let push: ((bytes: Uint8Array) => void) | undefined;
-  const state = { hang: false, closed: 0, aborted: 0 };
+  const state = { hang: false, closed: 0, aborted: 0, fail: undefined as Error | undefined };
   let opened = false;
   const port = {
     getInfo: () => info,
     get writable() {
       if (!opened) return null;
       return new WritableStream<Uint8Array>({
-        write: (chunk) =>
-          state.hang ? new Promise<void>(() => undefined) : void written.push(...chunk),
+        write: (chunk) => {
+          if (state.fail) return Promise.reject(state.fail);
+          return state.hang ? new Promise<void>(() => undefined) : void written.push(...chunk);
+        },
         abort: () => {
           state.aborted += 1;
         },
@@ -42,12 +58,17 @@ function fakePort(info: { usbVendorId?: number; usbProductId?: number }) {
   return { port, written, state, send: (bytes: number[]) => push?.(Uint8Array.from(bytes)) };
 }
 
+/** The browser's "disconnect" listeners, whichever fake they were added to. */
+const disconnectListeners: ((event: Event) => void)[] = [];
+const unplug = (port: object) =>
+  disconnectListeners.forEach((l) => l({ target: port } as unknown as Event));
+
 function fakeSerial(ports: ReturnType<typeof fakePort>[]) {
   const list = ports.map((p) => p.port);
   install('serial', {
     getPorts: async () => [...list],
     requestPort: async () => list[0],
-    addEventListener: () => undefined,
+    addEventListener: (_type: string, l: (event: Event) => void) => disconnectListeners.push(l),
   });
   return list;
 }
@@ -91,9 +112,80 @@ describe('Web Serial printers', () => {
     printer.state.hang = true;
     const write = transport.write(Uint8Array.of(1, 2, 3));
     await transport.close();
-    await expect(write).rejects.toThrow(/Falha ao enviar/);
+    await expect(write).rejects.toThrow(WRITE_FAILED);
     expect(printer.state).toMatchObject({ aborted: 1, closed: 1 });
     expect(transport.isOpen()).toBe(false);
+  });
+
+  it('a port unplugged fails the write under way at once, as the link dropping', async () => {
+    const printer = fakePort({ usbVendorId: 1, usbProductId: 2 });
+    fakeSerial([printer]);
+    const transport = await webSerialTransport('serial:usb:0001:0002:0');
+    await transport.open();
+    printer.state.hang = true;
+    const write = transport.write(Uint8Array.of(1, 2, 3));
+    const failed = expect(write).rejects.toThrow(LINK_DROPPED);
+    unplug(printer.port);
+    await failed;
+    expect(transport.isOpen()).toBe(false);
+    await expect(transport.write(Uint8Array.of(4))).rejects.toThrow(LINK_DROPPED);
+  });
+
+  it("a write the browser fails is told in Portuguese, the browser's text logged", async () => {
+    const printer = fakePort({ usbVendorId: 1, usbProductId: 2 });
+    fakeSerial([printer]);
+    const transport = await webSerialTransport('serial:usb:0001:0002:0');
+    await transport.open();
+    printer.state.fail = new Error('Failed to write.');
+    await expect(transport.write(Uint8Array.of(1))).rejects.toThrow(new Error(WRITE_FAILED));
+    expect(log).toHaveBeenCalledWith(expect.any(String), 'write', 'Error', 'Failed to write.');
+  });
+});
+
+describe("the browser's link failures, in Portuguese", () => {
+  const dom = (message: string, name: string) => Object.assign(new Error(message), { name });
+  it.each<[WebLinkStep, Error | string, string]>([
+    ['write', dom('The device has been lost.', 'NetworkError'), LINK_DROPPED],
+    [
+      'write',
+      dom('GATT Server is disconnected. Cannot perform GATT operations.', 'NetworkError'),
+      LINK_DROPPED,
+    ],
+    ['write', dom('Failed to write.', 'UnknownError'), WRITE_FAILED],
+    ['write', 'whatever', WRITE_FAILED],
+    ['chooseSerial', dom('No port selected by the user.', 'NotFoundError'), SERIAL_NOT_CHOSEN],
+    ['openSerial', dom('Failed to open serial port.', 'NetworkError'), SERIAL_BUSY],
+    [
+      'chooseBluetooth',
+      dom('User cancelled the requestDevice() chooser.', 'NotFoundError'),
+      BLE_NOT_CHOSEN,
+    ],
+    [
+      'chooseBluetooth',
+      dom('Must be handling a user gesture to show a permission request.', 'SecurityError'),
+      BLE_NOT_ALLOWED,
+    ],
+    [
+      'connectBluetooth',
+      dom('Bluetooth Device is no longer in range.', 'NetworkError'),
+      BLE_OUT_OF_REACH,
+    ],
+    // A name that is an object's own property is no kind of failure.
+    ['write', dom('odd', 'constructor'), WRITE_FAILED],
+  ])('%s: %s', (step, error, text) => {
+    const failure = webLinkFailure(step, error);
+    expect(failure.message).toBe(text);
+    expect(log).toHaveBeenCalledWith(
+      expect.any(String),
+      step,
+      expect.any(String),
+      error instanceof Error ? error.message : error,
+    );
+  });
+
+  it('a failure already told in Portuguese passes unchanged', () => {
+    const ours = webLinkFailure('write', new Error('x'));
+    expect(webLinkFailure('openSerial', ours)).toBe(ours);
   });
 });
 
@@ -133,7 +225,15 @@ function fakeBlePrinter(limit: number, withoutResponse = true) {
       },
     ],
   };
+  let piecesLeft = Infinity;
   async function write(value: BufferSource) {
+    if (piecesLeft-- <= 0) server.connected = false;
+    if (!server.connected) {
+      throw Object.assign(
+        new Error('GATT Server is disconnected. Cannot perform GATT operations.'),
+        { name: 'NetworkError' },
+      );
+    }
     const bytes = new Uint8Array(value as ArrayBuffer);
     if (bytes.length > limit) throw new Error('GATT operation failed');
     pieces.push(Array.from(bytes));
@@ -147,7 +247,9 @@ function fakeBlePrinter(limit: number, withoutResponse = true) {
     listeners.forEach((l) =>
       l({ target: { value: new DataView(Uint8Array.from(bytes).buffer) } } as unknown as Event),
     );
-  return { pieces, notify };
+  /** The printer goes away after taking `n` more pieces. */
+  const dropAfter = (n: number) => (piecesLeft = n);
+  return { pieces, notify, dropAfter };
 }
 
 describe('Bluetooth LE printers in the browser', () => {
@@ -197,5 +299,14 @@ describe('Bluetooth LE printers in the browser', () => {
     await transport.close();
     expect(transport.isOpen()).toBe(false);
     await expect(transport.write(ticket)).rejects.toThrow(/desconectada/);
+  });
+
+  it('a printer gone mid-write fails the write as the link dropping', async () => {
+    const printer = fakeBlePrinter(180);
+    const transport = await webBluetoothTransport('ble:dev1');
+    await transport.open();
+    printer.dropAfter(1);
+    await expect(transport.write(ticket)).rejects.toThrow(new Error(LINK_DROPPED));
+    expect(transport.isOpen()).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { ChunkedWriter } from './chunkedWriter';
 import type { PairedDevice, PrinterTransport } from './printerTransport';
+import { BLE_NOT_A_PRINTER, WebLinkError, webLinkFailure } from './webErrors';
 
 /** The parts of the browser's Web Bluetooth interface the transport uses. */
 type CharacteristicLike = {
@@ -67,8 +68,6 @@ export const BLE_BYTES_PER_SECOND = 20000;
 /** The facility hands the link at most this much at once, so a write never outlasts the stall limit. */
 export const BLE_WRITE_LIMIT = 512;
 
-const reason = (error: unknown) => (error instanceof Error ? error.message : 'conexão encerrada');
-
 function bluetooth(): BluetoothLike | undefined {
   if (typeof navigator === 'undefined') return undefined;
   return (navigator as Navigator & { bluetooth?: BluetoothLike }).bluetooth;
@@ -100,13 +99,13 @@ async function deviceFor(api: BluetoothLike, address: string): Promise<DeviceLik
         optionalServices: BLE_PRINTER_SERVICES,
       });
     } catch (error) {
-      throw new Error(`Nenhuma impressora Bluetooth escolhida (${reason(error)}).`);
+      throw webLinkFailure('chooseBluetooth', error);
     }
   }
   const id = address.slice(PREFIX.length);
   const known = api.getDevices ? await api.getDevices().catch(() => []) : [];
   const device = known.find((d) => d.id === id);
-  if (!device) throw new Error(`Impressora Bluetooth não encontrada: ${address}`);
+  if (!device) throw new WebLinkError(`Impressora Bluetooth não encontrada: ${address}`);
   return device;
 }
 
@@ -129,7 +128,7 @@ async function findChannel(server: GattServerLike): Promise<Channel> {
     const notify = characteristics.find((c) => c.properties.notify || c.properties.indicate);
     return { write, notify };
   }
-  throw new Error('Este aparelho Bluetooth não recebe impressões.');
+  throw new WebLinkError(BLE_NOT_A_PRINTER);
 }
 
 function writerFor(channel: Channel, server: GattServerLike): ChunkedWriter {
@@ -140,7 +139,7 @@ function writerFor(channel: Channel, server: GattServerLike): ChunkedWriter {
     if (withoutResponse) return c.writeValueWithoutResponse!(value);
     if (c.writeValueWithResponse) return c.writeValueWithResponse(value);
     if (c.writeValue) return c.writeValue(value);
-    return Promise.reject(new Error('Característica sem escrita.'));
+    return Promise.reject(new WebLinkError(BLE_NOT_A_PRINTER));
   };
   return new ChunkedWriter({
     sizes: BLE_PIECE_SIZES,
@@ -159,10 +158,10 @@ function writerFor(channel: Channel, server: GattServerLike): ChunkedWriter {
  */
 export async function webBluetoothTransport(requested: string): Promise<PrinterTransport> {
   const api = bluetooth();
-  if (!api) throw new Error('Este navegador não oferece Bluetooth.');
+  if (!api) throw new WebLinkError('Este navegador não oferece Bluetooth.');
   const device = await deviceFor(api, requested);
   const gatt = device.gatt;
-  if (!gatt) throw new Error('Este aparelho Bluetooth não oferece serviços.');
+  if (!gatt) throw new WebLinkError('Este aparelho Bluetooth não oferece serviços.');
   let writer: ChunkedWriter | undefined;
   let opened = false;
   let closing = false;
@@ -191,12 +190,12 @@ export async function webBluetoothTransport(requested: string): Promise<PrinterT
         channel = await findChannel(server);
       } catch (error) {
         if (closing) gatt.disconnect();
-        throw new Error(`Não foi possível conectar por Bluetooth: ${reason(error)}`);
+        throw webLinkFailure('connectBluetooth', error);
       }
       // Given up on while it connected: it is not left connected behind the agent's back.
       if (closing) {
         gatt.disconnect();
-        throw new Error('Conexão Bluetooth encerrada.');
+        throw new WebLinkError('Conexão Bluetooth encerrada.');
       }
       writer = writerFor(channel, gatt);
       const notify = channel.notify;
@@ -217,12 +216,13 @@ export async function webBluetoothTransport(requested: string): Promise<PrinterT
       opened = true;
     },
     async write(bytes: Uint8Array) {
-      if (!isOpen() || !writer) throw new Error('Impressora Bluetooth desconectada.');
+      if (!isOpen() || !writer) throw new WebLinkError('Impressora Bluetooth desconectada.');
       try {
         await writer.write(bytes);
       } catch (error) {
         if (!gatt.connected) opened = false;
-        throw new Error(`Falha ao enviar para a impressora: ${reason(error)}`);
+        // A printer gone mid-write is told as the link dropping, whatever the browser called it.
+        throw webLinkFailure('write', error, { linkLost: !gatt.connected });
       }
     },
     async close() {

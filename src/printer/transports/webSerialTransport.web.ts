@@ -1,5 +1,7 @@
+import { LINK_DROPPED } from '../createPrinterFacility';
 import { withLimit } from './chunkedWriter';
 import type { PairedDevice, PrinterTransport } from './printerTransport';
+import { WebLinkError, webLinkFailure } from './webErrors';
 
 /** The parts of the browser's Web Serial interface the transport uses. */
 type SerialPortInfo = {
@@ -78,7 +80,7 @@ function portName(address: string): string {
 export async function webSerialDevices(): Promise<PairedDevice[]> {
   const api = serial();
   if (!api) return [];
-  const addresses = addressesOf(await api.getPorts());
+  const addresses = addressesOf(await knownPorts(api));
   return [
     ...addresses.map((address) => ({ name: portName(address), address })),
     { name: 'Nova porta serial…', address: NEW_SERIAL_PORT },
@@ -88,9 +90,6 @@ export async function webSerialDevices(): Promise<PairedDevice[]> {
 export function isWebSerialAddress(address: string): boolean {
   return address.startsWith(PREFIX);
 }
-
-/** A failure's text; a write ended by closing the port carries none. */
-const reason = (error: unknown) => (error instanceof Error ? error.message : 'porta fechada');
 
 /** Lets go of a stream's lock, whatever state the stream is in. */
 function release(holder: { releaseLock(): void } | undefined): void {
@@ -102,14 +101,27 @@ function release(holder: { releaseLock(): void } | undefined): void {
 }
 
 const openPorts = new Set<SerialPortLike>();
+/** What each open port's link does when its device goes away. */
+const onUnplug = new Map<SerialPortLike, () => void>();
 let listening = false;
 
 function watchDisconnects(api: SerialLike): void {
   if (listening) return;
   listening = true;
   api.addEventListener('disconnect', (event) => {
-    openPorts.delete(event.target as unknown as SerialPortLike);
+    const port = event.target as unknown as SerialPortLike;
+    openPorts.delete(port);
+    onUnplug.get(port)?.();
   });
+}
+
+/** The ports this site may use; the browser's refusal told in Portuguese. */
+async function knownPorts(api: SerialLike): Promise<SerialPortLike[]> {
+  try {
+    return await api.getPorts();
+  } catch (error) {
+    throw webLinkFailure('listSerial', error);
+  }
 }
 
 /** The port at a stored address, or the one the agent picks for "Nova porta serial…". */
@@ -122,16 +134,16 @@ async function portFor(
     try {
       port = await api.requestPort();
     } catch (error) {
-      throw new Error(`Nenhuma porta serial escolhida (${reason(error)}).`);
+      throw webLinkFailure('chooseSerial', error);
     }
-    const ports = await api.getPorts();
+    const ports = await knownPorts(api);
     const index = ports.indexOf(port);
     const found = index >= 0 ? addressesOf(ports)[index] : undefined;
     return { port, address: found ?? addressesOf([port])[0]! };
   }
-  const ports = await api.getPorts();
+  const ports = await knownPorts(api);
   const index = addressesOf(ports).indexOf(address);
-  if (index < 0) throw new Error(`Porta serial não encontrada: ${address}`);
+  if (index < 0) throw new WebLinkError(`Porta serial não encontrada: ${address}`);
   return { port: ports[index]!, address };
 }
 
@@ -140,11 +152,13 @@ async function portFor(
  * desktop, USB adapters). A new port needs the agent's tap: connect it from a
  * button; the port is chosen here, before the link is opened. Each write
  * completes once the port has taken the bytes; what the printer sends back
- * goes to the subscribers.
+ * goes to the subscribers. A port unplugged fails its link at once: the write
+ * under way fails with "the link dropped" instead of waiting for the stall
+ * limit.
  */
 export async function webSerialTransport(requested: string): Promise<PrinterTransport> {
   const api = serial();
-  if (!api) throw new Error('Este navegador não oferece portas seriais.');
+  if (!api) throw new WebLinkError('Este navegador não oferece portas seriais.');
   watchDisconnects(api);
   const found = await portFor(api, requested);
   const port = found.port;
@@ -154,6 +168,18 @@ export async function webSerialTransport(requested: string): Promise<PrinterTran
   let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
   const listeners = new Set<(bytes: Uint8Array) => void>();
   const isOpen = () => opened && !closing && openPorts.has(port);
+  let unplugged = false;
+  let unplug: () => void = () => undefined;
+  /** Fails once the port's device goes away. */
+  const gone = new Promise<never>((_resolve, reject) => {
+    unplug = () => reject(new WebLinkError(LINK_DROPPED));
+  });
+  gone.catch(() => undefined);
+  const onGone = () => {
+    unplugged = true;
+    unplug();
+    void shut();
+  };
 
   const readLoop = async () => {
     if (!port.readable || port.readable.locked) return;
@@ -178,6 +204,7 @@ export async function webSerialTransport(requested: string): Promise<PrinterTran
   const shut = () => (shutting ??= shutPort());
   const shutPort = async () => {
     openPorts.delete(port);
+    if (onUnplug.get(port) === onGone) onUnplug.delete(port);
     const w = writer;
     const r = reader;
     writer = undefined;
@@ -199,28 +226,32 @@ export async function webSerialTransport(requested: string): Promise<PrinterTran
         try {
           await port.open({ baudRate: BAUD_RATE });
         } catch (error) {
-          throw new Error(`Não foi possível abrir a porta serial: ${reason(error)}`);
+          throw webLinkFailure('openSerial', error);
         }
       }
       // Given up on while it opened: it is not left open behind the agent's back.
       if (closing) {
         await shut();
-        throw new Error('Porta serial fechada.');
+        throw new WebLinkError('Porta serial fechada.');
       }
       opened = true;
       openPorts.add(port);
+      onUnplug.set(port, onGone);
       void readLoop();
     },
     async write(bytes: Uint8Array) {
-      if (!isOpen() || !port.writable) throw new Error('Porta serial fechada.');
+      if (unplugged) throw new WebLinkError(LINK_DROPPED);
+      if (!isOpen() || !port.writable) throw new WebLinkError('Porta serial fechada.');
       let current: WritableStreamDefaultWriter<Uint8Array> | undefined;
       try {
         current = port.writable.getWriter();
         writer = current;
-        await current.write(bytes);
+        const writing = current.write(bytes);
+        writing.catch(() => undefined);
+        await Promise.race([writing, gone]);
       } catch (error) {
         await shut();
-        throw new Error(`Falha ao enviar para a impressora: ${reason(error)}`);
+        throw webLinkFailure('write', error, { linkLost: unplugged });
       } finally {
         release(current);
         if (writer === current) writer = undefined;

@@ -40,7 +40,21 @@ const GS_ARGS: Record<number, number> = {
 }; // prettier-ignore
 const FS_ARGS: Record<number, number> = { 0x2e: 0, 0x26: 0, 0x43: 1, 0x21: 1 };
 
-export type EscPosDecoderOptions = { paperDots?: number };
+/** What the printer keeps set between printouts: alignment, size, font, bold, code page. */
+export type PrinterModes = {
+  align: AlignCode;
+  widthMul: number;
+  heightMul: number;
+  font: number;
+  bold: boolean;
+  codePage: number;
+};
+
+export type EscPosDecoderOptions = {
+  paperDots?: number;
+  /** The modes the printer is in before the first byte (a fresh printer's by default). */
+  modes?: PrinterModes;
+};
 
 /**
  * Reads ESC/POS bytes back into the paper roll. Bytes can arrive in any
@@ -72,6 +86,22 @@ export class EscPosDecoder {
 
   constructor(options: EscPosDecoderOptions = {}) {
     this.paperDots = options.paperDots ?? PAPER_DOTS.mm58;
+    if (options.modes) this.setModes(options.modes);
+  }
+
+  /** The modes set so far: a roll torn off keeps them, as the printer does. */
+  modes(): PrinterModes {
+    const { align, widthMul, heightMul, font, bold, codePage } = this;
+    return { align, widthMul, heightMul, font, bold, codePage };
+  }
+
+  private setModes(modes: PrinterModes): void {
+    this.align = modes.align;
+    this.widthMul = modes.widthMul;
+    this.heightMul = modes.heightMul;
+    this.font = modes.font;
+    this.bold = modes.bold;
+    this.codePage = modes.codePage;
   }
 
   /** How many marks (characters, line feeds, picture bands) reached the paper: commands alone leave none. */

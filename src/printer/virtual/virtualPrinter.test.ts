@@ -38,4 +38,22 @@ describe('the virtual printer', () => {
     printer.clear();
     expect(listener).not.toHaveBeenCalled();
   });
+
+  it('keeps its code page across "Limpar papel": accents print right on the next printout', async () => {
+    const printer = new VirtualPrinter(PAPER_DOTS.mm58);
+    const facility = createPrinterFacility({
+      bluetoothState: async () => true,
+      pairedDevices: async () => [VIRTUAL_PRINTER],
+      transportFor: async () => printer.transport(),
+    });
+    await facility.connect(VIRTUAL_PRINTER.address);
+    const text = (t: string) => runPrintout(facility, [{ op: 'text', text: t + '\n' }]);
+    await text('Ret Possível:');
+    printer.clear();
+    await text('Só terá');
+    expect(printer.getRoll()).toEqual([{ kind: 'text', text: 'Só terá', align: 0 }]);
+    // Laid out again on other paper, the torn-off roll still reads the same.
+    printer.setPaperDots(PAPER_DOTS.mm80);
+    expect(printer.getRoll()).toEqual([{ kind: 'text', text: 'Só terá', align: 0 }]);
+  });
 });

@@ -1,5 +1,5 @@
 import { PAPER_DOTS, concatBytes } from '../encoding/escpos';
-import { EscPosDecoder, type RollLine } from './escposDecoder';
+import { EscPosDecoder, type PrinterModes, type RollLine } from './escposDecoder';
 import type { PairedDevice, PrinterTransport } from '../transports/printerTransport';
 
 /** The virtual printer as the paired-device list shows it. */
@@ -17,6 +17,8 @@ type Listener = () => void;
 export class VirtualPrinter {
   private chunks: Uint8Array[] = [];
   private decoder: EscPosDecoder;
+  /** The modes the paper kept since the last clear started in. */
+  private startModes: PrinterModes | undefined;
   private roll: RollLine[] = [];
   private writeCount = 0;
   private readonly listeners = new Set<Listener>();
@@ -33,7 +35,7 @@ export class VirtualPrinter {
   setPaperDots(dots: number): void {
     if (dots === this.paper) return;
     this.paper = dots;
-    this.decoder = new EscPosDecoder({ paperDots: dots });
+    this.decoder = new EscPosDecoder({ paperDots: dots, modes: this.startModes });
     for (const chunk of this.chunks) this.decoder.feed(chunk);
     this.changed();
   }
@@ -63,11 +65,16 @@ export class VirtualPrinter {
     };
   };
 
-  /** Tears off the paper: bytes, roll and write count start again. */
+  /**
+   * Tears off the paper: bytes, roll and write count start again. The printer
+   * keeps its modes (the code page above all), as a real one does across a
+   * tear: the link that set them is still up and sends them no more.
+   */
   clear(): void {
     this.chunks = [];
     this.writeCount = 0;
-    this.decoder = new EscPosDecoder({ paperDots: this.paper });
+    this.startModes = this.decoder.modes();
+    this.decoder = new EscPosDecoder({ paperDots: this.paper, modes: this.startModes });
     this.changed();
   }
 
