@@ -11,10 +11,18 @@ export type SiteSettings = {
   quoteWindowMs: number;
   /** The window in which wrong passwords are counted. */
   loginWindowMs: number;
-  /** Wrong passwords for one login name within the window before logins are refused. */
+  /** Wrong passwords for one login name from one address within the window before that pair is held. */
+  loginFailuresPerPair: number;
+  /** Wrong passwords for one login name, from addresses it never logged in from, before the name is held there. */
   loginFailuresPerName: number;
-  /** Wrong passwords from one address within the window before logins are refused. */
+  /** Wrong passwords from one address, for names that never logged in from it, before the address is held. */
   loginFailuresPerAddress: number;
+  /** The longest hold of a login name from one address; each hold in a row doubles, up to this. */
+  loginLockMaxMs: number;
+  /** How long an address a name logged in from is spared the looser counts. */
+  loginKnownAddressMs: number;
+  /** Live sessions one login may hold; a new one ends the one unused the longest. */
+  sessionsPerLogin: number;
   /** The most tickets one ticket list answers, also when the whole range is asked for. */
   ticketListMax: number;
 };
@@ -24,8 +32,12 @@ export const DEFAULT_SETTINGS: SiteSettings = {
   sessionMaxMs: 7 * 24 * 3_600_000,
   quoteWindowMs: 10_000,
   loginWindowMs: 60_000,
-  loginFailuresPerName: 5,
+  loginFailuresPerPair: 5,
+  loginFailuresPerName: 20,
   loginFailuresPerAddress: 20,
+  loginLockMaxMs: 15 * 60_000,
+  loginKnownAddressMs: 30 * 24 * 3_600_000,
+  sessionsPerLogin: 20,
   ticketListMax: 5_000,
 };
 
