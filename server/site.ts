@@ -23,6 +23,12 @@ export type SiteSettings = {
   loginKnownAddressMs: number;
   /** Live sessions one login may hold; a new one ends the one unused the longest. */
   sessionsPerLogin: number;
+  /** The window in which an agent's lookups of booking codes are counted. */
+  codeLookupWindowMs: number;
+  /** Booking codes one agent may look up within the window. */
+  codeLookupsPerAgent: number;
+  /** Booking codes one agent may look up in vain within the window. */
+  codeMissesPerAgent: number;
   /** The most tickets one ticket list answers, also when the whole range is asked for. */
   ticketListMax: number;
 };
@@ -38,6 +44,9 @@ export const DEFAULT_SETTINGS: SiteSettings = {
   loginLockMaxMs: 15 * 60_000,
   loginKnownAddressMs: 30 * 24 * 3_600_000,
   sessionsPerLogin: 20,
+  codeLookupWindowMs: 10 * 60_000,
+  codeLookupsPerAgent: 120,
+  codeMissesPerAgent: 10,
   ticketListMax: 5_000,
 };
 
