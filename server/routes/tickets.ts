@@ -87,6 +87,38 @@ const searchBody = z.object(
   { error: 'Informe a data.' },
 );
 
+/**
+ * Whole lists written at the same time; the others wait their turn without
+ * work, so the pieces of the lists being written leave room for every other
+ * request between them.
+ */
+const WHOLE_LISTS_AT_ONCE = 2;
+
+/** Runs the text generators it is given, at most `size` at a time, in the order they came. */
+function listSlots(size: number) {
+  let busy = 0;
+  const waiting: (() => void)[] = [];
+  const take = () =>
+    busy < size
+      ? (busy++, Promise.resolve())
+      : new Promise<void>((resolve) => waiting.push(resolve));
+  const give = () => {
+    const next = waiting.shift();
+    if (next) next();
+    else busy--;
+  };
+  return {
+    async *run(make: () => AsyncGenerator<string>): AsyncGenerator<string> {
+      await take();
+      try {
+        yield* make();
+      } finally {
+        give();
+      }
+    },
+  };
+}
+
 /** A whole number with "." between thousands. */
 const thousands = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
@@ -115,6 +147,7 @@ function lateForCancel(db: Db, t: TicketRow, now: Date): string | undefined {
 /** Ticket search, printouts by id and by code, and the cancel. */
 export function registerTicketRoutes(app: FastifyInstance, site: Site): void {
   const { db } = site;
+  const slots = listSlots(WHOLE_LISTS_AT_ONCE);
 
   /**
    * The whole list of `where`, written in pieces; a list longer than the site
@@ -135,7 +168,7 @@ export function registerTicketRoutes(app: FastifyInstance, site: Site): void {
       );
     return reply
       .type('application/json; charset=utf-8')
-      .send(Readable.from(ticketListText(db, where, args)));
+      .send(Readable.from(slots.run(() => ticketListText(db, where, args))));
   };
 
   app.get('/api/bilhetes', async (request, reply) => {
