@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { openDb } from './db';
 import { installBearerCheck } from './http/auth';
 import { installCors } from './http/cors';
+import { answerClientError, capConnectionsPerAddress } from './http/lowLevel';
 import { answerRouterError, installErrorHandlers, installJsonParser } from './http/errors';
 import { registerBackOfficeRoutes } from './routes/backoffice';
 import { registerCdnRoutes } from './routes/cdn';
@@ -46,7 +47,16 @@ export async function buildSite(opts: SiteOptions = {}): Promise<FastifyInstance
     logger: opts.log ?? false,
     bodyLimit: 1024 * 1024,
     frameworkErrors: answerRouterError,
+    // a request's headers, and then the whole request with its body, must arrive in time;
+    // the limits are checked every second
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      connectionsCheckingInterval: 1000,
+    },
+    requestTimeout: settings.requestTimeoutMs,
+    clientErrorHandler: answerClientError,
   });
+  capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
   const { onRoute } = opts;
   if (onRoute)
     app.addHook('onRoute', (route) => {

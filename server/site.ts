@@ -29,6 +29,12 @@ export type SiteSettings = {
   codeLookupsPerAgent: number;
   /** Booking codes one agent may look up in vain within the window. */
   codeMissesPerAgent: number;
+  /** Time for a request's headers to arrive. */
+  headersTimeoutMs: number;
+  /** Time for a whole request, headers and body, to arrive. */
+  requestTimeoutMs: number;
+  /** Open connections one address may hold. */
+  connectionsPerAddress: number;
   /** The most tickets one ticket list answers, also when the whole range is asked for. */
   ticketListMax: number;
 };
@@ -47,6 +53,9 @@ export const DEFAULT_SETTINGS: SiteSettings = {
   codeLookupWindowMs: 10 * 60_000,
   codeLookupsPerAgent: 120,
   codeMissesPerAgent: 10,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  connectionsPerAddress: 128,
   ticketListMax: 5_000,
 };
 
