@@ -14,6 +14,7 @@ import { registerPoolRoutes } from './routes/pools';
 import { registerSellingRoutes } from './routes/selling';
 import { registerSessionRoutes } from './routes/session';
 import { registerSportsRoutes } from './routes/sports';
+import { registerTicketPage } from './routes/ticketPage';
 import { registerTicketRoutes } from './routes/tickets';
 import { seedDemo } from './seed';
 import { quoteBook } from './selling/quotes';
@@ -72,6 +73,7 @@ export async function buildSite(opts: SiteOptions = {}): Promise<FastifyInstance
   registerSportsRoutes(app, site);
   registerSellingRoutes(app, site);
   registerTicketRoutes(app, site);
+  registerTicketPage(app, site);
   registerPinRoutes(app, site);
   registerLotteryRoutes(app, site);
   registerPoolRoutes(app, site);
