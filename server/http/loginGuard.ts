@@ -49,6 +49,7 @@ export function loginGuard(settings: SiteSettings): LoginGuard {
   /** Addresses each name has logged in from, with the time of the last login. */
   const known = new Map<string, Map<string, number>>();
   const window = settings.loginWindowMs;
+  let lastPrune = 0;
 
   const holdMs = (c: Count, backOff: boolean) =>
     backOff ? Math.min(settings.loginLockMaxMs, window * 2 ** c.holds) : window;
@@ -70,13 +71,9 @@ export function loginGuard(settings: SiteSettings): LoginGuard {
     return keys;
   };
 
-  /** The count of a key as it stands now: a window that has passed starts again. */
+  /** The stored count of a key as it stands now: a window that has passed starts again. */
   const current = (key: string, nowMs: number): Count => {
-    let c = counts.get(key);
-    if (!c) {
-      c = { since: nowMs, failures: 0, inFlight: 0, heldUntil: 0, holds: 0, lastMs: nowMs };
-      counts.set(key, c);
-    }
+    const c = counts.get(key)!;
     if (c.heldUntil !== 0 && c.heldUntil <= nowMs) c.heldUntil = 0;
     if (c.heldUntil === 0 && nowMs - c.since >= window) {
       c.since = nowMs;
@@ -87,10 +84,14 @@ export function loginGuard(settings: SiteSettings): LoginGuard {
     return c;
   };
 
+  /** Drops the counts that hold nothing any more: no attempt in flight, no hold, no failure in a live window. */
   const prune = (nowMs: number) => {
     for (const [key, c] of counts) {
-      if (c.inFlight === 0 && c.heldUntil <= nowMs && nowMs - c.lastMs >= settings.loginLockMaxMs)
-        counts.delete(key);
+      if (c.inFlight > 0 || c.heldUntil > nowMs) continue;
+      const windowOver = c.failures === 0 || nowMs - c.since >= window;
+      // a count that was held keeps its number of holds until a quiet spell has passed
+      const holdsOver = c.holds === 0 || nowMs - c.lastMs >= settings.loginLockMaxMs;
+      if (windowOver && holdsOver) counts.delete(key);
     }
     for (const [name, addresses] of known) {
       for (const [address, seen] of addresses)
@@ -101,17 +102,38 @@ export function loginGuard(settings: SiteSettings): LoginGuard {
 
   return {
     begin(username, address, nowMs) {
-      if (counts.size > MAX_ENTRIES) prune(nowMs);
+      // at most once a second, so a full map does not make every login scan it
+      if (counts.size > MAX_ENTRIES && nowMs - lastPrune >= 1000) {
+        lastPrune = nowMs;
+        prune(nowMs);
+      }
       const name = username.trim().toLowerCase();
-      const held = keysOf(name, address, nowMs).map((k) => ({ ...k, c: current(k.key, nowMs) }));
+      const keys = keysOf(name, address, nowMs);
+      // a refused attempt leaves nothing behind: counts are made only for attempts let through
+      const fresh = (): Count => ({
+        since: nowMs,
+        failures: 0,
+        inFlight: 0,
+        heldUntil: 0,
+        holds: 0,
+        lastMs: nowMs,
+      });
+      const seen = keys.map((k) => ({
+        ...k,
+        c: counts.has(k.key) ? current(k.key, nowMs) : fresh(),
+      }));
       let wait = 0;
-      for (const { c, limit } of held) {
+      for (const { c, limit } of seen) {
         if (c.heldUntil > nowMs) wait = Math.max(wait, c.heldUntil - nowMs);
         // attempts still being compared take their place in the count
         else if (c.failures + c.inFlight >= limit)
           wait = Math.max(wait, 1000, c.since + window - nowMs);
       }
       if (wait > 0) return { waitMs: wait };
+      const held = seen.map((k) => {
+        if (!counts.has(k.key)) counts.set(k.key, k.c);
+        return k;
+      });
       for (const { c } of held) {
         c.inFlight++;
         c.lastMs = nowMs;
