@@ -9,7 +9,11 @@ const LOGINS = 40;
 
 async function main() {
   const app = await buildSite({
-    settings: { loginFailuresPerAddress: 1_000, loginFailuresPerPair: 1_000 },
+    settings: {
+      loginFailuresPerAddress: 1_000,
+      loginFailuresPerPair: 1_000,
+      loginFailuresPerName: 1_000,
+    },
   });
   const password = process.env.LUMERIA_DEMO_PASSWORD ?? 'demo123';
   const t0 = performance.now();
