@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { openDb } from './db';
 import { installBearerCheck } from './http/auth';
 import { installCors } from './http/cors';
-import { answerClientError, capConnectionsPerAddress } from './http/lowLevel';
+import { answerClientError, answerExpectation, capConnectionsPerAddress } from './http/lowLevel';
 import { answerRouterError, installErrorHandlers, installJsonParser } from './http/errors';
 import { registerBackOfficeRoutes } from './routes/backoffice';
 import { registerCdnRoutes } from './routes/cdn';
@@ -58,6 +58,7 @@ export async function buildSite(opts: SiteOptions = {}): Promise<FastifyInstance
     clientErrorHandler: answerClientError,
   });
   capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
+  answerExpectation(app.server);
   const { onRoute } = opts;
   if (onRoute)
     app.addHook('onRoute', (route) => {

@@ -3,7 +3,13 @@ import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 import { buildSite } from '../app';
-import { HEADERS_TOO_LARGE, MALFORMED, TIMED_OUT, TOO_MANY_CONNECTIONS } from './lowLevel';
+import {
+  EXPECTATION_FAILED,
+  HEADERS_TOO_LARGE,
+  MALFORMED,
+  TIMED_OUT,
+  TOO_MANY_CONNECTIONS,
+} from './lowLevel';
 
 let app: FastifyInstance;
 let port: number;
@@ -59,6 +65,12 @@ describe('refusals below the router', () => {
       ['POST /api/login HTTP/1.1\r\nHost: a\r\nContent-Length: 5\r\nContent-Length: 6\r\n\r\n'],
       400,
       MALFORMED,
+    ],
+    [
+      'an expectation the site cannot meet',
+      ['GET /api/modalities HTTP/1.1\r\nHost: a\r\nExpect: milagre\r\n\r\n'],
+      417,
+      EXPECTATION_FAILED,
     ],
     [
       'a bad header',

@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 /**
@@ -65,5 +65,20 @@ export function capConnectionsPerAddress(server: Server, max: number): void {
         socket.destroy(),
       );
     }
+  });
+}
+
+export const EXPECTATION_FAILED = 'O site não atende ao cabeçalho "Expect" desta requisição.';
+
+/** A request whose "Expect" header the server cannot meet (anything but 100-continue): 417 in the site's words. */
+export function answerExpectation(server: Server): void {
+  server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const body = JSON.stringify({ message: EXPECTATION_FAILED });
+    response.writeHead(417, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+      Connection: 'close',
+    });
+    response.end(body);
   });
 }
