@@ -31,5 +31,16 @@ describe('ticket share in a browser without a share sheet', () => {
     await page.getByText('Imagem baixada').waitFor();
     await page.getByText(`Link copiado: ${address}`).waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
+
+    // the customer who opens the address reads the ticket, not the site's raw answer
+    const customer = await stack.newPage();
+    const opened = await customer.goto(address);
+    expect(opened?.status()).toBe(200);
+    await customer.getByRole('heading', { name: `Banca Demo · Bilhete ${sold.cupom}` }).waitFor();
+    await customer.getByText('Valor apostado').waitFor();
+    await customer.getByText('Retorno possível').waitFor();
+    const missing = await customer.goto(`${stack.url}api/bilhete/999999`);
+    expect(missing?.status()).toBe(404);
+    await customer.getByRole('heading', { name: 'Bilhete não encontrado' }).waitFor();
   });
 });

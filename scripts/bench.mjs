@@ -1,5 +1,5 @@
 // Runs every benchmark: printing (encoding and transport writes), the odds board in Chromium,
-// and the stand-in site's ticket list and logins under load.
+// and the stand-in site's ticket list, logins and guards under load.
 // Options go to each benchmark (each takes the ones it knows). The last line printed is one
 // line of JSON with the board's figures, so runs can be compared.
 import { spawnSync } from 'node:child_process';
@@ -13,7 +13,9 @@ const benches = [
   ['printing', 'scripts/bench-printing.ts', []],
   ['odds board', 'scripts/bench-sports.mjs', ['--json', boardJson]],
   ['site: ticket list', 'server/bench/ticketList.ts', []],
+  ['site: ticket list over the bound', 'server/bench/ticketList.ts', ['20046']],
   ['site: logins', 'server/bench/logins.ts', []],
+  ['site: guards under attack', 'server/bench/guards.ts', []],
 ];
 let failed = false;
 const figures = {};

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { openDb } from './db';
 import { installBearerCheck } from './http/auth';
 import { installCors } from './http/cors';
+import { answerClientError, answerExpectation, capConnectionsPerAddress } from './http/lowLevel';
 import { answerRouterError, installErrorHandlers, installJsonParser } from './http/errors';
 import { registerBackOfficeRoutes } from './routes/backoffice';
 import { registerCdnRoutes } from './routes/cdn';
@@ -13,6 +14,7 @@ import { registerPoolRoutes } from './routes/pools';
 import { registerSellingRoutes } from './routes/selling';
 import { registerSessionRoutes } from './routes/session';
 import { registerSportsRoutes } from './routes/sports';
+import { registerTicketPage } from './routes/ticketPage';
 import { registerTicketRoutes } from './routes/tickets';
 import { seedDemo } from './seed';
 import { quoteBook } from './selling/quotes';
@@ -46,7 +48,17 @@ export async function buildSite(opts: SiteOptions = {}): Promise<FastifyInstance
     logger: opts.log ?? false,
     bodyLimit: 1024 * 1024,
     frameworkErrors: answerRouterError,
+    // a request's headers, and then the whole request with its body, must arrive in time;
+    // the limits are checked every second
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      connectionsCheckingInterval: 1000,
+    },
+    requestTimeout: settings.requestTimeoutMs,
+    clientErrorHandler: answerClientError,
   });
+  capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
+  answerExpectation(app.server);
   const { onRoute } = opts;
   if (onRoute)
     app.addHook('onRoute', (route) => {
@@ -62,6 +74,7 @@ export async function buildSite(opts: SiteOptions = {}): Promise<FastifyInstance
   registerSportsRoutes(app, site);
   registerSellingRoutes(app, site);
   registerTicketRoutes(app, site);
+  registerTicketPage(app, site);
   registerPinRoutes(app, site);
   registerLotteryRoutes(app, site);
   registerPoolRoutes(app, site);

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 
 import { dateTimeText } from './clock';
 import type { Db } from './db';
@@ -85,22 +85,67 @@ export const DEMO_BOOKINGS = [
   },
 ] as const;
 
+export const NOT_FOUND = 'Bilhete não encontrado.';
+
+const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/**
+ * The code of a new booking: "PIN" and twelve letters and digits from the
+ * system's random source (60 bits), so codes cannot be found by walking them.
+ */
+export function newBookingCode(): string {
+  let code = 'PIN';
+  for (let i = 0; i < 12; i++) code += CODE_LETTERS[randomInt(CODE_LETTERS.length)];
+  return code;
+}
+
 const newPublicId = () => `R${randomBytes(15).toString('base64url')}`;
 
-export function seedBookings(db: Db, now: Date): void {
+export type NewBooking = {
+  kind: 'sport' | 'pool';
+  cliente: string;
+  /** Stake in cents (a pool booking pays the pool's price). */
+  valorCents: number;
+  poolTipo?: string;
+  /** What the booking holds (a sports or pool plan), kept as JSON. */
+  plan: object;
+};
+
+/** Stores a booking under `code`, or under a new random code; answers the code. */
+export function addBooking(db: Db, b: NewBooking, now: Date, code?: string): string {
   const insert = db.prepare(
     `INSERT INTO bookings (public_id, code, kind, cliente, valor_apostado, pool_tipo, plan, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const taken = db.prepare('SELECT 1 FROM bookings WHERE code = ?');
+  let chosen = code ?? newBookingCode();
+  while (code === undefined && taken.get(chosen)) chosen = newBookingCode();
+  insert.run(
+    newPublicId(),
+    chosen,
+    b.kind,
+    b.cliente,
+    b.valorCents,
+    b.poolTipo ?? null,
+    JSON.stringify(b.plan),
+    dateTimeText(now),
+  );
+  return chosen;
+}
+
+/** The demo bookings keep the codes the demo's guide lists. */
+export function seedBookings(db: Db, now: Date): void {
   for (const b of DEMO_BOOKINGS)
-    insert.run(
-      newPublicId(),
+    addBooking(
+      db,
+      {
+        kind: b.kind,
+        cliente: b.cliente,
+        valorCents: 'valor' in b ? b.valor * 100 : 0,
+        poolTipo: 'poolTipo' in b ? b.poolTipo : undefined,
+        plan: b.plan,
+      },
+      now,
       b.code,
-      b.kind,
-      b.cliente,
-      'valor' in b ? b.valor * 100 : 0,
-      'poolTipo' in b ? b.poolTipo : null,
-      JSON.stringify(b.plan),
-      dateTimeText(now),
     );
 }
 
@@ -355,7 +400,7 @@ export function preBooked(
       total - accepted.length,
     );
   }
-  throw notFound('Bilhete não encontrado.');
+  throw notFound(NOT_FOUND);
 }
 
 function placeBooking(db: Db, account: Account, b: BookingRow, now: Date) {
@@ -401,7 +446,7 @@ function placeBooking(db: Db, account: Account, b: BookingRow, now: Date) {
 /** Validates a pool booking brought by its code: the stored predictions are sold as a pool ticket. */
 export function validatePoolBooking(db: Db, account: Account, code: string, now: Date) {
   const b = bookingByCode(db, code);
-  if (!b) throw notFound('Bilhete não encontrado.');
+  if (!b) throw notFound(NOT_FOUND);
   if (b.kind !== 'pool') throw conflict('Esse bilhete não é um acumuladão!');
   return placeBooking(db, account, b, now);
 }
@@ -418,6 +463,6 @@ export function validateBooking(
   now: Date,
 ) {
   const b = bookingLookedUp(db, session, idOrCode) ?? bookingByCode(db, idOrCode);
-  if (!b) throw notFound('Bilhete não encontrado.');
+  if (!b) throw notFound(NOT_FOUND);
   return placeBooking(db, account, b, now);
 }

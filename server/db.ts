@@ -213,5 +213,6 @@ export function openDb(file = ':memory:'): Db {
       db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
   }
   db.exec('CREATE UNIQUE INDEX IF NOT EXISTS bookings_public ON bookings(public_id)');
+  db.exec('CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id, seen_ms)');
   return db;
 }

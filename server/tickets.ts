@@ -197,6 +197,19 @@ type ListedRow = Pick<
   | 'created_at'
 > & { sel_total: number; sel_open: number; num_total: number };
 
+const LIST_COLUMNS = `t.id, t.cupom, t.status, t.kind, t.modalidade, t.tipo, t.valor_apostado,
+              t.retorno_possivel, t.comicao, t.cliente, t.created_at,
+              (SELECT COUNT(*) FROM ticket_selections s WHERE s.ticket_id = t.id) AS sel_total,
+              (SELECT COUNT(*) FROM ticket_selections s
+                WHERE s.ticket_id = t.id AND s.status = 'Aberto') AS sel_open,
+              (SELECT COUNT(*) FROM ticket_numbers n WHERE n.ticket_id = t.id) AS num_total`;
+
+function listedJson(t: ListedRow) {
+  const total = t.kind === 'loto' ? t.num_total : t.sel_total;
+  const open = t.kind === 'loto' ? (t.status === 'Aberto' ? total : 0) : t.sel_open;
+  return ticketListJson(t, { total, open });
+}
+
 /**
  * Tickets in the list form, newest first, with the counts of their selections
  * (or numbers) worked out in the same query. `where` is fixed SQL over the
@@ -211,21 +224,55 @@ export function listTickets(
 ) {
   const rows = db
     .prepare(
-      `SELECT t.id, t.cupom, t.status, t.kind, t.modalidade, t.tipo, t.valor_apostado,
-              t.retorno_possivel, t.comicao, t.cliente, t.created_at,
-              (SELECT COUNT(*) FROM ticket_selections s WHERE s.ticket_id = t.id) AS sel_total,
-              (SELECT COUNT(*) FROM ticket_selections s
-                WHERE s.ticket_id = t.id AND s.status = 'Aberto') AS sel_open,
-              (SELECT COUNT(*) FROM ticket_numbers n WHERE n.ticket_id = t.id) AS num_total
-         FROM tickets t WHERE ${where}
+      `SELECT ${LIST_COLUMNS} FROM tickets t WHERE ${where}
         ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
     )
     .all(...args, limit, offset) as ListedRow[];
-  return rows.map((t) => {
-    const total = t.kind === 'loto' ? t.num_total : t.sel_total;
-    const open = t.kind === 'loto' ? (t.status === 'Aberto' ? total : 0) : t.sel_open;
-    return ticketListJson(t, { total, open });
-  });
+  return rows.map(listedJson);
+}
+
+/** How many tickets `where` takes in. */
+export function countTickets(db: Db, where: string, args: (string | number)[]): number {
+  return (
+    db.prepare(`SELECT COUNT(*) AS n FROM tickets t WHERE ${where}`).get(...args) as { n: number }
+  ).n;
+}
+
+const LIST_CHUNK = 100;
+
+/**
+ * The whole list of `where` as JSON text, read and written a hundred tickets at
+ * a time, with the other requests let in between: a long list never holds up
+ * the agents asking for little. Each piece carries on from the last ticket of
+ * the one before (newest first), so tickets sold meanwhile neither repeat nor
+ * shift the list.
+ */
+export async function* ticketListText(
+  db: Db,
+  where: string,
+  args: (string | number)[],
+): AsyncGenerator<string> {
+  const first = db.prepare(
+    `SELECT ${LIST_COLUMNS} FROM tickets t WHERE ${where}
+      ORDER BY t.created_at DESC, t.id DESC LIMIT ?`,
+  );
+  const next = db.prepare(
+    `SELECT ${LIST_COLUMNS} FROM tickets t WHERE (${where}) AND (t.created_at, t.id) < (?, ?)
+      ORDER BY t.created_at DESC, t.id DESC LIMIT ?`,
+  );
+  let rows = first.all(...args, LIST_CHUNK) as ListedRow[];
+  let written = 0;
+  yield '[';
+  while (rows.length > 0) {
+    const text = rows.map((t) => JSON.stringify(listedJson(t))).join(',');
+    yield written === 0 ? text : `,${text}`;
+    written += rows.length;
+    if (rows.length < LIST_CHUNK) break;
+    const last = rows[rows.length - 1]!;
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    rows = next.all(...args, last.created_at, last.id, LIST_CHUNK) as ListedRow[];
+  }
+  yield ']';
 }
 
 /** The ticket in the list form of the search. Amounts go as numeric texts, shown as they come. */

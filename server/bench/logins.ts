@@ -8,7 +8,13 @@ import { buildSite } from '../app';
 const LOGINS = 40;
 
 async function main() {
-  const app = await buildSite({ settings: { loginFailuresPerAddress: 1_000 } });
+  const app = await buildSite({
+    settings: {
+      loginFailuresPerAddress: 1_000,
+      loginFailuresPerPair: 1_000,
+      loginFailuresPerName: 1_000,
+    },
+  });
   const password = process.env.LUMERIA_DEMO_PASSWORD ?? 'demo123';
   const t0 = performance.now();
   const logins = Array.from({ length: LOGINS }, () =>

@@ -1,18 +1,50 @@
 /**
- * The ticket list of a busy agent: 20,000 tickets sold today, listed whole
- * (`noLimit`), with a cheap request sent at the same moment.
+ * The ticket list of a busy agent: 4,950 tickets sold today (with the demo's,
+ * just under the bound), listed whole (`noLimit`) over a real connection on
+ * 127.0.0.1, with a cheap request sent alone, beside one such list and during
+ * twenty at once. With a count over the bound (20046) it times the refusal.
  * Run with `npx tsx server/bench/ticketList.ts [count]`.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import { buildSite } from '../app';
 import { dateTimeText, startOfDay } from '../clock';
 import { openDb } from '../db';
 import { insertTicket, type SelectionInput } from '../tickets';
 
-const COUNT = Number(process.argv[2] ?? 20_000);
+const CLIENTS = `
+const { parentPort, workerData: w } = require('node:worker_threads');
+const headers = { authorization: 'Bearer ' + w.token };
+const timed = async (u) => {
+  const t0 = performance.now();
+  const res = await fetch(u, { headers });
+  const body = await res.arrayBuffer();
+  return { ms: performance.now() - t0, status: res.status, bytes: body.byteLength };
+};
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+(async () => {
+  const out = { alone: [], beside: [], during: [], lists: [], shape: null };
+  for (let r = 0; r < w.runs; r++) {
+    out.alone.push((await timed(w.cheapUrl)).ms);
+    const one = timed(w.url);
+    await pause(2);
+    out.beside.push((await timed(w.cheapUrl)).ms);
+    const first = await one;
+    out.lists.push(first.ms);
+    out.shape = { status: first.status, bytes: first.bytes };
+    const twenty = Array.from({ length: 20 }, () => timed(w.url));
+    await pause(5);
+    out.during.push((await timed(w.cheapUrl)).ms);
+    await Promise.all(twenty);
+  }
+  parentPort.postMessage(out);
+})();
+`;
+
+const COUNT = Number(process.argv[2] ?? 4_950);
 const RUNS = 5;
 
 const brDay = (d: Date) =>
@@ -75,35 +107,45 @@ async function main() {
     await first.close();
     fill(file, now);
     const app = await buildSite({ dbFile: file, now: () => now });
-    const login = await app.inject({
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const login = await fetch(`${base}/api/login`, {
       method: 'POST',
-      url: '/api/login',
-      payload: { username: 'demo', password: process.env.LUMERIA_DEMO_PASSWORD ?? 'demo123' },
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        username: 'demo',
+        password: process.env.LUMERIA_DEMO_PASSWORD ?? 'demo123',
+      }),
     });
-    const headers = { authorization: `Bearer ${login.json().token as string}` };
+    const token = ((await login.json()) as { token: string }).token;
     const day = brDay(now);
-    const url = `/api/bilhetes?date=${day}&dateEnd=${day}&status=Todos&cupom=null&noLimit=true`;
-    const times: number[] = [];
-    const waits: number[] = [];
-    let rows = 0;
-    let bytes = 0;
-    for (let r = 0; r < RUNS; r++) {
-      const t0 = performance.now();
-      const list = app.inject({ method: 'GET', url, headers }).then((res) => {
-        times.push(performance.now() - t0);
-        rows = (res.json() as unknown[]).length;
-        bytes = res.rawPayload.length;
-      });
-      const cheap = app
-        .inject({ method: 'GET', url: '/api/handle-dias', headers })
-        .then(() => waits.push(performance.now() - t0));
-      await Promise.all([list, cheap]);
-    }
+    // the clients run on a thread of their own, so reading the answers does not slow the site
+    const worker = new Worker(CLIENTS, {
+      eval: true,
+      workerData: {
+        token,
+        runs: RUNS,
+        url: `${base}/api/bilhetes?date=${day}&dateEnd=${day}&status=Todos&cupom=null&noLimit=true`,
+        cheapUrl: `${base}/api/handle-dias`,
+      },
+    });
+    const r = await new Promise<
+      Record<string, number[]> & { shape: { status: number; bytes: number } }
+    >((resolve, reject) => {
+      worker.once('message', resolve);
+      worker.once('error', reject);
+    });
+    await worker.terminate();
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
     console.log(`tickets sold today: ${COUNT}`);
-    console.log(`rows answered: ${rows}, body ${(bytes / 1024 / 1024).toFixed(2)} MB`);
-    console.log(`list time (median of ${RUNS}): ${median(times).toFixed(0)} ms`);
-    console.log(`cheap request sent alongside waited (median): ${median(waits).toFixed(0)} ms`);
+    console.log(
+      `list: status ${r.shape.status}, body ${(r.shape.bytes / 1024 / 1024).toFixed(2)} MB`,
+    );
+    console.log(`list time (median of ${RUNS}): ${median(r.lists!).toFixed(0)} ms`);
+    console.log(`cheap request alone (median): ${median(r.alone!).toFixed(1)} ms`);
+    console.log(`cheap request beside one list (median): ${median(r.beside!).toFixed(1)} ms`);
+    console.log(
+      `cheap request during 20 lists (median, worst): ${median(r.during!).toFixed(1)} ms, ${Math.max(...r.during!).toFixed(1)} ms`,
+    );
     await app.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });

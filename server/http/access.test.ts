@@ -21,7 +21,8 @@ afterEach(() => {
   clock = TEST_NOW;
 });
 
-const PUBLIC = new Set(['/api/login', '/api/logout']);
+// the shared ticket's page is opened by the customer, who has no login
+const PUBLIC = new Set(['/api/login', '/api/logout', '/api/bilhete/:id']);
 const guarded = () => routes.filter((r) => r.url.startsWith('/api/') && !PUBLIC.has(r.url));
 /** A concrete path of a route pattern. */
 const pathOf = (url: string) => url.replace(/:\w+/g, '1');

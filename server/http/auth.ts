@@ -53,13 +53,41 @@ export function cleanSessions(db: Db, nowMs: number, settings: SiteSettings): vo
   );
 }
 
-export function newSession(db: Db, userId: number, now: Date, settings: SiteSettings): string {
-  cleanSessions(db, now.getTime(), settings);
+/**
+ * A new session of the account. A renewed one keeps the login time of the
+ * session it replaces (`loginMs`), so renewing never moves the absolute end.
+ * A login holds at most `sessionsPerLogin` live sessions: the ones unused the
+ * longest end to make room.
+ */
+export function newSession(
+  db: Db,
+  userId: number,
+  now: Date,
+  settings: SiteSettings,
+  loginMs = now.getTime(),
+): string {
+  const nowMs = now.getTime();
+  cleanSessions(db, nowMs, settings);
   const token = randomBytes(32).toString('base64url');
-  db.prepare(
-    'INSERT INTO sessions (token_hash, user_id, created_at, created_ms, seen_ms) VALUES (?, ?, ?, ?, ?)',
-  ).run(tokenHash(token), userId, dateTimeText(now), now.getTime(), now.getTime());
+  db.transaction(() => {
+    db.prepare(
+      `DELETE FROM sessions WHERE token_hash IN (
+         SELECT token_hash FROM sessions WHERE user_id = ?
+          ORDER BY seen_ms DESC, created_ms DESC LIMIT -1 OFFSET ?)`,
+    ).run(userId, Math.max(0, settings.sessionsPerLogin - 1));
+    db.prepare(
+      'INSERT INTO sessions (token_hash, user_id, created_at, created_ms, seen_ms) VALUES (?, ?, ?, ?, ?)',
+    ).run(tokenHash(token), userId, dateTimeText(new Date(loginMs)), loginMs, nowMs);
+  })();
   return token;
+}
+
+/** When the session of a token began (its login), if it is known. */
+export function loginTimeOf(db: Db, token: string): number | undefined {
+  const row = db
+    .prepare('SELECT created_ms FROM sessions WHERE token_hash = ?')
+    .get(tokenHash(token)) as { created_ms: number } | undefined;
+  return row?.created_ms;
 }
 
 export function endSession(db: Db, token: string): void {

@@ -30,20 +30,60 @@ export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<
   throw badRequest(field ? `Valor inválido no campo "${field}".` : 'Requisição inválida.');
 }
 
+/** How deep objects and lists may nest in a body; the app's deepest (a pool ticket) nests four. */
+export const MAX_JSON_DEPTH = 32;
+
+/** Whether the objects and lists of a JSON text nest deeper than `max`, read without parsing it. */
+export function nestsDeeper(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return true;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return false;
+}
+
+/** A UTF-16 surrogate without its other half: no character, and no UTF-8 can store it. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Whether every text of a parsed value, keys included, is well-formed Unicode. */
+export function wellFormed(value: unknown): boolean {
+  if (typeof value === 'string') return !LONE_SURROGATE.test(value);
+  if (Array.isArray(value)) return value.every(wellFormed);
+  if (value !== null && typeof value === 'object')
+    return Object.entries(value).every(([k, v]) => !LONE_SURROGATE.test(k) && wellFormed(v));
+  return true;
+}
+
 /**
  * JSON bodies: the app sends "Content-Type: application/json" on every request,
- * also on GET and DELETE without a body, so an empty body reads as none.
+ * also on GET and DELETE without a body, so an empty body reads as none. A body
+ * nested deeper than any the app sends, or holding a text that is not
+ * well-formed Unicode (a lone surrogate), is refused before any route sees it.
  */
 export function installJsonParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    if (nestsDeeper(text, MAX_JSON_DEPTH))
+      return done(badRequest('O corpo da requisição tem níveis demais.'), undefined);
+    let value: unknown;
     try {
-      done(null, JSON.parse(text));
+      value = JSON.parse(text);
     } catch {
-      done(badRequest('O corpo da requisição não é um JSON válido.'), undefined);
+      return done(badRequest('O corpo da requisição não é um JSON válido.'), undefined);
     }
+    if (!wellFormed(value))
+      return done(badRequest('O texto enviado tem caracteres inválidos.'), undefined);
+    done(null, value);
   });
 }
 

@@ -8,6 +8,7 @@ afterEach(() => site.close());
 
 const TOO_MANY =
   'Muitas tentativas de login com senha incorreta. Aguarde um minuto e tente novamente.';
+const at = (ms: number) => site.setNow(new Date(TEST_NOW.getTime() + ms));
 
 const tryLogin = (username: string, password: string, address = '10.0.0.1') =>
   site.app.inject({
@@ -56,5 +57,42 @@ describe('password guessing', () => {
       .then(() => order.push('cheap'));
     await Promise.all([login, cheap]);
     expect(order).toEqual(['cheap', 'login']);
+  });
+
+  it('counts guesses sent all at once before any of them is compared', async () => {
+    const guesses = Array.from({ length: 60 }, (_, i) => tryLogin('outro', `chute${i}`));
+    const right = tryLogin('outro', 'outro123');
+    const codes = (await Promise.all([...guesses, right])).map((r) => r.statusCode);
+    // five are let through to be compared, every other waits
+    expect(codes.filter((c) => c === 401)).toHaveLength(5);
+    expect(codes.at(-1)).toBe(429);
+    expect(codes.filter((c) => c === 429)).toHaveLength(56);
+    expect((await tryLogin('outro', 'outro123')).statusCode).toBe(429);
+  });
+
+  it('holds the guessing address longer each time, and the agent elsewhere not at all', async () => {
+    expect((await tryLogin('demo', 'demo123', '10.0.0.1')).statusCode).toBe(200);
+    const holds: number[] = [];
+    let t = 0;
+    for (let round = 0; round < 4; round++) {
+      for (let i = 0; i < 5; i++) await tryLogin('demo', 'chute', '10.6.6.6');
+      const held = await tryLogin('demo', 'demo123', '10.6.6.6');
+      expect(held.statusCode).toBe(429);
+      holds.push(Number(held.headers['retry-after']));
+      // the real agent, at its own address, gets in throughout
+      expect((await tryLogin('demo', 'demo123', '10.0.0.1')).statusCode).toBe(200);
+      t += holds[round]! * 1000;
+      at(t);
+    }
+    expect(holds).toEqual([60, 120, 240, 480]);
+    expect((await tryLogin('demo', 'demo123', '10.6.6.6')).statusCode).toBe(200);
+  });
+
+  it('holds a name guessed from many addresses where it never logged in, not where it did', async () => {
+    expect((await tryLogin('demo', 'demo123', '10.0.0.1')).statusCode).toBe(200);
+    for (let a = 0; a < 5; a++)
+      for (let i = 0; i < 4; i++) await tryLogin('demo', 'chute', `10.1.0.${a}`);
+    expect((await tryLogin('demo', 'demo123', '10.2.0.1')).statusCode).toBe(429);
+    expect((await tryLogin('demo', 'demo123', '10.0.0.1')).statusCode).toBe(200);
   });
 });

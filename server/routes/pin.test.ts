@@ -166,17 +166,39 @@ describe('valida-cod', () => {
     const quantidade = async (as: string) =>
       (await site.call('GET', 'user-logado', undefined, as)).data.quantidade;
     const before = await quantidade('outro');
+    const walked: number[] = [];
     for (let id = 1; id <= 30; id++)
-      for (const aposta_id of [id, String(id)]) {
-        const r = await site.call('POST', 'valida-cod', { aposta_id }, 'outro');
-        expect([aposta_id, r.status]).toEqual([aposta_id, 404]);
-      }
+      for (const aposta_id of [id, String(id)])
+        walked.push((await site.call('POST', 'valida-cod', { aposta_id }, 'outro')).status);
+    // not found, until the walker is held
+    expect(walked).toEqual([...Array(10).fill(404), ...Array(50).fill(429)]);
+    expect(await quantidade('outro')).toBe(before);
     const booked = (await getPin('PIN1001')).data;
     expect(booked.id).toMatch(/^[\w-]{16,}$/);
-    const r = await site.call('POST', 'valida-cod', { aposta_id: booked.id }, 'outro');
+    const r = await site.call('POST', 'valida-cod', { aposta_id: booked.id }, 'cliente');
     expect(r).toEqual({ status: 404, data: { message: 'Bilhete não encontrado.' } });
-    expect(await quantidade('outro')).toBe(before);
     // the session that looked it up validates it
     expect((await site.call('POST', 'valida-cod', { aposta_id: booked.id })).status).toBe(200);
+  });
+});
+
+describe('walking booking codes', () => {
+  it('holds an agent after ten codes that miss, whatever the lookup; other agents look on', async () => {
+    const tries = [
+      () => getPin('PIN9001'),
+      () => site.call('POST', 'send-aposta-acumuladao', { cupom: 'PIN9002' }),
+      () => site.call('POST', 'valida-cod', { aposta_id: 'PIN9003' }),
+    ];
+    for (let i = 0; i < 10; i++) expect((await tries[i % 3]!()).status).toBe(404);
+    for (const t of tries) {
+      const held = await t();
+      expect(held.status).toBe(429);
+      expect(held.data.message).toMatch(/^Muitas consultas de códigos de bilhete/);
+    }
+    // a real code is held too: the walk cannot go on by mixing in hits
+    expect((await getPin('PIN1001')).status).toBe(429);
+    expect((await getPin('PIN1001', true, 'outro')).status).toBe(200);
+    site.setNow(new Date(2026, 11, 23, 15, 10, 0));
+    expect((await getPin('PIN1001')).status).toBe(200);
   });
 });

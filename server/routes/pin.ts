@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { preBooked, validateBooking, validatePoolBooking } from '../bookings';
+import { NOT_FOUND, preBooked, validateBooking, validatePoolBooking } from '../bookings';
 import { accountOf, sessionOf } from '../http/auth';
-import { parse } from '../http/errors';
+import { HttpError, parse } from '../http/errors';
+import { lookupGuard } from '../http/lookupGuard';
 import type { Site } from '../site';
 
 const code = z
@@ -38,32 +39,61 @@ const validaBody = z.object(
 /** Pre-booked tickets (PIN): lookup, pool validation and validation by id. */
 export function registerPinRoutes(app: FastifyInstance, site: Site): void {
   const { db } = site;
+  const lookups = lookupGuard(site.settings);
 
-  app.post('/api/print-bilhete-get-cod', async (request) => {
+  /** Runs a lookup by code for the agent, unless the agent has looked up too many. */
+  const byCode = <T>(request: FastifyRequest, reply: FastifyReply, look: () => T): T => {
+    const agentId = accountOf(request).id;
+    const nowMs = site.now().getTime();
+    const wait = lookups.waitMs(agentId, nowMs);
+    if (wait > 0) {
+      reply.header('retry-after', String(Math.ceil(wait / 1000)));
+      throw new HttpError(
+        429,
+        'Muitas consultas de códigos de bilhete. Aguarde alguns minutos e tente novamente.',
+      );
+    }
+    try {
+      const answer = look();
+      lookups.looked(agentId, nowMs, true);
+      return answer;
+    } catch (e) {
+      lookups.looked(agentId, nowMs, !(e instanceof HttpError && e.message === NOT_FOUND));
+      throw e;
+    }
+  };
+
+  app.post('/api/print-bilhete-get-cod', async (request, reply) => {
     const body = parse(getCodBody, request.body);
-    return preBooked(
-      db,
-      accountOf(request),
-      sessionOf(request),
-      body.cupom,
-      body.acumuladao ?? true,
-      site.now(),
+    return byCode(request, reply, () =>
+      preBooked(
+        db,
+        accountOf(request),
+        sessionOf(request),
+        body.cupom,
+        body.acumuladao ?? true,
+        site.now(),
+      ),
     );
   });
 
-  app.post('/api/send-aposta-acumuladao', async (request) => {
+  app.post('/api/send-aposta-acumuladao', async (request, reply) => {
     const body = parse(poolBookingBody, request.body);
-    return validatePoolBooking(db, accountOf(request), body.cupom, site.now());
+    return byCode(request, reply, () =>
+      validatePoolBooking(db, accountOf(request), body.cupom, site.now()),
+    );
   });
 
-  app.post('/api/valida-cod', async (request) => {
+  app.post('/api/valida-cod', async (request, reply) => {
     const body = parse(validaBody, request.body);
-    return validateBooking(
-      db,
-      accountOf(request),
-      sessionOf(request),
-      String(body.aposta_id),
-      site.now(),
+    return byCode(request, reply, () =>
+      validateBooking(
+        db,
+        accountOf(request),
+        sessionOf(request),
+        String(body.aposta_id),
+        site.now(),
+      ),
     );
   });
 }

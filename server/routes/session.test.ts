@@ -184,3 +184,80 @@ describe('unknown paths and preflights', () => {
     expect(String(r.headers['access-control-allow-headers'])).toMatch(/Authorization/);
   });
 });
+
+describe('how long sessions live', () => {
+  const HOUR = 3_600_000;
+  let own: TestSite;
+  let clock: number;
+  const at = (ms: number) => {
+    clock = ms;
+    own.setNow(new Date(ms));
+  };
+  beforeEach(async () => {
+    own = await startTestSite(undefined, { sessionsPerLogin: 3 });
+    clock = Date.UTC(2026, 11, 23, 15);
+    at(clock);
+  });
+  afterEach(() => own.close());
+
+  const login = async () =>
+    (
+      await own.app.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: { username: 'demo', password: 'demo123' },
+      })
+    ).json().token as string;
+  const status = async (token: string) =>
+    (
+      await own.app.inject({
+        method: 'GET',
+        url: '/api/user-logado',
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).statusCode;
+  const refresh = async (token: string) =>
+    own.app.inject({
+      method: 'POST',
+      url: '/api/refresh-token',
+      headers: { authorization: `Bearer ${token}` },
+    });
+
+  it('keeps a few live sessions per login: a new one ends the one unused the longest', async () => {
+    const first = await login();
+    at(clock + 1000);
+    const second = await login();
+    at(clock + 1000);
+    const third = await login();
+    at(clock + 1000);
+    expect(await status(first)).toBe(200); // the first is now the most recently used
+    at(clock + 1000);
+    const fourth = await login();
+    expect(await status(second)).toBe(401);
+    expect([await status(first), await status(third), await status(fourth)]).toEqual([
+      200, 200, 200,
+    ]);
+    // another login's sessions are not touched
+    expect(await status(await own.token('outro'))).toBe(200);
+  });
+
+  it('ends a renewed session when its login would have ended: renewing never adds time', async () => {
+    const loginAt = clock;
+    let token = await login();
+    // renewed every ten hours, so it is never idle long enough to end
+    for (let n = 1; n <= 16; n++) {
+      at(loginAt + n * 10 * HOUR);
+      const r = await refresh(token);
+      expect(r.statusCode).toBe(200);
+      token = r.json().token;
+    }
+    at(loginAt + 7 * 24 * HOUR - 60_000);
+    const last = await refresh(token);
+    expect(last.statusCode).toBe(200);
+    token = last.json().token;
+    expect(await status(token)).toBe(200);
+    at(loginAt + 7 * 24 * HOUR);
+    expect(await status(token)).toBe(401);
+    expect((await refresh(token)).statusCode).toBe(401);
+  });
+});

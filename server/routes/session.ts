@@ -10,6 +10,7 @@ import {
   checkPassword,
   endSession,
   EVERY_LEVEL,
+  loginTimeOf,
   newSession,
 } from '../http/auth';
 import { HttpError, parse } from '../http/errors';
@@ -57,6 +58,13 @@ function authRecord(db: Db, token: string, userId: number) {
   };
 }
 
+/** The refusal of a held login, with the wait in whole minutes. */
+export function tooManyText(waitMs: number): string {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  const wait = minutes === 1 ? 'um minuto' : `${minutes} minutos`;
+  return `Muitas tentativas de login com senha incorreta. Aguarde ${wait} e tente novamente.`;
+}
+
 /** Login, logout, token renewal, the agent's own record and limits. */
 export function registerSessionRoutes(app: FastifyInstance, site: Site): void {
   const { db, settings } = site;
@@ -64,21 +72,23 @@ export function registerSessionRoutes(app: FastifyInstance, site: Site): void {
 
   app.post('/api/login', { config: { public: true } }, async (request, reply) => {
     const body = parse(loginBody, request.body);
-    const nowMs = site.now().getTime();
-    const wait = guard.waitMs(body.username, request.ip, nowMs);
-    if (wait > 0) {
-      reply.header('retry-after', String(Math.ceil(wait / 1000)));
-      throw new HttpError(
-        429,
-        'Muitas tentativas de login com senha incorreta. Aguarde um minuto e tente novamente.',
-      );
+    const attempt = guard.begin(body.username, request.ip, site.now().getTime());
+    if ('waitMs' in attempt) {
+      reply.header('retry-after', String(Math.ceil(attempt.waitMs / 1000)));
+      throw new HttpError(429, tooManyText(attempt.waitMs));
     }
-    const account = await checkPassword(db, body.username, body.password);
+    let account: Awaited<ReturnType<typeof checkPassword>>;
+    try {
+      account = await checkPassword(db, body.username, body.password);
+    } catch (e) {
+      attempt.dropped();
+      throw e;
+    }
     if (!account) {
-      guard.failed(body.username, request.ip, site.now().getTime());
+      attempt.failed(site.now().getTime());
       throw new HttpError(401, 'Usuário e/ou senha incorretos!');
     }
-    guard.succeeded(body.username);
+    attempt.succeeded(site.now().getTime());
     return authRecord(db, newSession(db, account.id, site.now(), settings), account.id);
   });
 
@@ -93,8 +103,10 @@ export function registerSessionRoutes(app: FastifyInstance, site: Site): void {
   app.post('/api/refresh-token', { config: { levels: EVERY_LEVEL } }, async (request) => {
     const account = accountOf(request);
     const old = bearerToken(request);
-    const fresh = newSession(db, account.id, site.now(), settings);
+    // the renewed session ends when the one it replaces would have: a renewal is no new login
+    const loginMs = old ? loginTimeOf(db, old) : undefined;
     if (old) endSession(db, old);
+    const fresh = newSession(db, account.id, site.now(), settings, loginMs);
     return authRecord(db, fresh, account.id);
   });
 

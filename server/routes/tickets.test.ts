@@ -259,19 +259,34 @@ describe('cancela-bilhete', () => {
 });
 
 describe('the bound of the ticket list', () => {
-  it('answers the newest tickets up to the bound, also when the whole range is asked for', async () => {
+  it('answers the whole range, or refuses it with its count when it is longer than the bound', async () => {
+    const month = 'date=23-11-2026&dateEnd=23-12-2026&status=Todos&cupom=null';
+    const whole = (await site.call('GET', `bilhetes?${month}&noLimit=true`)).data;
+    expect(whole.length).toBeGreaterThan(3);
+    const pages = (await site.call('GET', `bilhetes?${month}&page=1`)).data;
+    expect(whole).toEqual(pages);
+
     const small = await startTestSite(undefined, { ticketListMax: 3 });
     try {
-      const week = 'date=17-12-2026&dateEnd=23-12-2026&status=Todos&cupom=null';
-      const all = await small.call('GET', `bilhetes?${week}&noLimit=true`);
-      expect(all.data).toHaveLength(3);
-      const page = await small.call('GET', `bilhetes?${week}&page=1`);
-      expect(page.data).toEqual(all.data);
-      const times = all.data.map((t: any) => t.created_at);
-      expect(times[0] >= times[2]).toBe(true);
-      expect(times[0].startsWith('2026-12-23')).toBe(true);
+      const refused = await small.call('GET', `bilhetes?${month}&noLimit=true`);
+      expect(refused.status).toBe(422);
+      const m =
+        /^A busca encontrou (\d+) bilhetes, mais do que os 3 que uma lista mostra\. Escolha menos dias\.$/.exec(
+          refused.data.message,
+        );
+      expect(Number(m?.[1])).toBeGreaterThan(3);
+      // the paged list still answers page by page
+      expect((await small.call('GET', `bilhetes?${month}&page=1`)).data).toHaveLength(3);
     } finally {
       await small.close();
+    }
+    const tiny = await startTestSite(undefined, { ticketListMax: 1 });
+    try {
+      const day = await tiny.call('POST', 'search-bilhetes', { date: '2026-12-23' });
+      expect(day.status).toBe(422);
+      expect(day.data.message).toMatch(/^A busca encontrou \d+ bilhetes, .* Escolha um cliente\.$/);
+    } finally {
+      await tiny.close();
     }
   });
 

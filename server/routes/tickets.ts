@@ -1,19 +1,23 @@
-import type { FastifyInstance } from 'fastify';
+import { Readable } from 'node:stream';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 import { credit } from '../accounts';
 import { dayText, parseBrDay, parseDateTime, parseDay } from '../clock';
 import type { Db } from '../db';
 import { accountOf } from '../http/auth';
-import { conflict, forbidden, notFound, parse } from '../http/errors';
+import { conflict, forbidden, HttpError, notFound, parse } from '../http/errors';
 import { idParam, queryText } from '../http/schemas';
 import { limitsOf } from '../limits';
 import { drawAtOfLabel } from '../lotteries';
 import type { Site } from '../site';
 import {
+  countTickets,
   ownTicket,
   ownTicketByCupom,
   listTickets,
+  ticketListText,
   STATUSES,
   ticketFullJson,
   type TicketRow,
@@ -83,6 +87,41 @@ const searchBody = z.object(
   { error: 'Informe a data.' },
 );
 
+/**
+ * Whole lists written at the same time; the others wait their turn without
+ * work, so the pieces of the lists being written leave room for every other
+ * request between them.
+ */
+const WHOLE_LISTS_AT_ONCE = 2;
+
+/** Runs the text generators it is given, at most `size` at a time, in the order they came. */
+function listSlots(size: number) {
+  let busy = 0;
+  const waiting: (() => void)[] = [];
+  const take = () =>
+    busy < size
+      ? (busy++, Promise.resolve())
+      : new Promise<void>((resolve) => waiting.push(resolve));
+  const give = () => {
+    const next = waiting.shift();
+    if (next) next();
+    else busy--;
+  };
+  return {
+    async *run(make: () => AsyncGenerator<string>): AsyncGenerator<string> {
+      await take();
+      try {
+        yield* make();
+      } finally {
+        give();
+      }
+    },
+  };
+}
+
+/** A whole number with "." between thousands. */
+const thousands = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
 /** Escapes a text for LIKE with "\" as escape character. */
 const likeText = (v: string) => `%${v.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
@@ -108,8 +147,31 @@ function lateForCancel(db: Db, t: TicketRow, now: Date): string | undefined {
 /** Ticket search, printouts by id and by code, and the cancel. */
 export function registerTicketRoutes(app: FastifyInstance, site: Site): void {
   const { db } = site;
+  const slots = listSlots(WHOLE_LISTS_AT_ONCE);
 
-  app.get('/api/bilhetes', async (request) => {
+  /**
+   * The whole list of `where`, written in pieces; a list longer than the site
+   * answers is refused with its count and `narrower`, never cut.
+   */
+  const sendWhole = (
+    reply: FastifyReply,
+    where: string,
+    args: (string | number)[],
+    narrower: string,
+  ) => {
+    const max = site.settings.ticketListMax;
+    const count = countTickets(db, where, args);
+    if (count > max)
+      throw new HttpError(
+        422,
+        `A busca encontrou ${thousands(count)} bilhetes, mais do que os ${thousands(max)} que uma lista mostra. ${narrower}`,
+      );
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(Readable.from(slots.run(() => ticketListText(db, where, args))));
+  };
+
+  app.get('/api/bilhetes', async (request, reply) => {
     const account = accountOf(request);
     const q = parse(listQuery, request.query);
     const where = ['user_id = ?', 'created_at >= ?', 'created_at <= ?'];
@@ -122,18 +184,19 @@ export function registerTicketRoutes(app: FastifyInstance, site: Site): void {
       where.push("cupom LIKE ? ESCAPE '\\'");
       args.push(likeText(q.cupom));
     }
-    // `noLimit` asks for the whole range, which is still held to the list's upper bound
-    const all = q.noLimit === 'true';
+    // `noLimit` asks for the whole range: answered whole, or refused when it is too long
+    if (q.noLimit === 'true')
+      return sendWhole(reply, where.join(' AND '), args, 'Escolha menos dias.');
     return listTickets(
       db,
       where.join(' AND '),
       args,
-      all ? site.settings.ticketListMax : Math.min(50, site.settings.ticketListMax),
-      all ? 0 : (q.page - 1) * 50,
+      Math.min(50, site.settings.ticketListMax),
+      (q.page - 1) * 50,
     );
   });
 
-  app.post('/api/search-bilhetes', async (request) => {
+  app.post('/api/search-bilhetes', async (request, reply) => {
     const account = accountOf(request);
     const body = parse(searchBody, request.body);
     const name = (body.name ?? '').trim();
@@ -143,7 +206,7 @@ export function registerTicketRoutes(app: FastifyInstance, site: Site): void {
       where.push('cliente = ? COLLATE NOCASE');
       args.push(name);
     }
-    return listTickets(db, where.join(' AND '), args, site.settings.ticketListMax);
+    return sendWhole(reply, where.join(' AND '), args, 'Escolha um cliente.');
   });
 
   app.get('/api/print-bilhete-id/:id', async (request) => {

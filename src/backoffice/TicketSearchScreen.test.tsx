@@ -223,10 +223,17 @@ describe('ticket search', () => {
     await act(async () => fireEvent.press(screen.getByText('Tentar novamente')));
     await screen.findByText(NO_CONNECTION);
 
+    // A range the site will not list whole: its own words ask for fewer days.
+    const tooMany =
+      'A busca encontrou 20.046 bilhetes, mais do que os 5.000 que uma lista mostra. Escolha menos dias.';
+    api.listBilhetes.mockRejectedValue(new ApiError('422', 422, { message: tooMany }));
+    await act(async () => fireEvent.press(screen.getByText('Tentar novamente')));
+    await screen.findByText(tooMany);
+
     api.listBilhetes.mockResolvedValue(tickets);
     await act(async () => fireEvent.press(screen.getByText('Tentar novamente')));
     await screen.findByText('AB12');
-    expect(api.listBilhetes.mock.calls.map((c) => c[3])).toEqual(['', 'Z', 'Z', 'Z', 'Z']);
+    expect(api.listBilhetes.mock.calls.map((c) => c[3])).toEqual(['', 'Z', 'Z', 'Z', 'Z', 'Z']);
   });
 
   it('opens the lottery printout by cupom and any other by id', async () => {

@@ -7,7 +7,7 @@ import { isNoConnection, noConnectionOr } from '../api/noConnection';
 import { cancelaAposta, listBilhetes, loadLimites } from '../api/operations';
 import type { BilheteListItem, Limites } from '../api/records';
 import { isRecord, list, str } from '../api/readers';
-import { isRefusal } from '../api/siteRefusal';
+import { isRefusal, siteRefusal } from '../api/siteRefusal';
 import { balancesChanged } from '../app/balanceEvents';
 import { log } from '../app/log';
 import { showAlert } from '../app/messages';
@@ -61,7 +61,8 @@ export default function TicketSearchScreen() {
       } catch (e) {
         if (!t.accept()) return;
         log('ticket list load failed', e);
-        setShown({ kind: 'failed', text: noConnectionOr(e, TICKETS_FAILED) });
+        // a refusal says why in the site's words (a range with more tickets than a list holds)
+        setShown({ kind: 'failed', text: siteRefusal(e) ?? noConnectionOr(e, TICKETS_FAILED) });
         return;
       }
       if (!t.accept()) return;
