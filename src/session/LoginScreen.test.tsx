@@ -87,13 +87,17 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+// The logged-in shell's code is fetched on demand; under a full parallel run its first import takes
+// more than the default second.
+const SHELL_ARRIVES = 10000;
+
 describe('opening the login', () => {
   it('empties the slip and restores a stored login, leading to "Match"', async () => {
     await Storage.set(StorageKey.odds, '[{"uuid":1}]');
     await Storage.set(StorageKey.bet, '{"valor":2}');
     await Storage.setJson(StorageKey.auth, agent);
     renderApp();
-    await screen.findByText(/^tela Match/);
+    await screen.findByText(/^tela Match/, {}, { timeout: SHELL_ARRIVES });
     expect(await Storage.get(StorageKey.odds)).toBeUndefined();
     expect(await Storage.get(StorageKey.bet)).toBeUndefined();
     expect(login).not.toHaveBeenCalled();
@@ -103,7 +107,7 @@ describe('opening the login', () => {
     await Storage.setJson(StorageKey.auth, agent);
     await Storage.set(StorageKey.baseUrl, 'banca.com');
     renderApp();
-    await screen.findByText(/^tela Match/);
+    await screen.findByText(/^tela Match/, {}, { timeout: SHELL_ARRIVES });
     await Storage.remove(StorageKey.auth);
     await Storage.set(StorageKey.odds, '[{"uuid":1}]');
     fireEvent.press(screen.getByText('limpar usuário'));
