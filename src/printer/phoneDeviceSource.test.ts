@@ -7,6 +7,9 @@ import {
 } from './bluetoothPermission';
 import { phoneDeviceSource } from './phoneDeviceSource';
 import { characteristic, fakeClassic, fakeLowEnergy } from './transports/bluetoothFakes';
+import { BLUETOOTH_NOT_TURNED_ON } from './transports/phoneErrors';
+
+jest.mock('../app/log', () => ({ log: jest.fn() }));
 
 const SCAN = 'android.permission.BLUETOOTH_SCAN';
 const CONNECT = 'android.permission.BLUETOOTH_CONNECT';
@@ -160,8 +163,8 @@ describe('the phone device source', () => {
     ble.radio = 'Unauthorized';
     expect(await src.pairedDevices()).toEqual([{ name: 'MPT-II', address: SERIAL }]);
     classic.enabled = false;
-    classic.allowEnable = false;
-    await expect(src.pairedDevices()).rejects.toThrow('O Bluetooth está desligado.');
+    classic.agentTurnsOn = false;
+    await expect(src.pairedDevices()).rejects.toThrow(BLUETOOTH_NOT_TURNED_ON);
   });
 
   it('refused permission: an empty list, no radio touched, and connections fail with the reason', async () => {
