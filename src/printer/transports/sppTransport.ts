@@ -54,8 +54,8 @@ export async function sppPairedDevices(lib: ClassicBluetooth): Promise<PairedDev
  * Connection attempts the library is still making, by library and address.
  * Its RFCOMM attempts outlast a caller that gave up (and the transport it
  * used), and it refuses another attempt to the same address meanwhile; so an
- * attempt is shared: a new link waits for it, and an attempt nobody wants
- * any more is disconnected when it succeeds.
+ * attempt is shared: a new link waits for it, and the link that made it
+ * disconnects it when it comes up after all wanted it were closed.
  */
 type Attempt = { done: Promise<boolean>; wanted: boolean };
 const attempts = new WeakMap<ClassicBluetooth, Map<string, Attempt>>();
@@ -80,11 +80,7 @@ function connectOnce(lib: ClassicBluetooth, address: string): Attempt {
   const attempt: Attempt = { wanted: true, done: Promise.resolve(false) };
   attempt.done = lib
     .connectToDevice(address, { connectionType: 'binary' })
-    .then(async () => {
-      if (attempt.wanted) return true;
-      await lib.disconnectFromDevice(address).catch(() => undefined);
-      return false;
-    })
+    .then(() => true)
     .finally(() => {
       if (running.get(address) === attempt) running.delete(address);
     });
