@@ -185,6 +185,21 @@ describe('the phone device source', () => {
     expect(classic.connected.has(SERIAL)).toBe(true);
   });
 
+  it('iPhone cold start: the radio says "Unknown" at first; the first list and print still work', async () => {
+    const ble = fakeLowEnergy([lePrinter], 'Unknown');
+    const { permission } = gate([], 'granted', 'ios', 0);
+    const src = phoneDeviceSource({ lowEnergy: () => ble }, permission, 0);
+    const state = src.bluetoothState();
+    const listed = src.pairedDevices();
+    setTimeout(() => ble.setRadio('PoweredOn'), 5);
+    expect(await state).toBe(true);
+    expect(await listed).toEqual([{ name: 'MTP-3 (BLE)', address: 'ble:LE1' }]);
+    const link = await src.transportFor('ble:LE1');
+    await link.open();
+    await link.write(Uint8Array.from([0x1b, 0x40]));
+    expect(ble.writes.map((w) => [...w.bytes])).toEqual([[0x1b, 0x40]]);
+  });
+
   it('a phone without serial links says so for a serial address', async () => {
     const { src } = source([], 'granted', false);
     await expect(src.transportFor(SERIAL)).rejects.toThrow(/só conecta impressoras Bluetooth LE/);

@@ -50,7 +50,9 @@ export function phoneDeviceSource(
       }
     },
     async pairedDevices() {
-      const allowed = await permission.askAnew();
+      const allowed = await permission.askAnew().catch((error: unknown) => {
+        throw bluetoothFailure(error, 'list');
+      });
       if (!allowed && !permission.onlyForScanning) return [];
       const devices: PairedDevice[] = [];
       let serialFailure: unknown;
@@ -74,10 +76,19 @@ export function phoneDeviceSource(
       return devices;
     },
     async transportFor(address) {
-      if (!permission.onlyForScanning && !(await permission.askUnlessRefused())) {
-        throw new Error(NO_PERMISSION);
+      const allowed =
+        permission.onlyForScanning ||
+        (await permission.askUnlessRefused().catch((error: unknown) => {
+          throw bluetoothFailure(error, 'connect');
+        }));
+      if (!allowed) throw new BluetoothFailure(NO_PERMISSION);
+      if (address.startsWith(BLE_PREFIX)) {
+        try {
+          return bleTransport(bluetooth.lowEnergy(), address);
+        } catch (error) {
+          throw bluetoothFailure(error, 'connect');
+        }
       }
-      if (address.startsWith(BLE_PREFIX)) return bleTransport(bluetooth.lowEnergy(), address);
       if (!bluetooth.classic) throw new BluetoothFailure(LE_ONLY);
       return sppTransport(bluetooth.classic, address, { onAppActive: bluetooth.onAppActive });
     },
