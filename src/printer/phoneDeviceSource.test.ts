@@ -5,6 +5,8 @@ import {
   createBluetoothPermission,
   type PermissionStatus,
 } from './bluetoothPermission';
+import { createPrinterFacility } from './createPrinterFacility';
+import { concatBytes } from './encoding/escpos';
 import { phoneDeviceSource } from './phoneDeviceSource';
 import { characteristic, fakeClassic, fakeLowEnergy } from './transports/bluetoothFakes';
 import { BLUETOOTH_NOT_TURNED_ON } from './transports/phoneErrors';
@@ -198,6 +200,27 @@ describe('the phone device source', () => {
     await link.open();
     await link.write(Uint8Array.from([0x1b, 0x40]));
     expect(ble.writes.map((w) => [...w.bytes])).toEqual([[0x1b, 0x40]]);
+  });
+
+  it('a serial printer restarted while the share sheet was open prints at the first try', async () => {
+    const classic = fakeClassic([{ name: 'MPT-II', address: SERIAL }]);
+    const { permission } = gate([], 'granted');
+    const facility = createPrinterFacility(
+      phoneDeviceSource({ classic, lowEnergy: () => fakeLowEnergy([]) }, permission, 0),
+    );
+    await facility.connect(SERIAL);
+    await facility.printText('um\n');
+    await facility.drain();
+    classic.resumed = false;
+    classic.printerOff(SERIAL);
+    classic.printerOn(SERIAL);
+    classic.resumed = true;
+    classic.written.length = 0;
+
+    await facility.connect(SERIAL);
+    await facility.printText('dois\n');
+    await facility.drain();
+    expect(new TextDecoder().decode(concatBytes(classic.written))).toContain('dois');
   });
 
   it('a phone without serial links says so for a serial address', async () => {
