@@ -54,8 +54,8 @@ export async function sppPairedDevices(lib: ClassicBluetooth): Promise<PairedDev
  * Connection attempts the library is still making, by library and address.
  * Its RFCOMM attempts outlast a caller that gave up (and the transport it
  * used), and it refuses another attempt to the same address meanwhile; so an
- * attempt is shared: a new link waits for it, and the link that made it
- * disconnects it when it comes up after all wanted it were closed.
+ * attempt is shared: a new link waits for it, and a connection that comes
+ * up after every link waiting for it was closed is disconnected.
  */
 type Attempt = { done: Promise<boolean>; wanted: boolean };
 const attempts = new WeakMap<ClassicBluetooth, Map<string, Attempt>>();
