@@ -17,7 +17,17 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'ios', 'web'],
-  android: { package: 'app.lumeria.cambista' },
+  android: {
+    package: 'app.lumeria.cambista',
+    // The template's permissions the app never uses: it draws no window over other apps,
+    // keeps its pictures in its own cache (no shared storage) and never vibrates.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
+  },
   ios: { bundleIdentifier: 'app.lumeria.cambista' },
   web: {
     bundler: 'metro',
@@ -26,7 +36,8 @@ const config: ExpoConfig = {
     favicon: './src/assets/images/favicon.png',
   },
   plugins: [
-    'expo-secure-store',
+    // The stored login is never locked behind Face ID: no Face ID text for iOS.
+    ['expo-secure-store', { faceIDPermission: false }],
     [
       'react-native-ble-plx',
       {
@@ -47,7 +58,7 @@ const config: ExpoConfig = {
         disableAutoUpload: !env.SENTRY_AUTH_TOKEN,
       },
     ],
-    './plugins/withLegacyBluetoothUpTo30.js',
+    './plugins/withBluetoothPermissions.js',
   ],
   extra: {
     API_ENDPOINT: env.LUMERIA_API_ENDPOINT ?? (demo ? '' : 'demo.lumeria.app'),

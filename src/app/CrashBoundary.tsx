@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { reportCrash } from './outsideServices';
+import { crashesReported, reportCrash } from './outsideServices';
 
 type State = { failed: boolean };
 
@@ -22,7 +22,10 @@ export class CrashBoundary extends Component<{ children: ReactNode }, State> {
     return (
       <View style={styles.box}>
         <Text style={styles.title}>Algo deu errado.</Text>
-        <Text style={styles.text}>O erro foi registrado. Toque abaixo para continuar.</Text>
+        <Text style={styles.text}>
+          {/* Only a build with a crash service sends the error anywhere. */}
+          {crashesReported() ? 'O erro foi registrado. ' : ''}Toque abaixo para continuar.
+        </Text>
         <Pressable
           accessibilityRole="button"
           style={styles.button}

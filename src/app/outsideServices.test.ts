@@ -62,6 +62,7 @@ describe('outside services', () => {
     ]);
     services.reportCrash(new Error('x'));
     expect(mockSdk.captureException).not.toHaveBeenCalled();
+    expect(services.crashesReported()).toBe(false);
   });
 
   it('with a DSN starts the SDK with tracing on every trace and the scrubbing hooks', async () => {
@@ -71,6 +72,7 @@ describe('outside services', () => {
     expect(options.beforeSend({ user: { id: 'x' } })).toEqual({});
     expect(options.beforeBreadcrumb({ category: 'console', message: 'Maria' })).toBeNull();
     expect(services.outsideServices).toEqual([{ name: 'crash-reporting', started: true }]);
+    expect(services.crashesReported()).toBe(true);
 
     const error = new Error('boom');
     services.reportCrash(error, '\n  in TicketScreen');
@@ -87,6 +89,7 @@ describe('outside services', () => {
     arrange();
     const services = await freshServices(DSN);
     expect(services.outsideServices).toEqual([{ name: 'crash-reporting', started: false, detail }]);
+    expect(services.crashesReported()).toBe(false);
     services.reportCrash(new Error('x'));
     expect(mockSdk.captureException).not.toHaveBeenCalled();
   });

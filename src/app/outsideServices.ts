@@ -86,6 +86,11 @@ export async function startOutsideServices(): Promise<void> {
   entry.detail = outcome.detail;
 }
 
+/** Whether failures are reported anywhere but the device log (a crash service is running). */
+export function crashesReported(): boolean {
+  return reporter !== undefined;
+}
+
 /** Reports a failure that reached the root's error boundary (and logs it on the device). */
 export function reportCrash(error: unknown, componentStack?: string | null): void {
   log(

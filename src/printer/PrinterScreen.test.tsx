@@ -5,6 +5,7 @@ import { AppProvider, initialAppState } from '../app/AppState';
 import { showAlert } from '../app/messages';
 import { Storage } from '../app/storage';
 import { bytePrinter } from './bytePrinter';
+import { IPHONE_LE_ONLY, NO_PRINTER_FOUND_IPHONE } from './printerHelp';
 import { printerFacility } from './printerFacility';
 import PrinterScreen from './PrinterScreen';
 
@@ -16,6 +17,7 @@ jest.mock('../chrome/BottomBar', () => ({ BottomBar: () => null }));
 jest.mock('./printerFacility', () => jest.requireActual('./bytePrinter').facilityModule());
 
 const alert = showAlert as jest.Mock;
+const DEVICES = bytePrinter.devices;
 const FAILED = [
   'Erro!',
   'Ocorreu algum erro ao conectar a impressora. Por favor, tente novamente.',
@@ -150,5 +152,18 @@ describe('printer settings', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
     expect(alert).toHaveBeenCalledWith('', 'sem rádio');
     expect(alert).toHaveBeenCalledWith('Erro!', 'Bluetooth negado');
+  });
+
+  it('an empty printer list says how to get a printer into it, once the list is in', async () => {
+    bytePrinter.devices = [];
+    try {
+      renderScreen();
+      expect(screen.queryByText(NO_PRINTER_FOUND_IPHONE)).toBeNull();
+      await settle();
+      expect(screen.getByText(NO_PRINTER_FOUND_IPHONE)).toBeTruthy();
+      expect(screen.getByText(IPHONE_LE_ONLY)).toBeTruthy();
+    } finally {
+      bytePrinter.devices = DEVICES;
+    }
   });
 });

@@ -13,6 +13,7 @@ import { ActionButton } from '../widgets/ActionButton';
 import { parsePairedDevices } from './pairedDevices';
 import { CONNECTED_MESSAGE, CONNECT_FAILED_MESSAGE } from './printerConnection';
 import { printerFacility, virtualPrinterListed } from './printerFacility';
+import { printerHelpHere } from './printerHelp';
 import { testPagePrintout } from './printerTestPage';
 import { failureText, type PairedDevice } from './transports/printerTransport';
 import { reportPrintout } from './printoutAlerts';
@@ -33,6 +34,7 @@ const MODES = [
 export default function PrinterScreen() {
   const { state } = useAppContext();
   const [devices, setDevices] = useState<PairedDevice[]>([]);
+  const [listed, setListed] = useState(false);
   const [selected, setSelected] = useState('');
   const [mode, setMode] = useState('padrao');
   // The house logo of the login record, as it was at opening.
@@ -97,6 +99,9 @@ export default function PrinterScreen() {
       })
       .catch((error: unknown) => {
         if (alive.current) showAlert('Erro!', failureText(error));
+      })
+      .finally(() => {
+        if (alive.current) setListed(true);
       });
 
     Storage.get(StorageKey.printer)
@@ -213,6 +218,11 @@ export default function PrinterScreen() {
             <Picker.Item key={device.address} label={device.name} value={device.address} />
           ))}
         </Picker>
+        {printerHelpHere(listed, devices.length).map((text) => (
+          <Text key={text} style={styles.help} testID="printer-help">
+            {text}
+          </Text>
+        ))}
 
         <Text style={styles.label}>Modo de impressão</Text>
         <Picker
@@ -273,6 +283,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, marginTop: 14, marginBottom: 4 },
   picker: { backgroundColor: '#fff', minHeight: 45 },
   address: { fontSize: 16, marginTop: 14, marginBottom: 6 },
+  help: { fontSize: 13, color: '#555', marginTop: 6 },
   logoBox: { alignItems: 'center', marginTop: 16, minHeight: 80 },
   logo: { width: 200, height: 80 },
   rollLink: { color: '#1565C0', textAlign: 'center', marginTop: 12, fontSize: 15 },

@@ -5,8 +5,13 @@ import {
   createBluetoothPermission,
   type PermissionStatus,
 } from './bluetoothPermission';
+import { createPrinterFacility } from './createPrinterFacility';
+import { concatBytes } from './encoding/escpos';
 import { phoneDeviceSource } from './phoneDeviceSource';
 import { characteristic, fakeClassic, fakeLowEnergy } from './transports/bluetoothFakes';
+import { BLUETOOTH_NOT_TURNED_ON } from './transports/phoneErrors';
+
+jest.mock('../app/log', () => ({ log: jest.fn() }));
 
 const SCAN = 'android.permission.BLUETOOTH_SCAN';
 const CONNECT = 'android.permission.BLUETOOTH_CONNECT';
@@ -160,8 +165,8 @@ describe('the phone device source', () => {
     ble.radio = 'Unauthorized';
     expect(await src.pairedDevices()).toEqual([{ name: 'MPT-II', address: SERIAL }]);
     classic.enabled = false;
-    classic.allowEnable = false;
-    await expect(src.pairedDevices()).rejects.toThrow('O Bluetooth está desligado.');
+    classic.agentTurnsOn = false;
+    await expect(src.pairedDevices()).rejects.toThrow(BLUETOOTH_NOT_TURNED_ON);
   });
 
   it('refused permission: an empty list, no radio touched, and connections fail with the reason', async () => {
@@ -180,6 +185,42 @@ describe('the phone device source', () => {
     const link = await src.transportFor(SERIAL);
     await link.open();
     expect(classic.connected.has(SERIAL)).toBe(true);
+  });
+
+  it('iPhone cold start: the radio says "Unknown" at first; the first list and print still work', async () => {
+    const ble = fakeLowEnergy([lePrinter], 'Unknown');
+    const { permission } = gate([], 'granted', 'ios', 0);
+    const src = phoneDeviceSource({ lowEnergy: () => ble }, permission, 0);
+    const state = src.bluetoothState();
+    const listed = src.pairedDevices();
+    setTimeout(() => ble.setRadio('PoweredOn'), 5);
+    expect(await state).toBe(true);
+    expect(await listed).toEqual([{ name: 'MTP-3 (BLE)', address: 'ble:LE1' }]);
+    const link = await src.transportFor('ble:LE1');
+    await link.open();
+    await link.write(Uint8Array.from([0x1b, 0x40]));
+    expect(ble.writes.map((w) => [...w.bytes])).toEqual([[0x1b, 0x40]]);
+  });
+
+  it('a serial printer restarted while the share sheet was open prints at the first try', async () => {
+    const classic = fakeClassic([{ name: 'MPT-II', address: SERIAL }]);
+    const { permission } = gate([], 'granted');
+    const facility = createPrinterFacility(
+      phoneDeviceSource({ classic, lowEnergy: () => fakeLowEnergy([]) }, permission, 0),
+    );
+    await facility.connect(SERIAL);
+    await facility.printText('um\n');
+    await facility.drain();
+    classic.resumed = false;
+    classic.printerOff(SERIAL);
+    classic.printerOn(SERIAL);
+    classic.resumed = true;
+    classic.written.length = 0;
+
+    await facility.connect(SERIAL);
+    await facility.printText('dois\n');
+    await facility.drain();
+    expect(new TextDecoder().decode(concatBytes(classic.written))).toContain('dois');
   });
 
   it('a phone without serial links says so for a serial address', async () => {

@@ -1,7 +1,13 @@
 import Share from 'react-native-share';
 
 import { DOWNLOADED, shareInBrowser, type BrowserShareParts } from './browserShare';
-import { openShareSheet, type ShareRequest } from './shareSheet';
+import {
+  TEXT_COPIED,
+  openShareSheet,
+  sharePhonePicture,
+  type PhoneShareParts,
+  type ShareRequest,
+} from './shareSheet';
 import { ticketFileName, ticketShareText } from './shareTicketImage';
 
 const request: ShareRequest = {
@@ -12,17 +18,55 @@ const request: ShareRequest = {
 };
 
 describe('ticket share on the phone', () => {
-  it('hands message, subject and picture to the share sheet together', async () => {
+  function parts(os: string, copies = true) {
+    const calls = { opened: [] as unknown[], copied: [] as string[], toasts: [] as unknown[] };
+    const p: PhoneShareParts = {
+      os,
+      open: async (options) => calls.opened.push(options),
+      copyText: async (text) => {
+        calls.copied.push(text);
+        return copies;
+      },
+      toast: (m) => calls.toasts.push(m),
+    };
+    return { calls, p };
+  }
+  const picture = {
+    title: 'Bilhete AB12',
+    subject: 'Envio do bilhete de cupom AB12',
+    url: 'file:///cache/ticket.png',
+    type: 'image/png',
+    filename: 'bilhete-AB12',
+    failOnCancel: false,
+  };
+
+  it('Android hands message, subject and picture to the share sheet together', async () => {
+    const { calls, p } = parts('android');
+    await sharePhonePicture(request, p);
+    expect(calls.opened).toEqual([{ ...picture, message: 'https://banca.test/api/bilhete/77' }]);
+    expect(calls.copied).toEqual([]);
+  });
+
+  it('iOS shares the picture alone and copies the message to be pasted, saying so', async () => {
+    const { calls, p } = parts('ios');
+    await sharePhonePicture(request, p);
+    expect(calls.opened).toEqual([picture]);
+    expect(calls.copied).toEqual(['https://banca.test/api/bilhete/77']);
+    expect(calls.toasts).toEqual([TEXT_COPIED]);
+
+    // A share without a message (the report) copies nothing; a failed copy still shares.
+    const report = parts('ios');
+    await sharePhonePicture({ ...request, message: '' }, report.p);
+    expect(report.calls.copied).toEqual([]);
+    const failing = parts('ios', false);
+    await sharePhonePicture(request, failing.p);
+    expect(failing.calls.toasts).toEqual([]);
+    expect(failing.calls.opened).toHaveLength(1);
+  });
+
+  it('goes through the share library', async () => {
     await openShareSheet(request);
-    expect(Share.open).toHaveBeenCalledWith({
-      title: 'Bilhete AB12',
-      message: 'https://banca.test/api/bilhete/77',
-      subject: 'Envio do bilhete de cupom AB12',
-      url: 'file:///cache/ticket.png',
-      type: 'image/png',
-      filename: 'bilhete-AB12',
-      failOnCancel: false,
-    });
+    expect(Share.open).toHaveBeenCalledWith(expect.objectContaining({ url: request.url }));
   });
 });
 

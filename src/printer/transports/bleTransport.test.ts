@@ -1,16 +1,26 @@
 import { characteristic, fakeLowEnergy } from './bluetoothFakes';
 import {
+  BLE_CONNECT_TIMEOUT_MS,
   BLE_DISCONNECTED,
   BLE_NO_PRINTER_SERVICE,
   BLE_OFF,
   BLE_PIECES_PER_WRITE,
-  BLE_UNANSWERED_PAUSE_MS,
+  BLE_READY_MS,
   bleTransport,
   choosePrintChannel,
   looksLikePrinter,
   scanBlePrinters,
 } from './bleTransport';
-import { bleChunkSize, splitBytes, writePaced } from './linkChunks';
+import { bleChunkSize, splitBytes } from './linkChunks';
+import {
+  BLUETOOTH_NOT_READY,
+  CONNECT_CANCELLED,
+  LOCATION_SERVICES_OFF,
+  NOT_RECEIVED,
+  SCAN_FAILED,
+} from './phoneErrors';
+
+jest.mock('../../app/log', () => ({ log: jest.fn() }));
 
 const SVC = '000018f0-0000-1000-8000-00805f9b34fb';
 const WRITE = '00002af1-0000-1000-8000-00805f9b34fb';
@@ -44,21 +54,10 @@ describe('write sizes', () => {
     expect(bleChunkSize(mtu)).toBe(size);
   });
 
-  it('cuts the bytes in order, the last piece shorter, and waits between pieces only', async () => {
+  it('cuts the bytes in order, the last piece shorter', () => {
     const pieces = splitBytes(sequence(45), 20);
     expect(pieces.map((p) => p.length)).toEqual([20, 20, 5]);
-    const events: string[] = [];
-    await writePaced(
-      pieces,
-      async (p) => {
-        events.push(`write ${p[0]}`);
-      },
-      8,
-      async (ms) => {
-        events.push(`wait ${ms}`);
-      },
-    );
-    expect(events).toEqual(['write 0', 'wait 8', 'write 20', 'wait 8', 'write 40']);
+    expect(pieces.map((p) => p[0])).toEqual([0, 20, 40]);
     expect(splitBytes(new Uint8Array(0), 20)).toEqual([]);
   });
 });
@@ -116,18 +115,45 @@ describe('LE printers nearby', () => {
     expect(ble.scanning).toBe(false);
   });
 
-  it('tells when Bluetooth is off, and passes on a scan failure that found nothing', async () => {
+  it('tells when Bluetooth is off, and a scan failure that found nothing, in Portuguese', async () => {
     const off = fakeLowEnergy([]);
     off.radio = 'PoweredOff';
     await expect(scanBlePrinters(off, 4000, noWait)).rejects.toThrow(BLE_OFF);
 
     const failing = fakeLowEnergy([]);
     await expect(
-      scanBlePrinters(failing, 4000, async () =>
-        failing.scanFails('Location services are disabled'),
-      ),
-    ).rejects.toThrow('Location services are disabled');
+      scanBlePrinters(failing, 4000, async () => failing.scanFails('Scan start failed')),
+    ).rejects.toThrow(SCAN_FAILED);
     expect(failing.scanning).toBe(false);
+
+    // Android 10 and 11 find no LE device while the phone's location is off.
+    const noLocation = fakeLowEnergy([printer('P1')]);
+    noLocation.locationServicesOn = false;
+    await expect(scanBlePrinters(noLocation, 4000, noWait)).rejects.toThrow(LOCATION_SERVICES_OFF);
+  });
+
+  it('waits for the radio that iOS reports as "Unknown" at first, then finds the printers', async () => {
+    const ble = fakeLowEnergy([printer('P1')], 'Unknown');
+    const scan = scanBlePrinters(ble, 4000, noWait);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(ble.scanning).toBe(false);
+    ble.setRadio('PoweredOn');
+    expect(await scan).toEqual([{ name: 'MTP-3 (BLE)', address: 'ble:P1' }]);
+    expect(ble.stateListenerCount()).toBe(0);
+  });
+
+  it('gives up on a radio that never gets ready, saying so', async () => {
+    jest.useFakeTimers();
+    try {
+      const ble = fakeLowEnergy([printer('P1')], 'Unknown');
+      const scan = scanBlePrinters(ble, 4000, noWait);
+      const outcome = expect(scan).rejects.toThrow(BLUETOOTH_NOT_READY);
+      await jest.advanceTimersByTimeAsync(BLE_READY_MS);
+      await outcome;
+      expect(ble.stateListenerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('keeps a device that looks like a printer by its advertised service', () => {
@@ -147,7 +173,7 @@ describe('LE printer link', () => {
     return { ble, link, waits };
   }
 
-  it('writes every byte in order, in pieces of the negotiated size, paced', async () => {
+  it('writes every byte in order, in pieces of the negotiated size, each paced by its bytes', async () => {
     const { ble, link, waits } = await opened(185);
     const data = sequence(400);
     await link.write(data);
@@ -156,8 +182,20 @@ describe('LE printer link', () => {
       true,
     );
     expect(Uint8Array.from(ble.writes.flatMap((w) => [...w.bytes]))).toEqual(data);
-    expect(waits).toEqual([BLE_UNANSWERED_PAUSE_MS, BLE_UNANSWERED_PAUSE_MS]);
+    // 20 KB/s: 182 bytes take 9.1 ms, 36 bytes 1.8 ms.
+    expect(waits).toEqual([10, 10, 2]);
   });
+
+  it.each([23, 185, 517])(
+    'keeps to about 20 KB/s whatever the piece size (MTU %p)',
+    async (mtu) => {
+      const { link, waits } = await opened(mtu);
+      await link.write(sequence(20_000));
+      const seconds = waits.reduce((a, b) => a + b, 0) / 1000;
+      expect(seconds).toBeGreaterThanOrEqual(1);
+      expect(seconds).toBeLessThan(1.1);
+    },
+  );
 
   it('uses 20-byte writes on a link that kept the default MTU, and asks for small writes', async () => {
     const { ble, link } = await opened(23);
@@ -169,7 +207,7 @@ describe('LE printer link', () => {
   it('closes the link when a piece fails, without sending the rest', async () => {
     const { ble, link } = await opened(23);
     ble.failWriteAt = 1;
-    await expect(link.write(sequence(60))).rejects.toThrow('Characteristic write failed');
+    await expect(link.write(sequence(60))).rejects.toThrow(NOT_RECEIVED);
     expect(ble.writes).toHaveLength(1);
     expect(link.isOpen()).toBe(false);
     expect(ble.connected.has('P1')).toBe(false);
@@ -194,6 +232,32 @@ describe('LE printer link', () => {
     await link.close();
     expect(ble.monitorCount()).toBe(0);
     expect(ble.connected.has('P1')).toBe(false);
+  });
+
+  it('waits for the radio before connecting, and asks the library to end a slow connection', async () => {
+    const ble = fakeLowEnergy([printer('P1')], 'Unknown');
+    const link = bleTransport(ble, 'ble:P1', noWait);
+    const opening = link.open();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(ble.connectOptions).toEqual([]);
+    ble.setRadio('PoweredOn');
+    await opening;
+    expect(link.isOpen()).toBe(true);
+    expect(ble.connectOptions).toEqual([{ requestMTU: 512, timeout: BLE_CONNECT_TIMEOUT_MS }]);
+  });
+
+  it('a connection given up while being made is cancelled and does not come up later', async () => {
+    const ble = fakeLowEnergy([printer('P1')]);
+    ble.holdConnects = true;
+    const link = bleTransport(ble, 'ble:P1', noWait);
+    const opening = link.open();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await link.close();
+    await expect(opening).rejects.toThrow(CONNECT_CANCELLED);
+    ble.finishConnects();
+    expect(ble.connected.has('P1')).toBe(false);
+    expect(link.isOpen()).toBe(false);
+    expect(ble.monitorCount()).toBe(0);
   });
 
   it('refuses a device without a print channel and leaves it disconnected', async () => {

@@ -1,6 +1,18 @@
 import { decodeBase64, encodeBase64 } from '../encoding/base64';
-import { bleChunkSize, sleep, splitBytes, writePaced } from './linkChunks';
-import { failureText, type PairedDevice, type PrinterTransport } from './printerTransport';
+import { bleChunkSize, sleep, splitBytes } from './linkChunks';
+import {
+  BLE_DISCONNECTED,
+  BLUETOOTH_NOT_READY,
+  BLUETOOTH_OFF,
+  BLUETOOTH_UNAUTHORIZED,
+  BLUETOOTH_UNSUPPORTED,
+  BluetoothFailure,
+  CONNECT_CANCELLED,
+  bluetoothFailure,
+} from './phoneErrors';
+import type { PairedDevice, PrinterTransport } from './printerTransport';
+
+export { BLE_DISCONNECTED } from './phoneErrors';
 
 type Subscription = { remove(): void };
 type BleFailure = { message: string } | null;
@@ -26,13 +38,19 @@ export type BleScannedDevice = {
 /** The part of the Bluetooth LE library the phone uses, as its JavaScript manager offers it. */
 export type LowEnergyBluetooth = {
   state(): Promise<string>;
+  /** With `emitCurrentState` the listener hears the current state too (read through `state()`). */
+  onStateChange(listener: (state: string) => void, emitCurrentState?: boolean): Subscription;
   startDeviceScan(
     uuids: string[] | null,
     options: { allowDuplicates?: boolean } | null,
     listener: (error: BleFailure, device: BleScannedDevice | null) => void,
   ): Promise<void>;
   stopDeviceScan(): Promise<void>;
-  connectToDevice(id: string, options?: { requestMTU?: number }): Promise<{ mtu: number }>;
+  /** With `timeout` the library ends the attempt itself (and drops a connection that comes late). */
+  connectToDevice(
+    id: string,
+    options?: { requestMTU?: number; timeout?: number },
+  ): Promise<{ mtu: number }>;
   isDeviceConnected(id: string): Promise<boolean>;
   discoverAllServicesAndCharacteristicsForDevice(id: string): Promise<unknown>;
   servicesForDevice(id: string): Promise<{ uuid: string }[]>;
@@ -64,13 +82,28 @@ export type LowEnergyBluetooth = {
 
 /** Address prefix of printers reached over Bluetooth LE: "ble:" + the library's device id. */
 export const BLE_PREFIX = 'ble:';
-export const BLE_DISCONNECTED = 'A impressora Bluetooth LE se desconectou.';
 export const BLE_NO_PRINTER_SERVICE =
   'Este aparelho Bluetooth não oferece um canal de impressão conhecido.';
 /** How long the printer list looks for LE printers nearby. */
 export const BLE_SCAN_MS = 4000;
-/** Pause between two writes that get no answer, so a small printer buffer keeps up. */
-export const BLE_UNANSWERED_PAUSE_MS = 8;
+/**
+ * Bytes a second written without an answer: the printer has no flow control
+ * over LE, and cheap ones garble pictures taken faster.
+ */
+export const BLE_UNANSWERED_BYTES_PER_SECOND = 20_000;
+/** Pause after a piece written without an answer, by its size. */
+export const unansweredPauseMs = (bytes: number) =>
+  Math.ceil((bytes * 1000) / BLE_UNANSWERED_BYTES_PER_SECOND);
+/**
+ * How long the radio may take to be ready (iOS reports "Unknown" until it
+ * has powered Bluetooth on, which takes a moment after the manager is made).
+ */
+export const BLE_READY_MS = 5000;
+/**
+ * The library's own limit on an LE connection, below the facility's connect
+ * limit, so a connection that comes after it is dropped by the library.
+ */
+export const BLE_CONNECT_TIMEOUT_MS = 7000;
 /**
  * Pieces in one write handed to the link, so a write completes well within a
  * stall limit of seconds even at 20-byte pieces on a slow connection interval.
@@ -170,8 +203,50 @@ export function looksLikePrinter(device: BleScannedDevice): boolean {
   return services.length === 0 || services.some((uuid) => knownService(uuid) >= 0);
 }
 
-export const BLE_OFF = 'O Bluetooth está desligado.';
-export const BLE_UNAUTHORIZED = 'Sem permissão para usar o Bluetooth.';
+export const BLE_OFF = BLUETOOTH_OFF;
+export const BLE_UNAUTHORIZED = BLUETOOTH_UNAUTHORIZED;
+
+const SETTLED_STATES: Record<string, string | undefined> = {
+  PoweredOn: undefined,
+  PoweredOff: BLUETOOTH_OFF,
+  Unauthorized: BLUETOOTH_UNAUTHORIZED,
+  Unsupported: BLUETOOTH_UNSUPPORTED,
+};
+
+/**
+ * The radio's state once it has settled: waits through "Unknown" and
+ * "Resetting" (at most `ms`), as the library asks before any scan or
+ * connection. "PoweredOn", or the agent's text of why not.
+ */
+export function settledRadio(ble: LowEnergyBluetooth, ms = BLE_READY_MS): Promise<string> {
+  return new Promise((resolve) => {
+    let done = false;
+    let subscription: Subscription | undefined;
+    const finish = (state: string) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      subscription?.remove();
+      resolve(state);
+    };
+    const timer = setTimeout(() => finish(BLUETOOTH_NOT_READY), ms);
+    const listener = (state: string) => {
+      if (state in SETTLED_STATES) finish(state);
+    };
+    try {
+      subscription = ble.onStateChange(listener, true);
+      if (done) subscription.remove();
+    } catch {
+      finish(BLUETOOTH_NOT_READY);
+    }
+  });
+}
+
+/** Waits for the radio; fails with the agent's text when it is not on. */
+async function poweredOn(ble: LowEnergyBluetooth): Promise<void> {
+  const state = await settledRadio(ble);
+  if (state !== 'PoweredOn') throw new BluetoothFailure(SETTLED_STATES[state] ?? state);
+}
 
 /** LE printers nearby, found within `ms`, each once, in the order seen. */
 export async function scanBlePrinters(
@@ -179,35 +254,39 @@ export async function scanBlePrinters(
   ms = BLE_SCAN_MS,
   wait: (ms: number) => Promise<void> = sleep,
 ): Promise<PairedDevice[]> {
-  const state = await ble.state();
-  if (state === 'PoweredOff') throw new Error(BLE_OFF);
-  if (state === 'Unauthorized') throw new Error(BLE_UNAUTHORIZED);
+  const state = await settledRadio(ble);
   if (state === 'Unsupported') return [];
+  if (state !== 'PoweredOn') throw new BluetoothFailure(SETTLED_STATES[state] ?? state);
   const found = new Map<string, PairedDevice>();
-  let failure: string | undefined;
-  await ble.startDeviceScan(null, { allowDuplicates: false }, (error, device) => {
-    if (error) {
-      failure = error.message;
-      return;
-    }
-    if (!device || found.has(device.id) || !looksLikePrinter(device)) return;
-    found.set(device.id, {
-      name: `${device.name || device.localName} (BLE)`,
-      address: BLE_PREFIX + device.id,
-    });
-  });
+  let failure: unknown;
   try {
+    await ble.startDeviceScan(null, { allowDuplicates: false }, (error, device) => {
+      if (error) {
+        failure = error;
+        return;
+      }
+      if (!device || found.has(device.id) || !looksLikePrinter(device)) return;
+      found.set(device.id, {
+        name: `${device.name || device.localName} (BLE)`,
+        address: BLE_PREFIX + device.id,
+      });
+    });
     await wait(ms);
+  } catch (error) {
+    failure ??= error;
   } finally {
     await ble.stopDeviceScan().catch(() => undefined);
   }
-  if (failure !== undefined && found.size === 0) throw new Error(failure);
+  if (failure !== undefined && found.size === 0) throw bluetoothFailure(failure, 'scan');
   return [...found.values()];
 }
 
 /**
- * A printer over Bluetooth LE, by "ble:" + device id. Each write is cut to
- * the negotiated size and paced; it fails, and the link is closed, when the
+ * A printer over Bluetooth LE, by "ble:" + device id. Opening waits for the
+ * radio to be on; a connection given up (closed while it was being made)
+ * is cancelled in the library, which also ends one that takes longer than
+ * its own limit. Each write is cut to the negotiated size and, without
+ * answers, paced by its bytes; it fails, and the link is closed, when the
  * library reports an error or the device drops the link meanwhile. Status
  * bytes come from the channel's notify characteristic.
  */
@@ -218,6 +297,8 @@ export function bleTransport(
 ): PrinterTransport {
   const id = address.startsWith(BLE_PREFIX) ? address.slice(BLE_PREFIX.length) : address;
   let open = false;
+  /** Set by `close`; an `open` still running gives up at its next step. */
+  let closed = false;
   let channel: PrintChannel | undefined;
   let chunk = bleChunkSize(undefined);
   let dropped: ((error: Error) => void) | undefined;
@@ -231,26 +312,35 @@ export function bleTransport(
     if (!open) return;
     open = false;
     unwatch();
-    dropped?.(new Error(reason));
+    dropped?.(new BluetoothFailure(reason));
+  };
+
+  const givenUp = () => {
+    if (closed) throw new BluetoothFailure(CONNECT_CANCELLED);
   };
 
   async function connect(): Promise<void> {
+    await poweredOn(ble);
+    givenUp();
     // A link left from before (another screen, a reload) is dropped so the channel is found anew.
     if (await ble.isDeviceConnected(id)) {
       await ble.cancelDeviceConnection(id).catch(() => undefined);
     }
-    const { mtu } = await ble.connectToDevice(id, { requestMTU: WANTED_MTU });
+    givenUp();
+    const { mtu } = await ble.connectToDevice(id, {
+      requestMTU: WANTED_MTU,
+      timeout: BLE_CONNECT_TIMEOUT_MS,
+    });
+    givenUp();
     await ble.discoverAllServicesAndCharacteristicsForDevice(id);
     const services = await ble.servicesForDevice(id);
     const characteristics: BleCharacteristic[] = [];
     for (const service of services) {
       characteristics.push(...(await ble.characteristicsForDevice(id, service.uuid)));
     }
+    givenUp();
     channel = choosePrintChannel(characteristics);
-    if (!channel) {
-      await ble.cancelDeviceConnection(id).catch(() => undefined);
-      throw new Error(BLE_NO_PRINTER_SERVICE);
-    }
+    if (!channel) throw new BluetoothFailure(BLE_NO_PRINTER_SERVICE);
     chunk = bleChunkSize(mtu);
   }
 
@@ -262,10 +352,13 @@ export function bleTransport(
     isOpen: () => open,
     async open() {
       if (open) return;
+      closed = false;
       try {
         await connect();
       } catch (error) {
-        throw new Error(`Não foi possível conectar à impressora: ${failureText(error)}`);
+        // Nothing half-made stays up: a connection that came, or one still being made.
+        await ble.cancelDeviceConnection(id).catch(() => undefined);
+        throw bluetoothFailure(error, 'connect');
       }
       open = true;
       const current = channel!;
@@ -287,40 +380,38 @@ export function bleTransport(
     },
     async write(bytes: Uint8Array) {
       const current = channel;
-      if (!open || !current) throw new Error(BLE_DISCONNECTED);
+      if (!open || !current) throw new BluetoothFailure(BLE_DISCONNECTED);
       const lost = new Promise<never>((_, reject) => {
         dropped = reject;
       });
       const send = current.withResponse
         ? ble.writeCharacteristicWithResponseForDevice.bind(ble)
         : ble.writeCharacteristicWithoutResponseForDevice.bind(ble);
-      const pause = current.withResponse ? 0 : BLE_UNANSWERED_PAUSE_MS;
+      // An answered write is its own pace. An unanswered one waits by the bytes each piece
+      // carried, after the last piece too, so the pace holds from one write to the next.
+      const sendAll = async () => {
+        for (const piece of splitBytes(bytes, chunk)) {
+          if (!open) throw new BluetoothFailure(BLE_DISCONNECTED);
+          await send(id, current.service, current.write, encodeBase64(piece));
+          if (!current.withResponse) await wait(unansweredPauseMs(piece.length));
+        }
+      };
       try {
-        await Promise.race([
-          writePaced(
-            splitBytes(bytes, chunk),
-            async (piece) => {
-              if (!open) throw new Error(BLE_DISCONNECTED);
-              await send(id, current.service, current.write, encodeBase64(piece));
-            },
-            pause,
-            wait,
-          ),
-          lost,
-        ]);
+        await Promise.race([sendAll(), lost]);
       } catch (error) {
-        const text = failureText(error);
-        lose(text);
+        const failure = bluetoothFailure(error, 'write');
+        lose(failure.message);
         await ble.cancelDeviceConnection(id).catch(() => undefined);
-        throw new Error(text);
+        throw failure;
       } finally {
         dropped = undefined;
       }
     },
     async close() {
-      if (!open) return;
+      closed = true;
       open = false;
       unwatch();
+      // Also ends a connection still being made (the open then fails as given up).
       await ble.cancelDeviceConnection(id).catch(() => undefined);
     },
     subscribe(listener) {

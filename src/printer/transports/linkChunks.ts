@@ -22,20 +22,3 @@ export function splitBytes(bytes: Uint8Array, size: number): Uint8Array[] {
 }
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/**
- * Writes the pieces one after another, waiting `pauseMs` between two of them
- * so a printer with a small buffer keeps up; stops at the first failure,
- * which it passes on.
- */
-export async function writePaced(
-  pieces: Uint8Array[],
-  write: (piece: Uint8Array) => Promise<void>,
-  pauseMs: number,
-  wait: (ms: number) => Promise<void> = sleep,
-): Promise<void> {
-  for (let i = 0; i < pieces.length; i += 1) {
-    if (i > 0 && pauseMs > 0) await wait(pauseMs);
-    await write(pieces[i]!);
-  }
-}
