@@ -76,6 +76,28 @@ describe('app shell: splash, login, drawer, restart and sign-out', () => {
     await waitForText(page, 'Entrar');
   });
 
+  it('an empty or blank site sends nothing anywhere and says to type the site', async () => {
+    const page = await stack.newPage();
+    await page.goto(stack.url);
+    await waitForText(page, 'Entrar');
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 8000 });
+    const sent: string[] = [];
+    page.on('request', (r) => sent.push(`${r.method()} ${r.url()}`));
+    for (const site of ['', '   ', 'https://']) {
+      await typeLogin(page, site, DEMO_USER, DEMO_PASSWORD);
+      const dialog = page.getByTestId('alert-dialog');
+      await dialog.waitFor();
+      expect(await dialog.innerText()).toContain('Digite o site da banca.');
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    }
+    // Time for a request that would have gone out late.
+    await page.waitForTimeout(500);
+    expect(sent.filter((r) => !r.includes('/cdn/'))).toEqual([]);
+    expect(await stored(page, 'baseUrl')).toBeNull();
+    expect(await stored(page, '@login:auth')).toBeNull();
+  });
+
   it('the demo agent logs in, sees the drawer, stays logged in over a reload and signs out', async () => {
     const page = await stack.newPage();
     await page.goto(stack.url);
