@@ -280,9 +280,7 @@ describe('back office flows', () => {
 
   it('a cancel whose answer is lost on the way back shows the site’s status and says so', async () => {
     const today = await listed();
-    const target = (await stillCancellable(stack, today)).filter(
-      (t) => t.modalidade === 'Esportes',
-    )[1]!;
+    const target = (await stillCancellable(stack, today))[0]!;
     const page = await stack.newPage({ height: 2600 });
     await open(stack, page, 'Bilhetes', 'PESQUISAR BILHETE');
     await shownCount(page, today.length);
