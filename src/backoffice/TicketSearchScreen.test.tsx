@@ -283,9 +283,9 @@ describe('ticket search', () => {
 
   it('opens the lottery printout by cupom and any other by id', async () => {
     await open(null);
-    fireEvent.press(screen.getByLabelText('Abrir bilhete LT99'));
+    fireEvent.press(screen.getByLabelText(/^Abrir bilhete LT99:/));
     expect(mockNavigate).toHaveBeenLastCalledWith('PrintTicketLoto', { cupom: 12 });
-    fireEvent.press(screen.getByLabelText('Abrir bilhete AB12'));
+    fireEvent.press(screen.getByLabelText(/^Abrir bilhete AB12:/));
     expect(mockNavigate).toHaveBeenLastCalledWith('PrintTicketBet', { id: 11 });
   });
 

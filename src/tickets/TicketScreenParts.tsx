@@ -63,7 +63,10 @@ export function TicketScreenFrame({
     <View style={styles.root}>
       {topBar}
       <View style={styles.body}>
-        <ScrollView contentContainerStyle={styles.scroll}>{children}</ScrollView>
+        {/* Focusable, so the ticket scrolls from the keyboard too. */}
+        <ScrollView contentContainerStyle={styles.scroll} focusable>
+          {children}
+        </ScrollView>
         <TicketActions onShare={onShare} onPrint={onPrint} />
         <BusyOverlay visible={busy} />
       </View>
