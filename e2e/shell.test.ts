@@ -304,6 +304,33 @@ describe('a working day in the browser', () => {
     expect(look.cut).toBe(false);
   });
 
+  it.each([
+    ['a phone', 390, 844],
+    ['a desktop', 1280, 800],
+  ])('on %s a toast shows below the top bar: its back arrow stays in reach', async (_c, w, h) => {
+    const page = await stack.newPage({ width: w, height: h });
+    await openSlipWith(stack, page, []);
+    await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
+    const toast = page.getByTestId('toastText2');
+    await toast.waitFor();
+    // Once the toast has slid in.
+    await page.waitForTimeout(600);
+    const bar = (await page.getByTestId('top-bar').boundingBox())!;
+    const box = (await page.getByTestId('toastText2').evaluate((el) => {
+      // the toast's own box: the outermost element that holds only it
+      let n: HTMLElement = el as HTMLElement;
+      while (n.parentElement && n.parentElement.getBoundingClientRect().height < 300)
+        n = n.parentElement;
+      const r = n.getBoundingClientRect();
+      return { y: r.top, height: r.height };
+    }))!;
+    expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    // The arrow takes the press while the toast shows: it leads back to the board.
+    await page.getByTestId('top-bar-back').click({ timeout: 3000 });
+    await page.getByTestId('top-bar-lite').waitFor();
+    expect(await toast.isVisible()).toBe(true);
+  });
+
   it("the customer drop-down's last name stays clear of the bottom bar", async () => {
     for (const name of [
       'Ana Clara',
