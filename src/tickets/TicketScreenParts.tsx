@@ -8,8 +8,9 @@ import { useTheme } from '../app/theme';
 export function BusyOverlay({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
-    <View style={styles.overlay} testID="busy-overlay" accessibilityLabel="Aguarde">
-      <ActivityIndicator size="large" color="#fff" />
+    // The name goes on the spinner, whose role takes one; a plain view may carry none.
+    <View style={styles.overlay} testID="busy-overlay">
+      <ActivityIndicator size="large" color="#fff" accessibilityLabel="Aguarde" />
     </View>
   );
 }
