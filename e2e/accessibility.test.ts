@@ -191,7 +191,7 @@ describe('every screen reads for assistive technology and in daylight (axe-core,
     r.done();
   });
 
-  it('the back office: ticket search, customers, report and cashier', async () => {
+  it('the back office: ticket search, customers, tables, printer, report and cashier', async () => {
     const r = reader();
     const page = await loggedIn(stack);
     await page.getByRole('button', { name: 'Bilhetes' }).first().click();
@@ -203,6 +203,12 @@ describe('every screen reads for assistive technology and in daylight (axe-core,
     await fromDrawer(stack, page, 'Relatório');
     await waitForText(page, 'RELATÓRIO');
     await r.check(page, 'report');
+    await page.getByRole('button', { name: 'Tabelas' }).first().click();
+    await waitForText(page, 'TABELAS');
+    await r.check(page, 'tables');
+    await page.getByRole('button', { name: 'Impressão' }).first().click();
+    await waitForText(page, 'IMPRESSORA');
+    await r.check(page, 'printer');
     await fromDrawer(stack, page, 'Meu Caixa');
     await page.getByTestId('bar-total').getByText('Total').waitFor();
     await r.check(page, 'cashier');
