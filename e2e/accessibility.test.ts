@@ -52,7 +52,6 @@ function reader() {
   return {
     async check(page: Page, screen: string) {
       await settled(page);
-      await page.screenshot({ path: `/tmp/a11y-${screen}.png` });
       const findings = await seriousFindings(page);
       // One line per kind of finding: a grid of 80 numbers is one fault, not 80.
       const kinds = new Map<string, number>();
