@@ -43,6 +43,45 @@ async function shownCount(page: Page, expected: number): Promise<void> {
   );
 }
 
+/**
+ * Whether an open ticket can still be cancelled by its own dates: none of its games (sports
+ * selections, pool games) has started; a lottery ticket until its draw day has ended.
+ */
+async function beforeFirstGame(stack: Stack, id: number): Promise<boolean> {
+  const { data } = await stack.api<{
+    palpites?: { match_temp: string }[];
+    guess_accumulated?: { date: string }[];
+    concurso?: string;
+  }>(`print-bilhete-id/${id}`);
+  const starts = [
+    ...(data.palpites ?? []).map((p) => p.match_temp),
+    ...(data.guess_accumulated ?? []).map((g) => g.date),
+  ].map((t) => new Date(t.replace(' ', 'T')).getTime());
+  const now = stack.now().getTime();
+  if (starts.length > 0) return Math.min(...starts) > now;
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})/.exec(data.concurso ?? '');
+  return !m || new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]) + 1).getTime() > now;
+}
+
+/** The open tickets of a list that can still be cancelled. */
+async function stillCancellable(stack: Stack, tickets: ListedTicket[]): Promise<ListedTicket[]> {
+  const open = tickets.filter((t) => t.status === 'Aberto');
+  const ok = await Promise.all(open.map((t) => beforeFirstGame(stack, t.id)));
+  return open.filter((_, i) => ok[i]);
+}
+
+/** Waits until the list shows this many trash buttons. */
+async function trashCount(page: Page, expected: number): Promise<number> {
+  await page
+    .waitForFunction(
+      (n) => document.querySelectorAll('[data-testid^="cancel-"]').length === n,
+      expected,
+      { timeout: 10000 },
+    )
+    .catch(() => undefined);
+  return page.locator('[data-testid^="cancel-"]').count();
+}
+
 async function barValue(bar: Locator): Promise<string> {
   return (await bar.innerText())
     .split('\n')
@@ -207,26 +246,18 @@ describe('back office flows', () => {
 
   it('cancels an open ticket after the question, and the list shows it cancelled', async () => {
     const today = await listed();
-    // a ticket can be cancelled only while none of its games has started
-    const notStarted = async (id: number) =>
-      (
-        await stack.api<{ palpites: { score: string; type: string }[] }>(`print-bilhete-id/${id}`)
-      ).data.palpites.every((p) => p.score === '' && p.type !== 'ao-vivo');
-    const openSports = today.filter((t) => t.status === 'Aberto' && t.modalidade === 'Esportes');
-    let target = openSports[0]!;
-    for (const t of openSports)
-      if (await notStarted(t.id)) {
-        target = t;
-        break;
-      }
+    // The trash shows only on open tickets none of whose games has started.
+    const cancellable = await stillCancellable(stack, today);
+    const target = cancellable.find((t) => t.modalidade === 'Esportes')!;
     const page = await stack.newPage({ height: 2600 });
     await open(stack, page, 'Bilhetes', 'PESQUISAR BILHETE');
     await shownCount(page, today.length);
     const card = page.getByTestId(`ticket-card-${target.id}`);
-    // Only open tickets carry the trash.
-    const trashes = await page.locator('[data-testid^="cancel-"]').count();
-    expect(trashes).toBe(today.filter((t) => t.status === 'Aberto').length);
-    expect(trashes).toBeLessThan(today.length);
+    expect(await trashCount(page, cancellable.length)).toBe(cancellable.length);
+    // The demo holds open tickets whose games have started: they carry none.
+    expect(cancellable.length).toBeLessThan(today.filter((t) => t.status === 'Aberto').length);
+    for (const t of today.filter((x) => !cancellable.includes(x)))
+      expect(await page.getByTestId(`cancel-${t.id}`).count()).toBe(0);
 
     await card.getByRole('button', { name: `Cancelar bilhete ${target.cupom}` }).click();
     const dialog = page.getByTestId('alert-dialog');
@@ -249,7 +280,7 @@ describe('back office flows', () => {
 
   it('a cancel whose answer is lost on the way back shows the site’s status and says so', async () => {
     const today = await listed();
-    const target = today.filter((t) => t.status === 'Aberto' && t.modalidade === 'Esportes')[1]!;
+    const target = (await stillCancellable(stack, today))[0]!;
     const page = await stack.newPage({ height: 2600 });
     await open(stack, page, 'Bilhetes', 'PESQUISAR BILHETE');
     await shownCount(page, today.length);
@@ -279,7 +310,7 @@ describe('back office flows', () => {
   it('a cancel the site refuses shows its own text and leaves the ticket open', async () => {
     const today = await listed();
     // The site's answer is replaced by a refusal: the ticket stays open on the site too.
-    const target = today.find((t) => t.status === 'Aberto')!;
+    const target = (await stillCancellable(stack, today))[0]!;
     const page = await stack.newPage({ height: 2600 });
     await open(stack, page, 'Bilhetes', 'PESQUISAR BILHETE');
     await shownCount(page, today.length);

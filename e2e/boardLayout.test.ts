@@ -2,6 +2,11 @@ import type { Locator, Page } from 'playwright-core';
 
 import { startStack, type Stack } from './harness';
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The name of an event's teams button: both sides (and their scores in play), "(x)" between. */
+const teamsName = (home: string, away: string) =>
+  new RegExp(`^${escaped(home)}( \\S+)? \\(x\\) ${escaped(away)}( \\S+)?, `);
+
 async function openBoard(stack: Stack, page: Page) {
   await stack.login(page);
   await page.getByTestId('event-row').first().waitFor({ timeout: 20000 });
@@ -233,7 +238,7 @@ describe('the board laid out in the browser', () => {
     const row = page
       .getByTestId('live-league-list')
       .getByTestId('event-row')
-      .filter({ has: page.getByLabel(`${moved.home} x ${moved.away}`, { exact: true }) });
+      .filter({ has: page.getByLabel(teamsName(moved.home, moved.away)) });
     const figures = () =>
       row.locator('.lumeria-price').evaluateAll((els) => els.map((el) => el.textContent));
     await row.waitFor({ timeout: 20000 });

@@ -15,5 +15,7 @@ module.exports = async function globalSetup() {
   if (process.env.E2E_WEB_DIR && fs.existsSync(`${process.env.E2E_WEB_DIR}/index.html`)) return;
   const started = Date.now();
   process.env.E2E_WEB_DIR = buildWeb();
+  // A build made here is this run's own: the teardown removes it.
+  process.env.E2E_OWN_WEB_DIR = process.env.E2E_WEB_DIR;
   console.log(`\nweb build ready in ${Date.now() - started} ms: ${process.env.E2E_WEB_DIR}`);
 };

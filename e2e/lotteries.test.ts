@@ -25,7 +25,9 @@ async function typeCustomer(page: Page, name: string) {
 }
 
 const offer = (page: Page, dezena: number) =>
-  page.getByTestId('loto-offers').getByRole('button', { name: new RegExp(`^${dezena} dezenas,`) });
+  page
+    .getByTestId('loto-offers')
+    .getByRole('button', { name: new RegExp(`^${dezena} \\(dezenas\\),`) });
 const square = (page: Page, n: number) => page.getByTestId(`loto-number-${n}`);
 const background = (page: Page, n: number) =>
   square(page, n).evaluate((e) => getComputedStyle(e).backgroundColor);

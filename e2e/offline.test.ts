@@ -176,7 +176,7 @@ describe('offline, every screen that needs the site says it has no connection', 
     await page.getByText(/Concurso \d+/).waitFor({ timeout: 15000 });
     await page
       .getByTestId('loto-offers')
-      .getByRole('button', { name: /^3 dezenas,/ })
+      .getByRole('button', { name: /^3 \(dezenas\),/ })
       .click();
     for (const n of [5, 17, 80]) await page.getByTestId(`loto-number-${n}`).click();
     await typeCustomer(page, 'Ana Offline');

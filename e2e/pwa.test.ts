@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -207,6 +207,7 @@ describe('a new build of the web app', () => {
   });
   afterAll(async () => {
     await stack?.close();
+    if (served) rmSync(served, { recursive: true, force: true });
   });
 
   it('is offered as "Nova versão disponível" and loads on "Recarregar"', async () => {

@@ -76,6 +76,28 @@ describe('app shell: splash, login, drawer, restart and sign-out', () => {
     await waitForText(page, 'Entrar');
   });
 
+  it('an empty or blank site sends nothing anywhere and says to type the site', async () => {
+    const page = await stack.newPage();
+    await page.goto(stack.url);
+    await waitForText(page, 'Entrar');
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 8000 });
+    const sent: string[] = [];
+    page.on('request', (r) => sent.push(`${r.method()} ${r.url()}`));
+    for (const site of ['', '   ', 'https://']) {
+      await typeLogin(page, site, DEMO_USER, DEMO_PASSWORD);
+      const dialog = page.getByTestId('alert-dialog');
+      await dialog.waitFor();
+      expect(await dialog.innerText()).toContain('Digite o site da banca.');
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    }
+    // Time for a request that would have gone out late.
+    await page.waitForTimeout(500);
+    expect(sent.filter((r) => !r.includes('/cdn/'))).toEqual([]);
+    expect(await stored(page, 'baseUrl')).toBeNull();
+    expect(await stored(page, '@login:auth')).toBeNull();
+  });
+
   it('the demo agent logs in, sees the drawer, stays logged in over a reload and signs out', async () => {
     const page = await stack.newPage();
     await page.goto(stack.url);
@@ -280,6 +302,33 @@ describe('a working day in the browser', () => {
     expect(contrast(look.color, look.bg)).toBeGreaterThanOrEqual(4.5);
     expect(contrast(look.titleColor, look.bg)).toBeGreaterThanOrEqual(4.5);
     expect(look.cut).toBe(false);
+  });
+
+  it.each([
+    ['a phone', 390, 844],
+    ['a desktop', 1280, 800],
+  ])('on %s a toast shows below the top bar: its back arrow stays in reach', async (_c, w, h) => {
+    const page = await stack.newPage({ width: w, height: h });
+    await openSlipWith(stack, page, []);
+    await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
+    const toast = page.getByTestId('toastText2');
+    await toast.waitFor();
+    // Once the toast has slid in.
+    await page.waitForTimeout(600);
+    const bar = (await page.getByTestId('top-bar').boundingBox())!;
+    const box = (await page.getByTestId('toastText2').evaluate((el) => {
+      // the toast's own box: the outermost element that holds only it
+      let n: HTMLElement = el as HTMLElement;
+      while (n.parentElement && n.parentElement.getBoundingClientRect().height < 300)
+        n = n.parentElement;
+      const r = n.getBoundingClientRect();
+      return { y: r.top, height: r.height };
+    }))!;
+    expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    // The arrow takes the press while the toast shows: it leads back to the board.
+    await page.getByTestId('top-bar-back').click({ timeout: 3000 });
+    await page.getByTestId('top-bar-lite').waitFor();
+    expect(await toast.isVisible()).toBe(true);
   });
 
   it("the customer drop-down's last name stays clear of the bottom bar", async () => {

@@ -94,7 +94,7 @@ describe('the odds board and the extra markets', () => {
     expect(await color(page.getByText(second.day, { exact: true }))).toBe(DAY_SELECTED);
 
     const home = (await page.getByTestId('event-teams').first().getAttribute('aria-label'))!.split(
-      ' x ',
+      ' (x) ',
     )[0]!;
     await page.getByRole('button', { name: 'Pesquisar', exact: true }).click();
     await page.getByPlaceholder('Buscar por jogos, horário ou campeonato...').fill(home);

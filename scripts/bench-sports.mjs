@@ -19,7 +19,7 @@
 // LUMERIA_BENCH_PLAIN=1: every row redrawn on every answer, no recycling), with ratios.
 // The last line printed is one line of JSON with every figure.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import os from 'node:os';
@@ -685,10 +685,13 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found (apt-get install -y chromium)');
   const { buildWeb } = require('../e2e/buildWeb');
+  // The builds made here are removed at the end; folders given as options stay.
+  const madeHere = [];
   let web = o.web;
   if (!web) {
     process.stdout.write('building the web app… ');
     web = buildWeb(mkdtempSync(path.join(os.tmpdir(), 'lumeria-bench-')));
+    madeHere.push(web);
     console.log(web);
   }
   let plainWeb = o.plainWeb;
@@ -697,6 +700,7 @@ async function main() {
     plainWeb = buildWeb(mkdtempSync(path.join(os.tmpdir(), 'lumeria-bench-plain-')), {
       LUMERIA_BENCH_PLAIN: '1',
     });
+    madeHere.push(plainWeb);
     console.log(plainWeb);
   }
   const site = await startSite(web);
@@ -799,6 +803,7 @@ async function main() {
     await browser.close().catch(() => undefined);
     site.stop();
     plainSite?.stop();
+    for (const dir of madeHere) rmSync(dir, { recursive: true, force: true });
   }
   if (o.json) writeFileSync(o.json, JSON.stringify(out));
   else console.log(JSON.stringify(out));

@@ -3,9 +3,9 @@
 // Options go to each benchmark (each takes the ones it knows). The last line printed is one
 // line of JSON with the board's figures, so runs can be compared.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 const args = process.argv.slice(2);
 const boardJson = join(mkdtempSync(join(tmpdir(), 'lumeria-bench-')), 'board.json');
@@ -38,5 +38,6 @@ try {
 } catch {
   failed = true;
 }
+rmSync(dirname(boardJson), { recursive: true, force: true });
 console.log(JSON.stringify({ ...board, runs: figures }));
 process.exit(failed ? 1 : 0);

@@ -2,7 +2,7 @@
 // stand-in site's tests, the browser flows, and the phone builds (Android and
 // iOS bundles, the prebuild's permissions); ends with one summary line.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -40,6 +40,7 @@ run('lint', 'npx', ['eslint', '.']);
 jest('unit, component and site tests', [], join(out, 'unit.json'));
 jest('browser flows', ['-c', 'e2e/jest.config.js'], join(out, 'e2e.json'));
 run('phone builds', 'node', ['scripts/phoneBuildChecks.mjs']);
+rmSync(out, { recursive: true, force: true });
 
 console.log(`\ntests: ${passed} passed, ${failed} failed`);
 process.exit(broken || failed > 0 ? 1 : 0);

@@ -1,5 +1,5 @@
 import { Storage, StorageKey } from '../app/storage';
-import { apiAddressFor, getBaseUrl, isLoopbackSite } from './getBaseUrl';
+import { apiAddressFor, BAD_SITE, getBaseUrl, isLoopbackSite, NO_SITE } from './getBaseUrl';
 
 jest.mock('../app/settings', () => ({
   settings: { API_ENDPOINT: 'padrao.example', allowPlainHttpLoopback: false },
@@ -12,12 +12,29 @@ describe('apiAddressFor', () => {
     ['http://banca.com', 'https://banca.com/api/'],
     ['http://www.banca.com', 'https://banca.com/api/'],
     ['banca.com/', 'https://banca.com//api/'],
-    ['minhawww.banca.com', 'https://minhabanca.com/api/'],
-    ['banca.www.com', 'https://banca.com/api/'],
-    ['', 'https:///api/'],
+    ['HTTPS://Banca.com', 'https://Banca.com/api/'],
+    // Only a leading "www." goes: one inside the name would make it another host.
+    ['minhawww.banca.com', 'https://minhawww.banca.com/api/'],
+    ['banca.www.com', 'https://banca.www.com/api/'],
     ['127.0.0.1:8080', 'https://127.0.0.1:8080/api/'],
+    ['[::1]:8080', 'https://[::1]:8080/api/'],
   ])('%p gives %p', (site, address) => {
     expect(apiAddressFor(site, false)).toBe(address);
+  });
+
+  // Each of these would send the request to a host the agent did not type ("api", "https", ...).
+  it.each([
+    ['', NO_SITE],
+    ['   ', NO_SITE],
+    ['https://', NO_SITE],
+    ['http://www.', NO_SITE],
+    ['/banca', BAD_SITE],
+    ['https:///banca.com', BAD_SITE],
+    ['banca com', BAD_SITE],
+    ['\\\\evil.com', BAD_SITE],
+    ['banca.com:porta', BAD_SITE],
+  ])('%p builds no address: %p', (site, message) => {
+    expect(() => apiAddressFor(site, true)).toThrow(message);
   });
 
   it('speaks plain http only to a loopback site, and only when the build allows it', () => {
@@ -42,10 +59,10 @@ describe('getBaseUrl', () => {
     expect(await getBaseUrl()).toBe('https://segunda.com/api/');
   });
 
-  it('keeps an empty stored site, and falls back to API_ENDPOINT only when nothing is stored', async () => {
+  it('falls back to API_ENDPOINT only when nothing is stored; an empty stored site fails', async () => {
     expect(await getBaseUrl()).toBe('https://padrao.example/api/');
     // (the jest stand-in of the key-value store reads "" back as nothing, so the read is faked)
     jest.spyOn(Storage, 'get').mockResolvedValueOnce('');
-    expect(await getBaseUrl()).toBe('https:///api/');
+    await expect(getBaseUrl()).rejects.toThrow(NO_SITE);
   });
 });

@@ -1,5 +1,33 @@
 import { settings } from '../app/settings';
 import { Storage, StorageKey } from '../app/storage';
+import { ApiError } from './sendRequest';
+
+/** What the agent is told when no site was typed. */
+export const NO_SITE = 'Digite o site da banca.';
+/** What the agent is told when the site is not a plain address. */
+export const BAD_SITE = 'Digite só o endereço do site da banca, por exemplo minhabanca.com.br';
+
+/** A host name or address, with an optional port: nothing that would move the request elsewhere. */
+const HOST = /^(?:[a-z0-9_-]+(?:\.[a-z0-9_-]+)*\.?|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+/** The site less a leading scheme and "www.", as the address is built from it. */
+function bareSite(site: string): string {
+  return site
+    .trim()
+    .replace(/^https?:\/\//i, '')
+    .replace(/^www\./i, '');
+}
+
+/**
+ * Why a site text cannot be sent to, or null when it can. A request goes only to the
+ * host the agent typed: an empty site would make the browser read the path as the host.
+ */
+export function siteProblem(site: string): string | null {
+  const bare = bareSite(site);
+  if (bare === '') return NO_SITE;
+  const host = bare.split(/[/?#\\]/)[0] ?? '';
+  return HOST.test(host) ? null : BAD_SITE;
+}
 
 /** True for a site on this machine's loopback address (demo builds only speak http to it). */
 export function isLoopbackSite(site: string): boolean {
@@ -11,17 +39,25 @@ export function isLoopbackSite(site: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
-/** The API address built from a site text: the scheme always becomes https. */
+/**
+ * The API address built from a site text: the scheme always becomes https. A site with no
+ * host, or one that is not a plain address, fails here, so nothing is sent anywhere.
+ */
 export function apiAddressFor(
   site: string,
   allowPlainHttpLoopback = settings.allowPlainHttpLoopback,
 ): string {
-  const bare = site.replace('https://', '').replace('http://', '').replace('www.', '');
+  const problem = siteProblem(site);
+  if (problem) throw new ApiError(problem, undefined, { message: problem });
+  const bare = bareSite(site);
   const scheme = allowPlainHttpLoopback && isLoopbackSite(bare) ? 'http://' : 'https://';
   return scheme + bare + '/api/';
 }
 
-/** The API address of the stored site, or of `API_ENDPOINT` when none was ever stored. */
+/**
+ * The API address of the stored site, or of `API_ENDPOINT` when none was ever stored.
+ * An empty stored site stays empty: it is never replaced by a host the agent did not type.
+ */
 export async function getBaseUrl(): Promise<string> {
   const stored = await Storage.get(StorageKey.baseUrl);
   return apiAddressFor(stored ?? settings.API_ENDPOINT);

@@ -7,7 +7,11 @@ import Toast, {
 } from 'react-native-toast-message';
 
 import type { ToastMessage } from './messageTypes';
+import { toastTopOffset } from './toastPlace';
 import { toastDuration } from './toastTiming';
+
+/** Where a toast starts when no top bar is on screen (the login): clear of the status bar. */
+const TOP_WITHOUT_BAR = 40;
 
 /** The coloured edge of each kind; the text is dark on white, readable at arm's length. */
 const EDGE = { success: '#2e7d32', info: '#1565C0', warning: '#f9a825', error: '#c62e0e' } as const;
@@ -38,8 +42,18 @@ const config: ToastConfig = {
 let hostShown = false;
 const waiting: ToastMessage[] = [];
 
+/** A toast starts below the top bar, whose buttons it would otherwise cover; a tap hides it. */
 function show({ type, title, message }: ToastMessage) {
-  Toast.show({ type, text1: title, text2: message, visibilityTime: toastDuration(title, message) });
+  void toastTopOffset(TOP_WITHOUT_BAR).then((topOffset) =>
+    Toast.show({
+      type,
+      text1: title,
+      text2: message,
+      visibilityTime: toastDuration(title, message),
+      topOffset,
+      onPress: () => Toast.hide(),
+    }),
+  );
 }
 
 /** Shows a toast on the host, or as soon as the host is drawn. */

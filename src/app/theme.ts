@@ -25,7 +25,7 @@ export type Theme = {
 
 export const lightTheme: Theme = {
   primary: '#0A101E',
-  primaryAccent: '#1565C0',
+  primaryAccent: '#1255A2',
   bars: '#0A101E',
   background: '#f3f3f3',
   odd: '#1565C0',

@@ -38,7 +38,7 @@ describe('cashier', () => {
     expect(screen.queryByText('40,00')).toBeNull(); // spinners while the new tab loads
     expect(await screen.findByText('5,00')).toBeTruthy();
     expect(screen.getByTestId('bar-total').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ backgroundColor: '#219653' })]),
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: '#1E874B' })]),
     );
   });
 

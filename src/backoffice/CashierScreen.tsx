@@ -85,14 +85,14 @@ export default function CashierScreen() {
       <View style={styles.agent}>
         <Text style={styles.agentText}>AGENTE</Text>
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {tabs.map(({ tab: t, title }) => (
           <Pressable
             key={t}
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === t }}
             onPress={() => choose(t)}
-            style={[styles.tab, { backgroundColor: tab === t ? '#a27a00' : '#071e43' }]}
+            style={[styles.tab, { backgroundColor: tab === t ? '#967100' : '#071e43' }]}
             testID={`cashier-tab-${t}`}
           >
             <Text style={styles.tabText}>{title}</Text>

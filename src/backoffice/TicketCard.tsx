@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BilheteListItem } from '../api/records';
 import { str } from '../api/readers';
+import { textOn } from '../app/contrast';
 import { formatServerTime } from './localDates';
 import { cardHeaderColor } from './statusColors';
 
@@ -13,22 +14,40 @@ type Props = {
   onOpen: () => void;
 };
 
-function Pair({ label, value }: { label: string; value: unknown }) {
+/** A label and its value in bold; the trailing blank keeps it apart from the next pair's words. */
+function Pair({ label, value }: { label: string; value: string }) {
   return (
     <Text style={styles.pair} numberOfLines={1}>
       {label}
-      <Text style={styles.bold}>{str(value)}</Text>
+      <Text style={styles.bold}>{value}</Text>{' '}
     </Text>
   );
 }
 
 /** One ticket of the search: status header, the figures as the site sent them, sale time. */
 export function TicketCard({ ticket, onCancel, onOpen }: Props) {
+  const header = cardHeaderColor(ticket.status);
+  const ink = textOn(header);
+  const pairs: [string, string][][] = [
+    [
+      ['Cupom: ', str(ticket.cupom)],
+      ['Apostado: ', `R$ ${str(ticket.valor_apostado)}`],
+    ],
+    [
+      ['Cliente: ', str(ticket.cliente)],
+      ['Retorno: ', `R$ ${str(ticket.retorno_possivel)}`],
+    ],
+    [
+      ['Tipo: ', str(ticket.tipo)],
+      ['Comissão: ', `R$ ${str(ticket.comicao)}`],
+    ],
+  ];
+  const shown = pairs.flatMap((row) => row.map(([label, value]) => label + value)).join(' ');
   return (
     <View style={styles.card} testID={`ticket-card-${str(ticket.id)}`}>
-      <View style={[styles.header, { backgroundColor: cardHeaderColor(ticket.status) }]}>
-        <FontAwesome name="ticket" size={18} color="#fff" />
-        <Text style={styles.status} testID="ticket-status">
+      <View style={[styles.header, { backgroundColor: header }]}>
+        <FontAwesome name="ticket" size={18} color={ink} />
+        <Text style={[styles.status, { color: ink }]} testID="ticket-status">
           {str(ticket.status).toUpperCase()}
         </Text>
         {onCancel ? (
@@ -40,7 +59,7 @@ export function TicketCard({ ticket, onCancel, onOpen }: Props) {
             testID={`cancel-${str(ticket.id)}`}
             hitSlop={6}
           >
-            <FontAwesome name="trash" size={20} color="#fff" />
+            <FontAwesome name="trash" size={20} color={ink} />
           </Pressable>
         ) : (
           <View style={styles.trash} />
@@ -50,20 +69,16 @@ export function TicketCard({ ticket, onCancel, onOpen }: Props) {
         onPress={onOpen}
         style={styles.body}
         accessibilityRole="button"
-        accessibilityLabel={`Abrir bilhete ${str(ticket.cupom)}`}
+        // The name reads the action and then what the card shows.
+        accessibilityLabel={`Abrir bilhete ${str(ticket.cupom)}: ${shown}`}
       >
-        <View style={styles.row}>
-          <Pair label="Cupom: " value={ticket.cupom} />
-          <Pair label="Apostado: " value={`R$ ${str(ticket.valor_apostado)}`} />
-        </View>
-        <View style={styles.row}>
-          <Pair label="Cliente: " value={ticket.cliente} />
-          <Pair label="Retorno: " value={`R$ ${str(ticket.retorno_possivel)}`} />
-        </View>
-        <View style={styles.row}>
-          <Pair label="Tipo: " value={ticket.tipo} />
-          <Pair label="Comissão: " value={`R$ ${str(ticket.comicao)}`} />
-        </View>
+        {pairs.map((row) => (
+          <View style={styles.row} key={row[0]![0]}>
+            {row.map(([label, value]) => (
+              <Pair key={label} label={label} value={value} />
+            ))}
+          </View>
+        ))}
       </Pressable>
       <View style={styles.footer}>
         <FontAwesome name="clock-o" size={14} color="#555" />
@@ -87,7 +102,7 @@ const styles = StyleSheet.create({
     borderColor: '#ddd',
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, height: 38 },
-  status: { flex: 1, color: '#fff', fontWeight: 'bold', marginLeft: 8, fontSize: 15 },
+  status: { flex: 1, fontWeight: 'bold', marginLeft: 8, fontSize: 15 },
   trash: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   body: { paddingHorizontal: 10, paddingVertical: 6 },
   row: { flexDirection: 'row', paddingVertical: 2 },

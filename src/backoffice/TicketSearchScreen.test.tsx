@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
@@ -59,6 +60,10 @@ beforeEach(() => {
   for (const a of alertQueue.current()) alertQueue.dismiss(a.id);
   api.listBilhetes.mockResolvedValue(tickets);
   api.cancelaAposta.mockResolvedValue(undefined);
+  api.bilhete.mockResolvedValue({
+    ...tickets[0]!,
+    palpites: [{ match_temp: '2099-01-01 12:00:00' }],
+  });
 });
 
 async function open(limits: unknown, waitFor = 'AB12') {
@@ -109,6 +114,53 @@ describe('ticket search', () => {
     // Only the open ticket can still be cancelled: never the one that won.
     expect(screen.queryAllByLabelText(/^Cancelar bilhete/)).toHaveLength(count);
     expect(screen.queryByLabelText('Cancelar bilhete LT99')).toBeNull();
+  });
+
+  it('shows the trash only until the first game of the ticket starts, by its own dates', async () => {
+    const at = (ms: number) => dayjs(Date.now() + ms).format('YYYY-MM-DD HH:mm:ss');
+    api.listBilhetes.mockResolvedValue([
+      tickets[0]!,
+      { ...tickets[0]!, id: 13, cupom: 'CD34' },
+      { ...tickets[0]!, id: 14, cupom: 'EF56' },
+    ]);
+    const full: Record<string, unknown> = {
+      // one game later today, one already started
+      11: { palpites: [{ match_temp: at(3_600_000) }, { match_temp: at(-60_000) }] },
+      // its only game starts in a moment
+      13: { palpites: [{ match_temp: at(1_500) }] },
+    };
+    api.bilhete.mockImplementation(async (id) => {
+      if (String(id) === '14') throw new Error('offline');
+      return full[String(id)] as never;
+    });
+    await open({ cambista_pode_cancelar: 'Sim' });
+    await waitFor(() => expect(screen.getByLabelText('Cancelar bilhete CD34')).toBeTruthy());
+    expect(screen.queryByLabelText('Cancelar bilhete AB12')).toBeNull();
+    // Full ticket not read: the site decides.
+    expect(screen.getByLabelText('Cancelar bilhete EF56')).toBeTruthy();
+    // The trash goes as the game starts, with no reload.
+    await waitFor(() => expect(screen.queryByLabelText('Cancelar bilhete CD34')).toBeNull(), {
+      timeout: 3000,
+    });
+    expect(api.listBilhetes).toHaveBeenCalledTimes(1);
+    expect(api.bilhete).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['a pool game that started', { guess_accumulated: [{ date: '2000-01-01 10:00:00' }] }, 0],
+    ['a lottery draw of a past day', { concurso: '01/01/2000 - Concurso 1', palpites_loto: [] }, 0],
+    [
+      'a lottery draw of a later day',
+      { concurso: '01/01/2099 - Concurso 9', palpites_loto: [] },
+      1,
+    ],
+    ['no readable date', { palpites: [{ match_temp: 'logo mais' }] }, 1],
+  ])('a ticket with %s (%j) gives %i trash buttons', async (_c, full, count) => {
+    api.bilhete.mockResolvedValue(full as never);
+    await open({ cambista_pode_cancelar: 'Sim' });
+    await waitFor(() => expect(api.bilhete).toHaveBeenCalledWith(11));
+    await act(async () => undefined);
+    expect(screen.queryAllByLabelText(/^Cancelar bilhete/)).toHaveLength(count);
   });
 
   it('asks before cancelling; "Cancelar" closes the question and sends nothing', async () => {
@@ -238,9 +290,9 @@ describe('ticket search', () => {
 
   it('opens the lottery printout by cupom and any other by id', async () => {
     await open(null);
-    fireEvent.press(screen.getByLabelText('Abrir bilhete LT99'));
+    fireEvent.press(screen.getByLabelText(/^Abrir bilhete LT99:/));
     expect(mockNavigate).toHaveBeenLastCalledWith('PrintTicketLoto', { cupom: 12 });
-    fireEvent.press(screen.getByLabelText('Abrir bilhete AB12'));
+    fireEvent.press(screen.getByLabelText(/^Abrir bilhete AB12:/));
     expect(mockNavigate).toHaveBeenLastCalledWith('PrintTicketBet', { id: 11 });
   });
 

@@ -26,6 +26,7 @@ import {
   statusChoices,
   type TicketFilters,
 } from './ticketSearch';
+import { useCancelWindows } from './useCancelWindows';
 import { useLoads } from './useLoads';
 
 type Nav = { navigate: (route: string, params?: object) => void };
@@ -35,6 +36,8 @@ type ListState =
   | { kind: 'loading' }
   | { kind: 'shown'; tickets: BilheteListItem[] }
   | { kind: 'failed'; text: string };
+
+const NO_TICKETS: BilheteListItem[] = [];
 
 const TICKETS_FAILED = 'Não foi possível carregar os bilhetes.';
 
@@ -122,6 +125,11 @@ export default function TicketSearchScreen() {
     await load(current.current);
   };
 
+  // The trash shows only while a cancel can succeed: before the first game of the ticket starts.
+  const stillOpen = useCancelWindows(shown.kind === 'shown' ? shown.tickets : NO_TICKETS, (t) =>
+    cancellable(t, limits),
+  );
+
   const askCancel = (ticket: BilheteListItem) =>
     showAlert('Atenção!', cancelQuestion(ticket.cupom), [
       { text: 'Cancelar', style: 'cancel' },
@@ -187,7 +195,9 @@ export default function TicketSearchScreen() {
           renderItem={({ item }) => (
             <TicketCard
               ticket={item}
-              onCancel={cancellable(item, limits) ? () => askCancel(item) : undefined}
+              onCancel={
+                cancellable(item, limits) && stillOpen(item) ? () => askCancel(item) : undefined
+              }
               onOpen={() => {
                 const r = printRouteFor(item);
                 navigation.navigate(r.name, r.params);

@@ -3,8 +3,8 @@ import { num } from '../api/readers';
 /** Colours of the figure bars of the report and the cashier. */
 export const barColors = {
   plain: '#0C2A58',
-  prizes: '#FE0202',
-  positive: '#219653',
+  prizes: '#EE0101',
+  positive: '#1E874B',
   notPositive: '#ffb600',
 } as const;
 

@@ -16,7 +16,7 @@ describe('report bars', () => {
       ['Quantidade de bilhetes', '3', '#0C2A58', undefined],
       ['Entradas', '1.234,50 ', '#0C2A58', '$'],
       ['Lançamentos', '10,00 ', '#0C2A58', '$'],
-      ['Total Prêmios', '0,00 ', '#FE0202', '$'],
+      ['Total Prêmios', '0,00 ', '#EE0101', '$'],
       ['Retiradas', '5,00 ', '#0C2A58', '$'],
       ['Comissão Cambista', '12,35 ', '#0C2A58', '$'],
       ['Saldo', '0,00 ', '#ffb600', '$'],
@@ -33,7 +33,7 @@ describe('report bars', () => {
   });
 
   it('a positive balance is green; missing figures show 0,00 and no quantity', () => {
-    expect(reportBars({ saldo: 0.5 }, false).at(-1)?.color).toBe('#219653');
+    expect(reportBars({ saldo: 0.5 }, false).at(-1)?.color).toBe('#1E874B');
     const empty = reportBars({}, false);
     expect(empty[0]?.value).toBe('');
     expect(empty.slice(1).every((b) => b.value === '0,00 ')).toBe(true);
@@ -73,10 +73,10 @@ describe('cashier bars', () => {
       ['Entradas', '100,00', '#0C2A58', 'R$', ''],
       ['Entradas Abertas', '20,00', '#0C2A58', 'R$', ''],
       ['Lançamentos', '0,00', '#0C2A58', 'R$', ''],
-      ['Total Prêmios', '50,00', '#FE0202', 'R$', 'both'],
+      ['Total Prêmios', '50,00', '#EE0101', 'R$', 'both'],
       ['Retiradas', '1,00', '#0C2A58', 'R$', ''],
       ['Comissões', '2,50', '#0C2A58', 'R$', ''],
-      ['Total', '26,50', '#219653', '', 'both'],
+      ['Total', '26,50', '#1E874B', '', 'both'],
     ]);
   });
 

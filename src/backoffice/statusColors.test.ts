@@ -3,16 +3,16 @@ import { cardHeaderColor } from './statusColors';
 
 describe('ticket header colours', () => {
   it.each([
-    ['Ganhou', '#008d4c'],
-    ['GANHOU', '#008d4c'],
+    ['Ganhou', '#00884A'],
+    ['GANHOU', '#00884A'],
     ['perdeu', '#c62e0e'],
-    ['Cancelado', 'orange'],
-    ['DEVOLVIDO', 'brown'],
-    ['Aberto', '#0DA1F4'],
-    ['Anulado', '#0DA1F4'],
-    ['', '#0DA1F4'],
-    [undefined, '#0DA1F4'],
-    [42, '#0DA1F4'],
+    ['Cancelado', '#FFA500'],
+    ['DEVOLVIDO', '#A52A2A'],
+    ['Aberto', '#097CBD'],
+    ['Anulado', '#097CBD'],
+    ['', '#097CBD'],
+    [undefined, '#097CBD'],
+    [42, '#097CBD'],
   ])('%p gives %s', (status, colour) => {
     expect(cardHeaderColor(status)).toBe(colour);
   });
@@ -20,8 +20,8 @@ describe('ticket header colours', () => {
 
 describe('balance bar colour', () => {
   it.each([
-    [10, '#219653'],
-    ['0.01', '#219653'],
+    [10, '#1E874B'],
+    ['0.01', '#1E874B'],
     [0, '#ffb600'],
     ['0.00', '#ffb600'],
     [-5, '#ffb600'],

@@ -3,14 +3,14 @@
  * not matter). The ticket view has a table of its own (grey for cancelled).
  */
 const colours: Record<string, string> = {
-  ganhou: '#008d4c',
+  ganhou: '#00884A',
   perdeu: '#c62e0e',
-  cancelado: 'orange',
-  devolvido: 'brown',
+  cancelado: '#FFA500',
+  devolvido: '#A52A2A',
 };
 
 /** Open tickets, and any status the app does not know, get the blue header. */
-export const openCardColor = '#0DA1F4';
+export const openCardColor = '#097CBD';
 
 export function cardHeaderColor(status: unknown): string {
   const key = typeof status === 'string' ? status.trim().toLowerCase() : '';

@@ -43,5 +43,5 @@ export function BottomBar() {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', height: BOTTOM_BAR_HEIGHT },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#fff', fontSize: 11, marginTop: 2 },
+  label: { color: '#fff', fontSize: 12, marginTop: 2 },
 });

@@ -1,9 +1,11 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { DrawerActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useAppContext } from '../app/AppState';
 import { useTheme } from '../app/theme';
+import { registerTopBar } from '../app/toastPlace';
 import { useSignOut } from './useSignOut';
 
 /** The bar's height; drop-downs keep clear of it. */
@@ -34,6 +36,9 @@ export function TopBar(props: TopBarProps) {
   const route = useRoute();
   const { state, setVl } = useAppContext();
   const signOut = useSignOut();
+  const bar = useRef<View>(null);
+  // Toasts go below the bar, so they never cover its buttons.
+  useEffect(() => registerTopBar(bar), []);
 
   const back = !!(props.showBackButton || props.backPage);
   const onLeft = () => {
@@ -50,7 +55,7 @@ export function TopBar(props: TopBarProps) {
   };
 
   return (
-    <View style={[styles.bar, { backgroundColor: theme.primary }]} testID="top-bar">
+    <View ref={bar} style={[styles.bar, { backgroundColor: theme.primary }]} testID="top-bar">
       <Pressable
         onPress={onLeft}
         style={styles.side}

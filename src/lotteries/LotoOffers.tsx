@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { str } from '../api/readers';
 import type { LotoOffer } from './lotoSale';
+import { DARK_TEXT } from '../app/contrast';
 import { PICKED } from './NumberGrid';
 
 type Props = { offers: LotoOffer[]; chosen: LotoOffer; onChoose: (offer: LotoOffer) => void };
@@ -18,12 +19,13 @@ export function LotoOffers({ offers, chosen, onChoose }: Props) {
             onPress={() => onChoose(o)}
             style={styles.offer}
             accessibilityRole="button"
-            accessibilityLabel={`${str(o.dezena)} dezenas, ${str(o.taxa)}`}
+            // The name reads what the button shows; "(dezenas)" is read but not shown.
+            accessibilityLabel={`${str(o.dezena)} (dezenas), ${str(o.taxa)}`}
             accessibilityState={{ selected: isChosen }}
             testID={`loto-offer-${i}`}
           >
             <View style={[styles.circle, isChosen && styles.circleChosen]}>
-              <Text style={styles.dezena}>{str(o.dezena)}</Text>
+              <Text style={styles.dezena}>{`${str(o.dezena)} `}</Text>
             </View>
             <Text style={[styles.taxa, isChosen && styles.taxaChosen]}>{str(o.taxa)}</Text>
           </Pressable>
@@ -57,5 +59,5 @@ const styles = StyleSheet.create({
     color: '#0A101E',
     overflow: 'hidden',
   },
-  taxaChosen: { backgroundColor: PICKED, color: '#fff' },
+  taxaChosen: { backgroundColor: PICKED, color: DARK_TEXT },
 });

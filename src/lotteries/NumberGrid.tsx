@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DARK_TEXT } from '../app/contrast';
 import { gridLabel } from './lotoPicks';
 
 export const PICKED = '#FF7043';
@@ -48,5 +49,6 @@ const styles = StyleSheet.create({
   },
   cell: { width: '10%', aspectRatio: 1, padding: 2 },
   square: { flex: 1, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
+  // Dark text: white does not read on either square colour.
+  label: { color: DARK_TEXT, fontWeight: 'bold', fontSize: 14 },
 });

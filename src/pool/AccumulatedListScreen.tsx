@@ -87,8 +87,14 @@ export default function AccumulatedListScreen() {
 function PoolCard({ pool, onOpen }: { pool: Accumulated; onOpen: () => void }) {
   // A pool that takes no more bets says so at a glance.
   const open = poolOpen(pool);
+  const price = `R$ ${cardMoney(pool.price)}`;
+  const maxAward = `R$ ${cardMoney(pool.max_award)}`;
+  const closing = `Encerra em ${poolDate(pool.date, 'DD/MM/YYYY HH:mm')}`;
+  const games = `${list(pool.matches).length} Jogos`;
+  const shown = `Valor do bilhete: ${price} Prêmio máx: ${maxAward} ${closing} ${games}`;
   return (
-    <View style={[styles.card, open ? null : styles.closedCard]} testID="pool-card">
+    // A closed pool is told by its "Encerrado" badge; it is not dimmed, so its texts stay readable.
+    <View style={styles.card} testID="pool-card">
       <View style={styles.header}>
         <FontAwesome name="ticket" size={18} color="#fff" />
         <Text style={styles.name} numberOfLines={1}>
@@ -104,21 +110,21 @@ function PoolCard({ pool, onOpen }: { pool: Accumulated; onOpen: () => void }) {
         style={styles.body}
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={`Abrir ${str(pool.name)}`}
+        // The name reads the action and then what the card shows.
+        accessibilityLabel={`Abrir ${str(pool.name)}: ${shown}`}
       >
+        {/* Each line ends in a blank, so its last word and the next line's first stay apart. */}
         <Text style={styles.line}>
-          Valor do bilhete: <Text style={styles.bold}>{'R$ ' + cardMoney(pool.price)}</Text>
+          Valor do bilhete: <Text style={styles.bold}>{`${price} `}</Text>
         </Text>
         <Text style={styles.line}>
-          Prêmio máx: <Text style={styles.bold}>{'R$ ' + cardMoney(pool.max_award)}</Text>
+          Prêmio máx: <Text style={styles.bold}>{`${maxAward} `}</Text>
         </Text>
         <View style={styles.closing}>
-          <FontAwesome name="clock-o" size={14} color="#777" />
-          <Text style={styles.grey}>
-            {' Encerra em ' + poolDate(pool.date, 'DD/MM/YYYY HH:mm')}
-          </Text>
+          <FontAwesome name="clock-o" size={14} color="#767676" />
+          <Text style={styles.grey}>{` ${closing} `}</Text>
         </View>
-        <Text style={styles.grey}>{list(pool.matches).length + ' Jogos'}</Text>
+        <Text style={styles.grey}>{games}</Text>
       </Pressable>
     </View>
   );
@@ -132,7 +138,6 @@ const styles = StyleSheet.create({
   notice: { marginVertical: 24, alignItems: 'stretch' },
   failed: { textAlign: 'center', color: '#c62e0e', marginBottom: 12, fontSize: 15 },
   empty: { textAlign: 'center', color: '#444', marginVertical: 24, fontSize: 15 },
-  closedCard: { opacity: 0.75 },
   closed: {
     color: '#fff',
     backgroundColor: '#c62e0e',
@@ -157,5 +162,5 @@ const styles = StyleSheet.create({
   line: { fontSize: 15, color: '#222' },
   bold: { fontWeight: 'bold' },
   closing: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  grey: { color: '#777', fontWeight: 'bold', fontSize: 14 },
+  grey: { color: '#767676', fontWeight: 'bold', fontSize: 14 },
 });

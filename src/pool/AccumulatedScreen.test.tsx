@@ -238,7 +238,7 @@ describe('pool list', () => {
     expect(screen.getByText('1 Jogos')).toBeTruthy();
     fireEvent.press(screen.getByText('RODADA LIVRE'));
     expect(mockNavigate).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByLabelText('Abrir Rodada livre'));
+    fireEvent.press(screen.getByLabelText(/^Abrir Rodada livre:/));
     expect(mockNavigate).toHaveBeenCalledWith('Accumulated', { id: 3 });
   });
 

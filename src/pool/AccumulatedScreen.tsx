@@ -26,7 +26,7 @@ export default function AccumulatedScreen() {
   return (
     <View style={styles.root}>
       <TopBar text="ACUMULADÃO" showBackButton hideExit />
-      <ActionBar buttons={[{ label: 'Limpar', labelSize: 10, icon: 'trash', iconSize: 18 }]} />
+      <ActionBar buttons={[{ label: 'Limpar', labelSize: 12, icon: 'trash', iconSize: 18 }]} />
       {!bet.loaded ? (
         <View style={styles.center}>
           {bet.failed !== undefined ? (

@@ -199,6 +199,7 @@ export default function PrinterScreen() {
           selectedValue={size}
           onValueChange={(value) => void chooseSize(String(value))}
           style={styles.picker}
+          accessibilityLabel="Selecione o tamanho"
           testID="printer-size"
         >
           {SIZES.map((item) => (
@@ -211,6 +212,7 @@ export default function PrinterScreen() {
           selectedValue={selected}
           onValueChange={(value) => setSelected(String(value))}
           style={styles.picker}
+          accessibilityLabel="Selecione a impressora"
           testID="printer-device"
         >
           <Picker.Item label="Selecione" value="" />
@@ -229,6 +231,7 @@ export default function PrinterScreen() {
           selectedValue={mode}
           onValueChange={(value) => void chooseMode(String(value))}
           style={styles.picker}
+          accessibilityLabel="Modo de impressão"
           testID="printer-mode"
         >
           {MODES.map((item) => (

@@ -108,6 +108,7 @@ export default function TablesScreen() {
             style={styles.card}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: item.selected }}
+            aria-checked={item.selected}
             testID={`tables-league-${index}`}
           >
             {/* The two tick icons differ in width: a fixed box keeps the name in place. */}

@@ -207,22 +207,41 @@ describe('pressing "Entrar"', () => {
     expect(screen.queryByText(/^tela Match/)).toBeNull();
   });
 
-  it('with an empty site, sends to an address without host and fails', async () => {
-    login.mockImplementation(jest.requireActual('../api/operations').login);
+  it.each([
+    ['an empty site', '   ', 'Digite o site da banca.'],
+    [
+      'a site without host',
+      'https:///api',
+      'Digite só o endereço do site da banca, por exemplo minhabanca.com.br',
+    ],
+  ])(
+    'with %s, sends nothing, stores nothing and says to type the site',
+    async (_c, site, message) => {
+      login.mockImplementation(jest.requireActual('../api/operations').login);
+      const fetchMock = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
+      global.fetch = fetchMock as unknown as typeof fetch;
+      await Storage.set(StorageKey.baseUrl, 'antiga.com');
+      renderApp();
+      await screen.findByDisplayValue('antiga.com');
+      await fillAndEnter(site, 'demo', 'demo123');
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('Atenção!', message, undefined));
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(await Storage.get(StorageKey.baseUrl)).toBe('antiga.com');
+      expect(await Storage.get(StorageKey.auth)).toBeUndefined();
+      expect(screen.queryByTestId('login-busy')).toBeNull();
+    },
+  );
+
+  it('with an empty site stored, no request of the app leaves either', async () => {
     const fetchMock = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
     global.fetch = fetchMock as unknown as typeof fetch;
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
     // (the jest stand-in of the store reads "" back as nothing; the device store keeps it)
     jest
       .spyOn(AsyncStorage, 'getItem')
       .mockImplementation(async (k) => (k === 'baseUrl' ? '' : null));
-    renderApp();
-    await fillAndEnter('   ', 'demo', 'demo123');
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Atenção!', 'Usuário e/ou senha incorretos!', undefined),
-    );
-    expect(setItem).toHaveBeenCalledWith('baseUrl', '');
-    expect(fetchMock.mock.calls[0]).toEqual(['https:///api/login', expect.anything()]);
+    const { login: realLogin } = jest.requireActual('../api/operations');
+    await expect(realLogin('demo', 'demo123')).rejects.toThrow('Digite o site da banca.');
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('shows the spinner while busy and ignores a second press', async () => {

@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { siteProblem } from '../api/getBaseUrl';
 import { isNoConnection, NO_CONNECTION } from '../api/noConnection';
 import { login } from '../api/operations';
 import { useAppContext } from '../app/AppState';
@@ -67,6 +68,12 @@ export default function LoginScreen() {
 
   const enter = async () => {
     if (busyRef.current) return;
+    // Without a site the request would go to a host the agent never typed: nothing is sent.
+    const problem = siteProblem(site);
+    if (problem) {
+      showAlert('Atenção!', problem);
+      return;
+    }
     busyRef.current = true;
     setBusy(true);
     try {

@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   // The same side spaces as the price buttons under them.
   group: { flexDirection: 'row', paddingHorizontal: 2 },
   cell: { flex: 1, marginHorizontal: 1, textAlign: 'center' },
-  text: { fontSize: 11, fontWeight: 'bold', color: '#0A101E' },
+  text: { fontSize: 12, fontWeight: 'bold', color: '#0A101E' },
 });

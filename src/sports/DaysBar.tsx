@@ -49,7 +49,8 @@ function DaysBarView({ days, selectedDay, liveOffered, isLive, onLive, onDay }: 
             accessibilityLabel={`${d.day} ${d.dateFormatted ?? ''}`}
             accessibilityState={{ selected: d.date === selectedDay }}
           >
-            <Text style={[styles.day, { color }]}>{d.day}</Text>
+            {/* The trailing blank keeps the day and the date two words for assistive technology. */}
+            <Text style={[styles.day, { color }]}>{`${d.day} `}</Text>
             <Text style={[styles.date, { color }]}>{d.dateFormatted}</Text>
           </Pressable>
         );
@@ -71,5 +72,5 @@ const styles = StyleSheet.create({
   },
   liveOn: { borderBottomWidth: 2, borderBottomColor: SELECTED },
   day: { fontSize: 12, fontWeight: 'bold' },
-  date: { fontSize: 11 },
+  date: { fontSize: 12 },
 });

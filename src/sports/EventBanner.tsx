@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   table: { flexDirection: 'row' },
   column: { alignItems: 'center', marginHorizontal: 3 },
   cell: { height: 22, justifyContent: 'center', alignItems: 'center' },
-  head: { color: '#bbb', fontSize: 11, fontWeight: 'bold' },
+  head: { color: '#bbb', fontSize: 12, fontWeight: 'bold' },
   headPic: { width: 15, height: 15 },
   small: { width: 20, height: 20 },
   value: { color: '#fff', fontSize: 12, fontWeight: 'bold' },

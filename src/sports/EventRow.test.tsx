@@ -48,7 +48,7 @@ describe('EventRow', () => {
     ['no score when not in play', { time_status: 0, live_status: 2 }, []],
   ])('score: %s', (_case, status, shown) => {
     show(event(1, { ...scores, ...status }));
-    const digits = screen.queryAllByText(/^\d$/).map((t) => t.props.children);
+    const digits = screen.queryAllByText(/^\d$/).map((t) => String(t.props.children).trim());
     expect(digits).toEqual(shown);
   });
 

@@ -45,10 +45,11 @@ function Side({ name, picture, score }: { name: string; picture: string; score?:
         style={styles.teamPicture}
         resizeMode="contain"
       />
+      {/* The trailing blanks keep the words of the two sides apart for assistive technology. */}
       <Text style={styles.team} numberOfLines={1}>
-        {name}
+        {`${name} `}
       </Text>
-      {score !== undefined ? <Text style={styles.score}>{score}</Text> : null}
+      {score !== undefined ? <Text style={styles.score}>{`${score} `}</Text> : null}
     </View>
   );
 }
@@ -95,6 +96,14 @@ type TeamsProps = {
   onPress: () => void;
 };
 
+/** "home (x) away, + count", with the scores in play after each side. */
+export function teamsLabel(
+  p: Pick<TeamsProps, 'home' | 'away' | 'scoreHome' | 'scoreAway' | 'count'>,
+) {
+  const side = (name: string, score?: string) => (score !== undefined ? `${name} ${score}` : name);
+  return `${side(p.home, p.scoreHome)} (x) ${side(p.away, p.scoreAway)}, + ${p.count}`;
+}
+
 /** The middle of the row: both sides, their scores in play, and the number of further markets. */
 const Teams = memo(function Teams(p: TeamsProps) {
   return (
@@ -102,7 +111,8 @@ const Teams = memo(function Teams(p: TeamsProps) {
       style={[styles.middle, { width: p.width }]}
       onPress={p.onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${p.home} x ${p.away}`}
+      // The name reads what the button shows, in its order ("(x)" is read but not shown).
+      accessibilityLabel={teamsLabel(p)}
       testID="event-teams"
     >
       <Side name={p.home} picture={p.imageHome} score={p.scoreHome} />
@@ -207,6 +217,6 @@ const styles = StyleSheet.create({
   team: { flex: 1, fontSize: 12, color: '#0A101E' },
   score: { fontWeight: 'bold', fontSize: 12, color: '#0A101E', marginLeft: 4 },
   more: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  count: { fontSize: 10, color: '#555' },
+  count: { fontSize: 12, color: '#555' },
   odds: { paddingHorizontal: 2, justifyContent: 'center' },
 });

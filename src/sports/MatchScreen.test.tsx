@@ -108,7 +108,7 @@ describe('the odds board', () => {
     expect(screen.getByText('Quininha')).toBeTruthy();
     expect(screen.queryByText('Seninha')).toBeNull();
     expect(screen.getByText('Ao Vivo')).toBeTruthy();
-    expect(screen.getByTestId('sports-bar')).toHaveStyle({ backgroundColor: '#1565C0' });
+    expect(screen.getByTestId('sports-bar')).toHaveStyle({ backgroundColor: '#1255A2' });
     expect(screen.getByTestId('return-preview')).toHaveTextContent('R$ 0,00');
     expect(screen.getByTestId('slip-button')).toHaveTextContent('0');
     expect(await Storage.get(StorageKey.isLive)).toBe('false');
@@ -271,7 +271,7 @@ describe('the odds board', () => {
     await act(async () => held.pending[2]!(only(2) as never));
     await act(async () => held.pending[1]!(only(1) as never));
     await act(async () => held.pending[0]!(groups as never));
-    expect(rowNames()).toEqual(['Casa 2 x Fora 2']);
+    expect(rowNames()).toEqual(['Casa 2 (x) Fora 2, + 12']);
   });
 
   it('a failed live reload keeps the rows with a "sem conexão" mark until a reload answers', async () => {

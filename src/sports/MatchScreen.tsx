@@ -42,17 +42,17 @@ export default function MatchScreen() {
             label: 'Atualizar',
             icon: 'redo',
             iconSize: 16,
-            labelSize: 10,
+            labelSize: 12,
             onPress: m.board.refresh,
           },
           {
             label: 'Pesquisar',
             icon: 'search',
             iconSize: 16,
-            labelSize: 10,
+            labelSize: 12,
             onPress: m.toggleSearch,
           },
-          { label: 'Limpar', icon: 'trash', iconSize: 16, labelSize: 10, onPress: m.clear },
+          { label: 'Limpar', icon: 'trash', iconSize: 16, labelSize: 12, onPress: m.clear },
         ]}
       >
         <TextInput
@@ -110,9 +110,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 8,
-    backgroundColor: '#E53935',
+    backgroundColor: '#E32C28',
     color: '#fff',
-    fontSize: 11,
+    fontSize: 12,
     fontWeight: 'bold',
   },
   stake: {
@@ -125,6 +125,6 @@ const styles = StyleSheet.create({
     color: '#0A101E',
   },
   preview: { marginLeft: 10 },
-  previewLabel: { color: '#fff', fontSize: 10 },
+  previewLabel: { color: '#fff', fontSize: 12 },
   previewValue: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
 });

@@ -7,7 +7,7 @@ export function SlipButton({ count, onPress }: { count: number; onPress: () => v
       style={styles.button}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Bilhete"
+      accessibilityLabel={`Bilhete ${count}`}
       testID="slip-button"
     >
       <Text style={styles.count}>{` ${count} `}</Text>

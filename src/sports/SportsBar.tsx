@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  name: { fontSize: 11, marginTop: 3 },
+  name: { fontSize: 12, marginTop: 3 },
   failed: {
     flexDirection: 'row',
     alignItems: 'center',

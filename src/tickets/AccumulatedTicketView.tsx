@@ -16,7 +16,7 @@ import {
 import { ticketDateTime, ticketDayTime } from './ticketDates';
 import { isReturnedTicket, poolAwards } from './ticketKind';
 
-const GREEN = '#219653';
+const GREEN = '#1B7A44';
 
 /** True when a prize tier needs exactly the ticket's hits. */
 export function awardMatches(qty: unknown, hits: unknown): boolean {

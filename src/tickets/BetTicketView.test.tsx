@@ -51,11 +51,11 @@ const totals = () =>
 
 describe('bet ticket view', () => {
   it.each([
-    ['Ganhou', '#008d4c'],
+    ['Ganhou', '#00884A'],
     ['PERDEU', '#c62e0e'],
     ['cancelado', '#afafaf'],
-    ['Aberto', '#0DA1F4'],
-    ['', '#0DA1F4'],
+    ['Aberto', '#097CBD'],
+    ['', '#097CBD'],
   ])('a %p ticket has a %s header', (status, colour) => {
     render(<BetTicketView ticket={{ ...ticket, status }} ticketStyle="screen" />);
     expect(bg(screen.getByTestId('ticket-header'))).toBe(colour);
@@ -67,7 +67,7 @@ describe('bet ticket view', () => {
   it('print style drops the fills and keeps the frames in the status colour', () => {
     render(<BetTicketView ticket={ticket} ticketStyle="print" />);
     const header = StyleSheet.flatten(screen.getByTestId('ticket-header').props.style);
-    expect(header).toMatchObject({ backgroundColor: '#F8ECC2', borderColor: '#008d4c' });
+    expect(header).toMatchObject({ backgroundColor: '#F8ECC2', borderColor: '#00884A' });
     // Thin type for the header as for every other text of the picture.
     const headerText = within(screen.getByTestId('ticket-header')).getByText('GANHOU');
     expect(StyleSheet.flatten(headerText.props.style)).toMatchObject({
@@ -209,7 +209,7 @@ describe('lottery and pool ticket views', () => {
     const hit = screen.getByTestId('award-hit');
     expect(within(hit).getByText('Prêmio: R$ 50,00')).toBeTruthy();
     expect(StyleSheet.flatten(within(hit).getByText('2 acertos').props.style).color).toBe(
-      '#219653',
+      '#1B7A44',
     );
     const other = screen.getByTestId('award');
     expect(StyleSheet.flatten(within(other).getByText('3 acertos').props.style).color).toBe('#000');

@@ -194,7 +194,7 @@ describe('print action', () => {
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     expect(
       StyleSheet.flatten(screen.getByTestId('ticket-header').props.style).backgroundColor,
-    ).toBe('#0DA1F4');
+    ).toBe('#097CBD');
 
     connected.mockResolvedValue(false);
     paper.ops = [];

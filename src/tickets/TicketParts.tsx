@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { textOn } from '../app/contrast';
 import { cdnImage } from '../app/settings';
 import { PAPER, statusColor } from './statusColor';
 
@@ -102,7 +103,7 @@ export function StatusHeader({
         style={[
           styles.headerText,
           // Print style: thin type, as every text of the printed picture.
-          { fontSize: size, color: printStyle ? '#000' : '#fff' },
+          { fontSize: size, color: printStyle ? '#000' : textOn(colour) },
           printStyle && styles.thin,
         ]}
       >
@@ -249,7 +250,7 @@ export function StatusCell({
           : { backgroundColor: colour, borderColor: colour, borderWidth: 1 },
       ]}
     >
-      <Text style={[styles.statusText, style, { color: printStyle ? '#000' : '#fff' }]}>
+      <Text style={[styles.statusText, style, { color: printStyle ? '#000' : textOn(colour) }]}>
         {typeof status === 'string' ? status : ''}
       </Text>
     </View>

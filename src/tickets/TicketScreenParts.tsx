@@ -8,13 +8,9 @@ import { useTheme } from '../app/theme';
 export function BusyOverlay({ visible, onPress }: { visible: boolean; onPress?: () => void }) {
   if (!visible) return null;
   return (
-    <Pressable
-      style={styles.overlay}
-      testID="busy-overlay"
-      accessibilityLabel="Aguarde"
-      onPress={onPress}
-    >
-      <ActivityIndicator size="large" color="#fff" />
+    // The name goes on the spinner, whose role takes one; a plain pressable may carry none.
+    <Pressable style={styles.overlay} testID="busy-overlay" onPress={onPress}>
+      <ActivityIndicator size="large" color="#fff" accessibilityLabel="Aguarde" />
     </Pressable>
   );
 }
@@ -71,7 +67,10 @@ export function TicketScreenFrame({
     <View style={styles.root}>
       {topBar}
       <View style={styles.body}>
-        <ScrollView contentContainerStyle={styles.scroll}>{children}</ScrollView>
+        {/* Focusable, so the ticket scrolls from the keyboard too. */}
+        <ScrollView contentContainerStyle={styles.scroll} focusable>
+          {children}
+        </ScrollView>
         <TicketActions onShare={onShare} onPrint={onPrint} />
         <BusyOverlay visible={busy} onPress={onBusyPress} />
       </View>

@@ -2,13 +2,13 @@
 export function statusColor(status: unknown): string {
   switch (typeof status === 'string' ? status.toLowerCase() : '') {
     case 'ganhou':
-      return '#008d4c';
+      return '#00884A';
     case 'perdeu':
       return '#c62e0e';
     case 'cancelado':
       return '#afafaf';
     default:
-      return '#0DA1F4';
+      return '#097CBD';
   }
 }
 

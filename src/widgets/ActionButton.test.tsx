@@ -26,7 +26,7 @@ describe('ActionButton', () => {
 
   it.each([
     ['primary', '#0C2A58'],
-    ['success', '#0abf00'],
+    ['success', '#078300'],
     ['danger', '#c62e0e'],
     ['default', '#e5e5e5'],
     ['#123456', '#123456'],

@@ -19,9 +19,9 @@ export type ActionKind = 'primary' | 'success' | 'danger' | 'info' | 'default';
 
 const KIND_COLOURS: Record<ActionKind, string> = {
   primary: '#0C2A58',
-  success: '#0abf00',
+  success: '#078300',
   danger: '#c62e0e',
-  info: '#1E88E5',
+  info: '#1772C3',
   default: '#e5e5e5',
 };
 
