@@ -133,6 +133,7 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
     stakeCents,
     count: picks.length,
     label: `${cliente}, R$ ${formatMoney(stake)}`,
+    match: { kind: 'loto', lottery: kind.tipo, numbers: [...picks] },
   };
   const pending = usePendingSale(footer.kind === 'send' ? content.key : undefined);
 

@@ -9,6 +9,7 @@ import { log } from '../app/log';
 import { showAlert, showToast } from '../app/messages';
 import { toCents } from '../sale/cents';
 import { contentKey, type SaleContent } from '../sale/pendingSale';
+import { poolGuessText } from '../sale/saleMatch';
 import { saleDesk, type SaleResult } from '../sale/saleDesk';
 import { CHECKING_MESSAGE, CONFIRMING_MESSAGE, idField } from '../sale/saleOutcome';
 import { usePendingSale } from '../sale/usePendingSale';
@@ -99,6 +100,15 @@ export function usePoolBet() {
     stakeCents: priceCents,
     count: list(pool.matches).length,
     label: `${cliente}, ${str(pool.name)}`,
+    match: {
+      kind: 'pool',
+      pool: str(pool.name),
+      guesses: list<PoolGame>(pool.matches).map((g) => ({
+        home: str(g.home),
+        away: str(g.away),
+        guess: poolGuessText(g),
+      })),
+    },
   };
   const pending = usePendingSale(str(pool.name) !== '' ? content.key : undefined);
 
