@@ -115,7 +115,7 @@ export function usePoolBet() {
   /** The result of a sale while this screen is still shown; false leaves it to the host. */
   const present = (result: SaleResult) => {
     if (!alive.current) return false;
-    if (result.kind === 'placed') {
+    if (result.kind === 'placed' && result.corrects === undefined && !result.refusedToo) {
       navigation.navigate('PrintTicketBet', { id: result.id });
       return true;
     }
@@ -123,7 +123,8 @@ export function usePoolBet() {
       showAlert('Erro ao enviar aposta!', result.message);
       return true;
     }
-    return false;
+    // A sale still in doubt is in sight on the screen itself.
+    return result.kind === 'unresolved';
   };
 
   const send = async () => {
@@ -153,7 +154,7 @@ export function usePoolBet() {
         showToast({ type: 'warning', title: 'Atenção!', message: CONFIRMING_MESSAGE });
       else if (outcome.kind === 'uncertain') {
         log('ERRO', 'sendAccumulatedApi', outcome.reason);
-        showAlert('Atenção!', CHECKING_MESSAGE);
+        showToast({ type: 'warning', title: 'Atenção!', message: CHECKING_MESSAGE });
       }
     } finally {
       sendingRef.current = false;

@@ -504,6 +504,8 @@ export function createSaleDesk(deps: DeskDeps) {
     },
     /** The record that blocks a content: one not released by the agent. */
     pendingFor: (key: string) => ledger.records.find((r) => r.key === key && !r.released),
+    /** Whether a record is the logged-in agent's. */
+    mine: (r: PendingSale) => ours(r),
     /** Whether this desk is still waiting for the attempt's placing request. */
     inFlight: (attempt: string) => inFlight.has(attempt),
 

@@ -245,7 +245,7 @@ describe('bet slip', () => {
     await open({ odds: slip });
     await fillAndSend();
     // The record is on the device while the placing is on its way.
-    expect((await stored('pendingSales')).map((r: { state: string }) => r.state)).toEqual([
+    expect((await stored('pendingSales')).records.map((r: { state: string }) => r.state)).toEqual([
       'sending',
     ]);
     screen.unmount();
@@ -256,7 +256,7 @@ describe('bet slip', () => {
     expect(told).toEqual([expect.objectContaining({ kind: 'placed', id: 42 })]);
     expect(mockNavigate).not.toHaveBeenCalled();
     expect((await stored('odds')).map((x: Palpite) => x.uuid)).toEqual(['pre-3']);
-    expect(await stored('pendingSales')).toBeNull();
+    expect((await stored('pendingSales')).records).toEqual([]);
   });
 
   it('an uncertain placing: the send shows the sale being confirmed and a second tap sends nothing', async () => {
