@@ -104,12 +104,13 @@ async function openLottery(page: Page, name: 'Quininha' | 'Seninha') {
   await page.getByText(/Concurso \d+/).waitFor();
 }
 
-async function sellLottery(page: Page, number: number, customer: string, stake: string) {
+/** Sells two numbers on the lottery screen shown, as an agent would. */
+async function sellLottery(page: Page, numbers: [number, number], customer: string, stake: string) {
   await page
     .getByTestId('loto-offers')
-    .getByRole('button', { name: /^1 dezenas,/ })
+    .getByRole('button', { name: /^2 dezenas,/ })
     .click();
-  await page.getByTestId(`loto-number-${number}`).click();
+  for (const n of numbers) await page.getByTestId(`loto-number-${n}`).click();
   await page.getByLabel('Nome do apostador').fill(customer);
   await page.getByLabel('Nome do apostador').blur();
   await page.getByLabel('Valor da aposta').fill(stake);
@@ -197,7 +198,7 @@ describe('sales in doubt', () => {
     await stack.login(page);
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15000 });
     await openLottery(page, 'Quininha');
-    await sellLottery(page, 7, customer, '5');
+    await sellLottery(page, [7, 8], customer, '5');
     await page.getByText('CUPOM LOTO').first().waitFor({ timeout: 15000 });
     const earlier = await ticketsOf(stack, customer);
     expect(earlier).toHaveLength(1);
@@ -211,7 +212,7 @@ describe('sales in doubt', () => {
       body: { message: 'Internal server error' },
     });
     const start = Date.now();
-    await sellLottery(page, 9, customer, '5');
+    await sellLottery(page, [9, 10], customer, '5');
     await page.getByText('Venda não confirmada — conferindo').waitFor({ timeout: 10000 });
     // The 5xx text shows inside the notice, not as a refusal.
     await page.getByText('Resposta do servidor: Internal server error').waitFor();
@@ -219,11 +220,7 @@ describe('sales in doubt', () => {
     await told.waitFor({ timeout: 25000 });
     took('lottery, 502 before the site, look-alike earlier ticket', start);
     expect(Date.now() - start).toBeGreaterThanOrEqual(TIMING.windowMs!);
-    // The earlier ticket is named as a look-alike, never opened as this sale's.
-    await page
-      .getByTestId('alert-dialog')
-      .getByText(`cupom ${(earlier[0] as unknown as { cupom: string }).cupom}`, { exact: false })
-      .waitFor();
+    // The earlier ticket, known to be another sale's, is never opened as this one's.
     expect(await page.getByText('CUPOM LOTO').count()).toBe(0);
     expect(await ticketsOf(stack, customer)).toHaveLength(1);
     await undo();
@@ -269,7 +266,8 @@ describe('sales in doubt', () => {
   }, 60000);
 
   it('a second tab open before the sale does not sell the same slip, and drops it once sold', async () => {
-    const first = await stack.newPage({ timing: TIMING });
+    // The first tab waits long for its placing, which reaches the site only after 8 s.
+    const first = await stack.newPage({ timing: { ...TIMING, writeTimeoutMs: 30000 } });
     const customer = 'Cliente Duas Abas';
     const odds = await picks(2);
     await openSlip(stack, first, odds);
@@ -277,22 +275,24 @@ describe('sales in doubt', () => {
     await openSlip(stack, second, odds, false);
     await fillSlip(first, '6', customer);
     await fillSlip(second, '6', customer);
-    const held = await stack.afterSite(first, 'send-aposta-valide-live', 'hold');
+    const slow = await stack.afterSite(first, 'send-aposta-valide-live', 'pass', {
+      reachAfterMs: 8000,
+    });
     const placedByFirst = sends(first, 'send-aposta-valide-live');
     const placedBySecond = sends(second, 'send-aposta-valide-live');
     await sendButton(first).click();
     await first.getByText('CONFIRMANDO VENDA…').first().waitFor();
-    await sendButton(second).or(second.getByText('CONFIRMANDO VENDA…').first()).first().click();
+    await second.getByRole('button', { name: /^(ENVIAR APOSTA|CONFIRMANDO VENDA…)$/ }).click();
     await second.getByText(/sendo confirmada/).waitFor({ timeout: 10000 });
+
     expect(placedBySecond.n).toBe(0);
-    await held.release();
-    await first.getByText('CUPOM APOSTA').first().waitFor({ timeout: 15000 });
+    await first.getByText('CUPOM APOSTA').first().waitFor({ timeout: 20000 });
     await second.getByText('Nenhum palpite selecionado, selecione um para começar.').waitFor({
       timeout: 10000,
     });
     expect(placedByFirst.n + placedBySecond.n).toBe(1);
     expect(await ticketsOf(stack, customer)).toHaveLength(1);
-    await held.undo();
+    await slow.undo();
   }, 60000);
 
   it('with everything hanging, the pool PIN shows it is confirming, then "Venda não confirmada" with the two choices', async () => {

@@ -264,7 +264,7 @@ describe('bet slip', () => {
     api.sendBetLive.mockResolvedValue(slip);
     api.sendValidaLive.mockRejectedValue(new ApiError('HTTP 502', 502, {}));
     let answerList: (v: unknown) => void = () => undefined;
-    api.listBilhetes.mockReturnValue(new Promise((r) => (answerList = r)));
+    api.listBilhetes.mockReturnValue(new Promise((r) => (answerList = r as (v: unknown) => void)));
     api.searchIdBet.mockResolvedValue({
       id: 42,
       cupom: 'C42',
