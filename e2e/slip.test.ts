@@ -398,16 +398,18 @@ describe('the bet slip', () => {
     await held.undo();
   });
 
-  it('a placing that never answers: the time-out ends the wait, and the check finds the sale the site made', async () => {
+  it('a placing that never answers: the list is read while it hangs and the sale the site made is found', async () => {
     const page = await stack.newPage();
     const customer = 'Cliente Sem Resposta';
     await openSlip(stack, page, await selections(stack, 1, false, 14));
     await fill(page, '6', customer);
     const held = await stack.afterSite(page, 'send-aposta-valide-live', 'hold');
+    const start = Date.now();
     await send(page);
-    // The placing's time limit is 45 s: its message comes well within a minute.
-    await page.getByText('Venda não confirmada — conferindo').waitFor({ timeout: 60000 });
-    await noLoading(page);
+    // The list is read from 20 s into the hanging placing, before its 45 s time limit.
+    await page.getByRole('button', { name: 'Liberar venda' }).waitFor();
+    await waitForText(page, 'CUPOM APOSTA', 40000);
+    expect(Date.now() - start).toBeLessThan(45000);
     await expectPlaced(page);
     expect(await ticketsOf(stack, customer)).toHaveLength(1);
     await held.undo();

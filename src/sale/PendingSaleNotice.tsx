@@ -27,7 +27,9 @@ export function PendingSaleNotice({ kinds }: { kinds: readonly SaleKind[] }) {
   return (
     <View style={styles.root} testID="pending-sales">
       {shown.map((r) => {
-        const notice = pendingNotice(r, r.state === 'sending');
+        // "Being confirmed" while this tab waits for the placing; a record another tab or an
+        // earlier run left is being checked on the list.
+        const notice = pendingNotice(r, saleDesk.inFlight(r.attempt));
         return (
           <View key={r.attempt} style={styles.card} accessibilityRole="alert">
             <Text style={styles.title}>{notice.title}</Text>

@@ -29,7 +29,7 @@ export const nearText = (near: readonly NearTicket[]) =>
 /** The notice of a pending record, by its state. */
 export function pendingNotice(r: PendingSale, sending: boolean): PendingNotice {
   const lines = [r.label];
-  if (sending && r.state === 'sending')
+  if (sending)
     return {
       title: SENDING_TITLE,
       lines: [...lines, 'Aguardando a resposta do servidor.'],
