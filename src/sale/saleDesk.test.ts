@@ -57,6 +57,10 @@ function store(initial?: unknown) {
   };
 }
 
+const desks: ReturnType<typeof createSaleDesk>[] = [];
+// Sales left hanging by a test stop being watched.
+afterEach(() => desks.splice(0).forEach((d) => d.reset()));
+
 type Site = { tickets: object[]; details: Record<number, object>; listFails?: boolean };
 
 function setUp(
@@ -84,6 +88,7 @@ function setUp(
     ...over,
   };
   const desk = createSaleDesk(deps);
+  desks.push(desk);
   const shown: (SaleResult & { at: number })[] = [];
   desk.onResult((r) => shown.push({ ...r, at: Date.now() }));
   return { desk, deps, shared, shown, reads, site };
@@ -135,6 +140,8 @@ describe('the sale desk', () => {
     const shared = store();
     const first = setUp({}, shared);
     const second = setUp({}, shared);
+    // The other tab was open before the sale: it has read the store already.
+    await second.desk.resume();
     let answer: (v: unknown) => void = () => undefined;
     const sale = first.desk.sell(content, () => new Promise((r) => (answer = r)), idField);
     await until(() => readLedger(shared.value()).records.length === 1);
@@ -146,6 +153,52 @@ describe('the sale desk', () => {
     answer({ id: 5 });
     await sale;
     expect(first.desk.current()).toEqual([]);
+  });
+
+  it('two tabs selling at once keep both records: neither writes over the other', async () => {
+    const shared = store();
+    const a = setUp({}, shared);
+    const b = setUp({}, shared);
+    const hang = () => new Promise(() => undefined);
+    void a.desk.sell(content, hang, idField);
+    void b.desk.sell({ ...content, key: 'other' }, hang, idField);
+    await until(() => readLedger(shared.value()).records.length === 2, 500);
+    expect(
+      readLedger(shared.value())
+        .records.map((r) => r.key)
+        .sort(),
+    ).toEqual([content.key, 'other'].sort());
+  });
+
+  it('a sale settled by another tab reaches the screen of the tab that sent it', async () => {
+    const shared = store();
+    const site: Site = { tickets: [], details: {} };
+    const sender = setUp({}, shared, site);
+    const other = setUp({}, shared, site);
+    const present = jest.fn(() => true);
+    void sender.desk.sell(content, () => new Promise(() => undefined), idField, present);
+    await until(() => readLedger(shared.value()).records.length === 1);
+    site.tickets = [listed(60)];
+    site.details[60] = detail(60);
+    // The other tab learns of the record (a storage event) and finds its ticket first.
+    await other.desk.refresh();
+    await until(() => readLedger(shared.value()).records.length === 0);
+    await sender.desk.refresh();
+    expect(present).toHaveBeenCalledWith(expect.objectContaining({ kind: 'placed', id: 60 }));
+  });
+
+  it('a refusal arriving after the list match is told with both facts', async () => {
+    const site: Site = { tickets: [listed(61)], details: { 61: detail(61) } };
+    const { desk, shown } = setUp({}, store(), site);
+    let refuse: (e: unknown) => void = () => undefined;
+    const sale = desk.sell(content, () => new Promise((_, r) => (refuse = r)), idField);
+    await until(() => shown.length > 0);
+    refuse(new ApiError('HTTP 409', 409, { message: 'Concurso encerrado.' }));
+    await sale;
+    expect(shown.map((r) => r.kind === 'placed' && [r.id, r.refusedToo])).toEqual([
+      [61, undefined],
+      [61, 'Concurso encerrado.'],
+    ]);
   });
 
   it('a refusal (a 4xx) clears the record with the site text; an offline device sent nothing', async () => {

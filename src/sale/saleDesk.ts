@@ -126,6 +126,11 @@ export function createSaleDesk(deps: DeskDeps) {
   const watching = new Map<string, () => void>();
   /** Settlements already acted on here. */
   const settledSeen = new Set<string>();
+  /**
+   * Records this tab made and has not seen settled: a write of another tab that
+   * raced this one's (no lock between them) cannot make them disappear.
+   */
+  const own = new Map<string, PendingSale>();
   let queue: Promise<unknown> = Promise.resolve();
   let counter = 0;
   // The agent logged in now; a record of another agent waits for that agent's login.
@@ -152,6 +157,7 @@ export function createSaleDesk(deps: DeskDeps) {
         } catch (e) {
           log('ERRO', 'sale ledger unreadable', String(e));
         }
+        current = withOwn(current);
         const out = change(current);
         const next = pruneLedger(out.ledger, deps.now(), {
           ticketsMs: KEEP_TICKETS_MS,
@@ -165,6 +171,8 @@ export function createSaleDesk(deps: DeskDeps) {
           log('ERRO', 'sale ledger not stored', String(e));
         }
         ledger = next;
+        for (const r of next.records) if (own.has(r.attempt)) own.set(r.attempt, r);
+        for (const e of next.settled) own.delete(e.attempt);
         publish();
         return out.result;
       }),
@@ -172,6 +180,16 @@ export function createSaleDesk(deps: DeskDeps) {
     queue = run.catch(() => undefined);
     return run;
   }
+
+  /** The stored ledger with this tab's own unsettled records put back where a racing write lost them. */
+  const withOwn = (stored: Ledger): Ledger => {
+    const missing = [...own.values()].filter(
+      (r) =>
+        !stored.records.some((x) => x.attempt === r.attempt) &&
+        !stored.settled.some((x) => x.attempt === r.attempt),
+    );
+    return missing.length === 0 ? stored : { ...stored, records: [...stored.records, ...missing] };
+  };
 
   const update = (attempt: string, change: Partial<PendingSale>) =>
     mutate((l) => ({
@@ -442,7 +460,8 @@ export function createSaleDesk(deps: DeskDeps) {
       return;
     }
     const before = ledger.records;
-    ledger = stored;
+    for (const e of stored.settled) own.delete(e.attempt);
+    ledger = withOwn(stored);
     publish();
     for (const s of stored.settled) {
       if (settledSeen.has(s.attempt)) continue;
@@ -541,6 +560,15 @@ export function createSaleDesk(deps: DeskDeps) {
       });
       if ('busy' in taken) return { kind: 'busy', sale: taken.busy };
       const sale = taken.sale;
+      own.set(attempt, sale);
+      // Without a lock across tabs, another tab's write may have raced this one: read again.
+      try {
+        const check = readLedger(await deps.load());
+        if (!check.records.some((r) => r.attempt === attempt))
+          await mutate((l) => ({ ledger: l, result: undefined }));
+      } catch (e) {
+        log('ERRO', 'sale ledger unreadable', String(e));
+      }
       if (present) presenters.set(attempt, present);
       inFlight.add(attempt);
       void watch(attempt);
@@ -642,6 +670,7 @@ export function createSaleDesk(deps: DeskDeps) {
       loaded = undefined;
       presenters.clear();
       settledSeen.clear();
+      own.clear();
       for (const cut of watching.values()) cut();
       watching.clear();
       publish();
