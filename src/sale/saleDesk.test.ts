@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+
 import { ApiError } from '../api/ApiClient';
 import { NO_CONNECTION } from '../api/noConnection';
 import type { PendingSale, SaleContent } from './pendingSale';
@@ -309,6 +311,30 @@ describe('the sale desk', () => {
       { id: 71, cupom: 'L71' },
       { id: 71, cupom: 'L71' },
     ]);
+  });
+
+  it('a ticket of this very content dated before the sale on the learnt site clock is not taken, nor a reason for "not recorded"', async () => {
+    const at = (ms: number) => dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
+    const site: Site = { tickets: [], details: {} };
+    const { desk, shown } = setUp({}, store(), site);
+    const soldAt = Date.now();
+    await desk.sell(
+      content,
+      async () => ({ id: 50 }),
+      idField,
+      () => true,
+    );
+    // The site's clock runs two hours behind; an older ticket of the same content, sold elsewhere.
+    const behind = -2 * 3600_000;
+    site.tickets = [
+      listed(50, { created_at: at(soldAt + behind) }),
+      listed(51, { created_at: at(soldAt + behind - 30 * 60_000) }),
+    ];
+    site.details = { 50: detail(50), 51: detail(51) };
+    await desk.sell(content, fault502, idField);
+    await until(() => shown.length > 0);
+    expect(shown.map((r) => r.kind)).toEqual(['unresolved']);
+    expect(desk.current()[0]?.near).toEqual([{ id: 51, cupom: 'L51' }]);
   });
 
   it('with the list out of reach the sale stays blocked after the window until released; a released sale found later is told', async () => {

@@ -329,6 +329,24 @@ export function createSaleDesk(deps: DeskDeps) {
       near.push(nearOf(t));
     }
     if (reading.candidates.length > DETAILS_PER_READ) failed = true;
+    // A ticket dated before the sale that holds its very content is never taken, but it
+    // keeps the sale in doubt: the device's clock may have moved since the offset was learnt.
+    for (const t of reading.older.slice(0, DETAILS_PER_READ)) {
+      try {
+        const detail = await deps.ticketDetail(t.id);
+        if (
+          typeof detail === 'object' &&
+          detail !== null &&
+          detailMatches(sale.match, detail as Bilhete)
+        ) {
+          near.push(nearOf(t));
+          failed = true;
+        }
+      } catch (e) {
+        log('ERRO', 'sale check: ticket detail', String(e));
+        failed = true;
+      }
+    }
     return failed ? { kind: 'failed', near } : { kind: 'none', near };
   }
 
@@ -336,17 +354,18 @@ export function createSaleDesk(deps: DeskDeps) {
   async function learn(listed: BilheteListItem[], answeredAt: number) {
     const seenIds = new Set(ledger.seen.filter((s) => s.agent === agent).map((s) => s.id));
     const fresh = listed.filter((t) => !seenIds.has(String(t.id)));
+    // The newest ticket named by id that the list shows gives the offset: a clock that
+    // moved since is learnt again at the next one.
     const known = offsetOf(ledger, agent);
     let offset: number | undefined;
-    if (known === undefined) {
-      for (const t of ledger.taken) {
-        if (!t.byId || t.agent !== agent) continue;
-        const l = listed.find((x) => String(x.id) === t.id);
-        const at = l ? listedAt(l) : NaN;
-        if (Number.isFinite(at)) {
-          offset = at - t.at;
-          break;
-        }
+    for (const t of [...ledger.taken].reverse()) {
+      if (!t.byId || t.agent !== agent) continue;
+      const l = listed.find((x) => String(x.id) === t.id);
+      const at = l ? listedAt(l) : NaN;
+      if (Number.isFinite(at)) {
+        const learnt = at - t.at;
+        if (known === undefined || Math.abs(learnt - known) > 1000) offset = learnt;
+        break;
       }
     }
     if (fresh.length === 0 && offset === undefined) return;

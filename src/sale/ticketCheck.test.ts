@@ -64,9 +64,10 @@ describe('reading the ticket list for a sale', () => {
     const offset = -2 * 3600_000;
     const list = [
       ticket({ id: 1, created_at: '2026-05-10 12:30:05' }),
-      ticket({ id: 2, created_at: '2026-05-10 12:10:00' }),
+      ticket({ id: 2, created_at: '2026-05-10 12:00:00' }),
     ];
-    expect(ids(readTicketList(sale, list, new Set(), offset).candidates)).toEqual([1]);
+    const reading = readTicketList(sale, list, new Set(), offset);
+    expect([ids(reading.candidates), ids(reading.older)]).toEqual([[1], [2]]);
   });
 
   it('takes a validated booking by its code or id, whatever its date and stake', () => {
@@ -93,8 +94,9 @@ describe('reading the ticket list for a sale', () => {
   });
 
   it('reads a list that is no list, or holds garbage, as nothing', () => {
-    expect(readTicketList(sale, { message: 'x' })).toEqual({ candidates: [], near: [] });
-    expect(readTicketList(sale, [null, 3, 'x'])).toEqual({ candidates: [], near: [] });
+    const nothing = { candidates: [], near: [], older: [] };
+    expect(readTicketList(sale, { message: 'x' })).toEqual(nothing);
+    expect(readTicketList(sale, [null, 3, 'x'])).toEqual(nothing);
   });
 });
 

@@ -10,7 +10,7 @@ import { bookingIs } from './saleMatch';
  * How far before the sale (on the site's clock, once the offset is known) a
  * ticket may be dated and still be it: the placing's own duration and rounding.
  */
-export const CLOCK_SLACK_MS = 2 * 60_000;
+export const CLOCK_SLACK_MS = 10 * 60_000;
 
 const DAY_MS = 24 * 60 * 60_000;
 
@@ -50,6 +50,12 @@ export type ListReading = {
   candidates: BilheteListItem[];
   /** Same kind, customer and stake, another count: shown, never taken. */
   near: BilheteListItem[];
+  /**
+   * Like candidates, but dated before the sale on the site's clock: never
+   * taken, and, should their detail hold this sale's content, no reason to
+   * say the sale was not recorded (the clock may have moved).
+   */
+  older: BilheteListItem[];
 };
 
 /**
@@ -64,7 +70,7 @@ export function readTicketList(
   excluded: ReadonlySet<string> = new Set(),
   siteOffsetMs?: number,
 ): ListReading {
-  const reading: ListReading = { candidates: [], near: [] };
+  const reading: ListReading = { candidates: [], near: [], older: [] };
   if (!Array.isArray(tickets)) return reading;
   const listed = (tickets as unknown[])
     .filter((t): t is BilheteListItem => typeof t === 'object' && t !== null && 'id' in t)
@@ -81,11 +87,17 @@ export function readTicketList(
   }
   for (const t of listed) {
     if (stakeCents(t.valor_apostado) !== sale.stakeCents) continue;
-    if (siteOffsetMs !== undefined) {
-      const at = listedAt(t);
-      if (!Number.isFinite(at) || at < sale.startedAt + siteOffsetMs - CLOCK_SLACK_MS) continue;
+    if (sale.count !== undefined && num(t.total_palpites, NaN) !== sale.count) {
+      reading.near.push(t);
+      continue;
     }
-    if (sale.count !== undefined && num(t.total_palpites, NaN) !== sale.count) reading.near.push(t);
+    const at = listedAt(t);
+    if (
+      siteOffsetMs !== undefined &&
+      Number.isFinite(at) &&
+      at < sale.startedAt + siteOffsetMs - CLOCK_SLACK_MS
+    )
+      reading.older.push(t);
     else reading.candidates.push(t);
   }
   return reading;
