@@ -564,6 +564,8 @@ export function createSaleDesk(deps: DeskDeps) {
       // The stored ledger is read right before sending, so a sale another tab sent is seen;
       // the record is on the device before the request leaves.
       type Taking = { busy: PendingSale } | { sale: PendingSale };
+      // Marked as on its way before the record is shown, so every screen says "being confirmed".
+      inFlight.add(attempt);
       const taken = await mutate<Taking>((l) => {
         const same = l.records.find((r) => r.key === content.key && !r.released && ours(r));
         if (same) return { ledger: l, result: { busy: same } };
@@ -577,7 +579,10 @@ export function createSaleDesk(deps: DeskDeps) {
         };
         return { ledger: { ...l, records: [...l.records, sale] }, result: { sale } };
       });
-      if ('busy' in taken) return { kind: 'busy', sale: taken.busy };
+      if ('busy' in taken) {
+        inFlight.delete(attempt);
+        return { kind: 'busy', sale: taken.busy };
+      }
       const sale = taken.sale;
       own.set(attempt, sale);
       // Without a lock across tabs, another tab's write may have raced this one: read again.
@@ -589,7 +594,6 @@ export function createSaleDesk(deps: DeskDeps) {
         log('ERRO', 'sale ledger unreadable', String(e));
       }
       if (present) presenters.set(attempt, present);
-      inFlight.add(attempt);
       void watch(attempt);
       // A request that throws before it leaves still settles (as uncertain): the record never hangs.
       const outcome = await settleSale(Promise.resolve().then(request), readId);
