@@ -459,7 +459,10 @@ export function createSaleDesk(deps: DeskDeps) {
           };
         });
         if (turned) deliver({ kind: 'unresolved', sale: turned });
-        const backoff = timing.backoffMs[Math.min(step, timing.backoffMs.length - 1)] ?? 10_000;
+        const last = timing.backoffMs.at(-1) ?? 10_000;
+        // Past the window, a list still out of reach is asked less often; "Verificar novamente"
+        // and coming back online ask at once.
+        const backoff = closed ? last * 3 : (timing.backoffMs[step] ?? last);
         const left = end === undefined ? Infinity : end - deps.now();
         // The first read after the window closes comes right after it.
         await wait(attempt, left > 0 ? Math.min(backoff, left + 50) : backoff);
