@@ -5,7 +5,7 @@
  */
 import dayjs from 'dayjs';
 
-import type { Accumulated, Event, LeagueGroup } from '../src/api/records';
+import type { Accumulated, Bilhete, Event, LeagueGroup } from '../src/api/records';
 
 const mockMemory = new Map<string, string>();
 
@@ -41,7 +41,11 @@ jest.mock('../src/app/storage', () => {
 /* eslint-disable import/first */
 import { ApiError } from '../src/api/ApiClient';
 import * as api from '../src/api/operations';
-import { isNumeric, list, num } from '../src/api/readers';
+import { isNumeric, list, num, str } from '../src/api/readers';
+import { toCents } from '../src/sale/cents';
+import { detailMatches, poolGuessText, type SaleMatch } from '../src/sale/saleMatch';
+import { readTicketList } from '../src/sale/ticketCheck';
+import type { PendingSale } from '../src/sale/pendingSale';
 import { midDayOffset } from './harness';
 /* eslint-enable import/first */
 
@@ -205,6 +209,159 @@ describe('the app client against the stand-in site', () => {
     expect(created).toBeTruthy();
     const today = dayjs(now()).format('YYYY-MM-DD');
     expect(await api.getRelatorio(today, today)).toBeTruthy();
+  });
+
+  it('finds a sold ticket of every kind from the fields the house sends in its list and detail alone', async () => {
+    // The list form and the full form of a ticket, field by field, as the house gives them.
+    const LIST = [
+      'id',
+      'cupom',
+      'status',
+      'modalidade',
+      'tipo',
+      'valor_apostado',
+      'retorno_possivel',
+      'comicao',
+      'cliente',
+      'created_at',
+      'andamento_palpites',
+      'total_palpites',
+    ];
+    const FULL = [
+      'id',
+      'cupom',
+      'status',
+      'tipo',
+      'created_at',
+      'cliente',
+      'vendedor',
+      'total_palpites',
+      'acertos_palpites',
+      'cotacao',
+      'valor_apostado',
+      'retorno_possivel',
+      'retorno_cambista',
+      'palpites',
+      'palpites_loto',
+      'concurso',
+      'accumulated',
+      'guess_accumulated',
+    ];
+    const SELECTION = [
+      'sport',
+      'match_temp',
+      'league',
+      'home',
+      'away',
+      'image_home',
+      'image_away',
+      'score',
+      'group_opp',
+      'type',
+      'palpite',
+      'cotacao',
+      'status',
+    ];
+    const only = (r: object, keys: string[]) =>
+      Object.fromEntries(Object.entries(r).filter(([k]) => keys.includes(k)));
+    const houseDetail = (t: Record<string, unknown>) => ({
+      ...only(t, FULL),
+      palpites: list<object>(t.palpites).map((p) => only(p, SELECTION)),
+      palpites_loto: list<object>(t.palpites_loto).map((p) => only(p, ['id', 'dezena'])),
+      ...(t.accumulated ? { accumulated: only(t.accumulated as object, ['name', 'awards']) } : {}),
+      guess_accumulated: list<object>(t.guess_accumulated).map((g) =>
+        only(g, ['date', 'home', 'away', 'guess', 'status']),
+      ),
+    });
+    const startedAt = now().getTime();
+    const customer = 'Contrato Conferido';
+
+    const day = list<{ date: string }>(await api.loadDays())[1]!.date;
+    const event = list<LeagueGroup>(await api.loadMatchsHome(day, 1)).flatMap((g) => g.events)[1]!;
+    const odd = event.odds.find((o) => num(o.price) > 1.01 && o.odd_status !== 'BLOCKED')!;
+    const palpite = {
+      uuid: odd.uuid,
+      match_id: event.id,
+      event_id: event.event_id,
+      odd: odd.name,
+      cotacao: odd.price,
+      league: event.league,
+      flag: event.league_cc,
+      date: event.date,
+      home: event.home,
+      away: event.away,
+      time: 0,
+      sport: event.sport_name,
+      market: odd.market,
+      type: odd.type,
+    };
+    const price = num(odd.price);
+    await api.sendValidaLive(4, 4 * price, 4 * price, customer, price, 1, [palpite]);
+    const sport: SaleMatch = {
+      kind: 'sport',
+      picks: [
+        {
+          home: event.home,
+          away: event.away,
+          at: event.date,
+          league: event.league,
+          market: odd.market,
+          pick: odd.name,
+        },
+      ],
+    };
+
+    const draw = str(((await api.getQuina()) as { quina?: unknown }).quina);
+    await api.sendBetLoto({
+      concurso: draw,
+      valor_apostado: '4',
+      retorno_possivel: '1000.00',
+      cliente: customer,
+      tipo: 'Quininha',
+      cotacao: 250,
+      total_palpites: 2,
+      palpites: [{ num: 11 }, { num: 3 }],
+    });
+    const loto: SaleMatch = { kind: 'loto', lottery: 'Quininha', numbers: [11, 3] };
+
+    const summary =
+      list<Accumulated>(await api.getAccumulateds()).find(
+        (p) => num(p.canBet, 1) === 1 && p.tipo !== 'Placar Exato',
+      ) ?? list<Accumulated>(await api.getAccumulateds())[0]!;
+    const full = await api.showAccumulated(summary.id!);
+    const winner = full.tipo !== 'Placar Exato';
+    const games = full.matches.map((g) =>
+      winner ? { ...g, palpite: 'Fora' as const } : { ...g, score_home: '2', score_away: '1' },
+    );
+    await api.sendAccumulatedApi({ ...full, matches: games, cliente: customer });
+    const pool: SaleMatch = {
+      kind: 'pool',
+      pool: full.name,
+      guesses: games.map((g) => ({ home: g.home, away: g.away, guess: poolGuessText(g) })),
+    };
+
+    const today = dayjs(now()).format('DD-MM-YYYY');
+    const listed = list<Record<string, unknown>>(
+      await api.listBilhetes(today, today, 'Todos', null),
+    );
+    for (const t of listed) expect(Object.keys(t).sort()).toEqual([...LIST].sort());
+    const houseList = listed.map((t) => only(t, LIST));
+    for (const [kind, match, stake, count] of [
+      ['slip', sport, 4, 1],
+      ['loto', loto, 4, 2],
+      ['pool', pool, num(full.price), full.matches.length],
+    ] as const) {
+      const sale = { kind, customer, stakeCents: toCents(stake)!, count, startedAt, match } as Pick<
+        PendingSale,
+        'kind' | 'customer' | 'stakeCents' | 'count' | 'startedAt' | 'match'
+      >;
+      const { candidates } = readTicketList(sale, houseList);
+      expect(candidates).toHaveLength(1);
+      const detail = houseDetail(await api.searchIdBet(candidates[0]!.id as number));
+      expect(detailMatches(match, { id: 0, cupom: '', status: '', ...detail } as Bilhete)).toBe(
+        true,
+      );
+    }
   });
 
   it('answers a missing token with 401 and a message', async () => {

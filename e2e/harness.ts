@@ -30,7 +30,15 @@ export type Stack = {
    * A page in a fresh context. Service workers are blocked unless asked for, so the
    * flows' network faults reach every request and no context fills a cache.
    */
-  newPage: (opts?: { width?: number; height?: number; serviceWorkers?: boolean }) => Promise<Page>;
+  newPage: (opts?: {
+    width?: number;
+    height?: number;
+    serviceWorkers?: boolean;
+    /** Short durations for the sale check (window of doubt, time limits …), in ms by name. */
+    timing?: SaleTimingOverrides;
+    /** Another page in the same context: a second tab sharing the first one's storage. */
+    sameContextAs?: Page;
+  }) => Promise<Page>;
   /** Logs the page in as an agent through the stored login, as a restart would find it. */
   login: (page: Page, username?: string, password?: string) => Promise<void>;
   /** Makes every request whose path contains `pathPart` fail, hang or answer garbage. Returns the undo. */
@@ -48,8 +56,13 @@ export type Stack = {
   afterSite: (
     page: Page,
     pathPart: string,
-    kind: 'hold' | 'drop' | { status: number; body?: unknown },
-    opts?: { method?: string; times?: number },
+    kind: 'hold' | 'drop' | 'pass' | { status: number; body?: unknown },
+    opts?: {
+      method?: string;
+      times?: number;
+      /** Holds the request this long before it reaches the site (a slow way there). */
+      reachAfterMs?: number;
+    },
   ) => Promise<AfterSite>;
   /** A direct call to the site with the demo agent's token (or the given token). */
   api: <T = any>(
@@ -72,6 +85,22 @@ export type AfterSite = {
    */
   undo: () => Promise<void>;
 };
+
+/** Durations the demo build takes from the page for its sale check (see src/app/timingOverrides.ts). */
+export type SaleTimingOverrides = Partial<
+  Record<
+    | 'windowMs'
+    | 'firstReadMs'
+    | 'afterEndMs'
+    | 'writeTimeoutMs'
+    | 'readTimeoutMs'
+    | 'backoff0Ms'
+    | 'backoff1Ms'
+    | 'backoff2Ms'
+    | 'backoff3Ms',
+    number
+  >
+>;
 
 export const DEMO_USER = 'demo';
 export const DEMO_PASSWORD = 'demo123';
@@ -160,15 +189,29 @@ export async function startStack(opts: { now?: () => Date } = {}): Promise<Stack
     url,
     site: host,
     browser,
-    async newPage({ width = 420, height = 860, serviceWorkers = false } = {}) {
-      const context = await browser.newContext({
-        viewport: { width, height },
-        acceptDownloads: true,
-        serviceWorkers: serviceWorkers ? 'allow' : 'block',
-      });
-      contexts.push(context);
-      // The page's clock agrees with the site's as the page opens.
-      await context.addInitScript(shiftDate, now().getTime() - Date.now());
+    async newPage({
+      width = 420,
+      height = 860,
+      serviceWorkers = false,
+      timing,
+      sameContextAs,
+    } = {}) {
+      let context: BrowserContext;
+      if (sameContextAs) context = sameContextAs.context();
+      else {
+        context = await browser.newContext({
+          viewport: { width, height },
+          acceptDownloads: true,
+          serviceWorkers: serviceWorkers ? 'allow' : 'block',
+        });
+        contexts.push(context);
+        // The page's clock agrees with the site's as the page opens.
+        await context.addInitScript(shiftDate, now().getTime() - Date.now());
+        if (timing)
+          await context.addInitScript((t) => {
+            (globalThis as { __LUMERIA_TIMING__?: unknown }).__LUMERIA_TIMING__ = t;
+          }, timing);
+      }
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('[page error]', e.message));
       return page;
@@ -223,7 +266,7 @@ export async function startStack(opts: { now?: () => Date } = {}): Promise<Stack
         await page.unroute(matcher, handler);
       };
     },
-    async afterSite(page, pathPart, kind, { method, times } = {}) {
+    async afterSite(page, pathPart, kind, { method, times, reachAfterMs } = {}) {
       let left = times ?? Infinity;
       let reached = 0;
       const held: { route: Route; response: Awaited<ReturnType<Route['fetch']>> }[] = [];
@@ -233,9 +276,11 @@ export async function startStack(opts: { now?: () => Date } = {}): Promise<Stack
       const handler = async (route: Route) => {
         if ((method && route.request().method() !== method) || left <= 0) return route.fallback();
         left--;
+        if (reachAfterMs) await new Promise((r) => setTimeout(r, reachAfterMs));
         const response = await route.fetch();
         reached++;
-        if (kind === 'drop') return route.abort('failed');
+        if (kind === 'pass') return route.fulfill({ response }).catch(() => undefined);
+        if (kind === 'drop') return route.abort('failed').catch(() => undefined);
         if (kind === 'hold') {
           if (released) return route.fulfill({ response });
           held.push({ route, response });

@@ -138,7 +138,8 @@ describe('lottery screens', () => {
   });
 
   it('a failed sale says so and keeps the bet; the screen sells nothing twice', async () => {
-    const page = await stack.newPage();
+    // A short window of doubt: the rules are the same at three minutes.
+    const page = await stack.newPage({ timing: { windowMs: 3000, afterEndMs: 300 } });
     await openLottery(stack, page, 'Seninha');
     await offer(page, 1).click();
     await square(page, 60).click();
@@ -146,16 +147,15 @@ describe('lottery screens', () => {
     await page.getByLabel('Valor da aposta').fill('2');
     await page.getByTestId('loto-prize').getByText('R$16.00').waitFor();
     const dialog = page.getByTestId('alert-dialog');
-    // A refusal says why; a sale that never reached the site is checked and found not recorded.
+    // A refusal says why; a sale that never reached the site is checked, in sight on the
+    // screen, and found not recorded once the window of doubt is over.
     for (const [fault, texts] of [
       [{ status: 409, body: { message: 'Concurso encerrado.' } }, ['Concurso encerrado.']],
-      [
-        { status: 500, body: {} },
-        ['Conferindo em Pesquisar Bilhete', 'João Pereira, R$ 2,00 não foi registrada'],
-      ],
+      [{ status: 500, body: {} }, ['João Pereira, R$ 2,00 não foi registrada']],
     ] as const) {
       const undo = await stack.fault(page, 'send-aposta-loto', fault);
       await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
+      if (fault.status === 500) await page.getByText('Venda não confirmada — conferindo').waitFor();
       for (const text of texts) {
         await dialog.getByText(text, { exact: false }).waitFor();
         await dialog.getByRole('button').first().click();
@@ -201,10 +201,10 @@ describe('lottery screens', () => {
     // The first read of the agent's tickets waits, so the second tap comes while the sale is being confirmed.
     const list = await stack.afterSite(page, '/api/bilhetes?', 'hold', { times: 1 });
     await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
-    const dialog = page.getByTestId('alert-dialog');
-    await dialog.getByText('Conferindo em Pesquisar Bilhete', { exact: false }).waitFor();
-    await dialog.getByRole('button').first().click();
-    await page.getByText('CONFIRMANDO VENDA…').click();
+    // The sale in doubt is in sight on the screen, not behind a dialog.
+    await page.getByText('Venda não confirmada — conferindo').waitFor();
+    expect(await page.getByTestId('alert-dialog').count()).toBe(0);
+    await page.getByRole('button', { name: 'CONFIRMANDO VENDA…' }).click();
     await page.getByText(/sendo confirmada/).waitFor();
     await page.screenshot({ path: '/tmp/lottery-confirming.png' });
     expect(sent).toBe(1);

@@ -156,11 +156,11 @@ describe('Acumuladão', () => {
         await page.getByTestId(`pool-game-${i}`).getByRole('button', { name: 'Casa' }).click();
       await page.getByPlaceholder('Nome do apostador').fill('Marcos Teles');
       await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
-      const dialog = page.getByTestId('alert-dialog');
-      await dialog.getByText('Conferindo em Pesquisar Bilhete', { exact: false }).waitFor();
+      // The sale in doubt is in sight on the screen, not behind a dialog.
+      await page.getByText('Venda não confirmada — conferindo').waitFor();
       await page.screenshot({ path: '/tmp/pool-sale-checking.png' });
-      await dialog.getByRole('button').first().click();
-      await page.getByText('CONFIRMANDO VENDA…').click();
+      expect(await page.getByTestId('alert-dialog').count()).toBe(0);
+      await page.getByRole('button', { name: 'CONFIRMANDO VENDA…' }).click();
       await page.getByText(/sendo confirmada/).waitFor();
       expect(sent).toBe(1);
       await list.release();

@@ -288,7 +288,8 @@ describe('the bet slip', () => {
   });
 
   it('a refused or unanswered placing shows why and keeps the slip', async () => {
-    const page = await stack.newPage();
+    // A short window of doubt: the rules are the same at three minutes.
+    const page = await stack.newPage({ timing: { windowMs: 3000, afterEndMs: 300 } });
     const before = await balances(stack);
     const picks = await selections(stack, 2, false, 6);
     await openSlip(stack, page, picks);
@@ -305,10 +306,11 @@ describe('the bet slip', () => {
     expect(await itemCount(page)).toBe(2);
     expect(await storedOdds(page)).toEqual(picks);
 
-    // Lost before it reached the site: the check of the agent's tickets says it was not recorded.
+    // Lost before it reached the site: once the window of doubt is over, the check of the agent's
+    // tickets says it was not recorded.
     undo = await stack.fault(page, 'send-aposta-valide-live', 'fail');
     await send(page);
-    await page.getByText(/Conferindo em Pesquisar Bilhete/).waitFor();
+    await page.getByText('Venda não confirmada — conferindo').waitFor();
     await noLoading(page);
     await closeDialog(page, 'A aposta de Cliente Paciente, R$ 10,00 não foi registrada');
     await undo();
@@ -335,7 +337,7 @@ describe('the bet slip', () => {
     await waitForText(page, 'Escolha entre os valores mais jogados');
     await noLoading(page);
     await fill(page, '10', customer);
-    await page.getByText('CONFIRMANDO VENDA…').click();
+    await page.getByRole('button', { name: 'CONFIRMANDO VENDA…' }).click();
     await page.getByText(/sendo confirmada/).waitFor();
     await page.screenshot({ path: '/tmp/slip-e2e-confirming.png' });
     expect(sent.place).toBe(1);
@@ -362,7 +364,10 @@ describe('the bet slip', () => {
       body: { id: null, message: 'ok' },
     });
     await send(page);
-    await page.getByText(/Conferindo em Pesquisar Bilhete/).waitFor();
+    await page
+      .getByText(/Conferindo em Pesquisar Bilhete/)
+      .first()
+      .waitFor();
     const cupom = await expectPlaced(page);
     const [ticket] = await ticketsOf(stack, customer);
     expect(await cupom.innerText()).toBe((ticket as unknown as { cupom: string }).cupom);
@@ -378,29 +383,33 @@ describe('the bet slip', () => {
     const held = await stack.afterSite(page, 'send-aposta-valide-live', 'hold');
     await send(page);
     await until(() => held.reached() === 1);
-    expect(
-      await page.evaluate(() => JSON.parse(localStorage.getItem('pendingSales') ?? '[]').length),
-    ).toBe(1);
+    const pending = () =>
+      page.evaluate(
+        () => JSON.parse(localStorage.getItem('pendingSales') ?? '{"records":[]}').records.length,
+      );
+    expect(await pending()).toBe(1);
     // The held answer never reaches the page: the reload ends it.
     await page.reload();
     await dialog(page).getByText('Aposta registrada!').waitFor({ timeout: 30000 });
     await dialog(page).getByRole('button', { name: 'Abrir bilhete' }).click();
     await expectPlaced(page);
     expect(await ticketsOf(stack, customer)).toHaveLength(1);
-    expect(await page.evaluate(() => localStorage.getItem('pendingSales'))).toBeNull();
+    expect(await pending()).toBe(0);
     await held.undo();
   });
 
-  it('a placing that never answers: the time-out ends the wait, and the check finds the sale the site made', async () => {
+  it('a placing that never answers: the list is read while it hangs and the sale the site made is found', async () => {
     const page = await stack.newPage();
     const customer = 'Cliente Sem Resposta';
     await openSlip(stack, page, await selections(stack, 1, false, 14));
     await fill(page, '6', customer);
     const held = await stack.afterSite(page, 'send-aposta-valide-live', 'hold');
+    const start = Date.now();
     await send(page);
-    // The placing's time limit is 45 s: its message comes well within a minute.
-    await page.getByText(/Conferindo em Pesquisar Bilhete/).waitFor({ timeout: 60000 });
-    await noLoading(page);
+    // The list is read from 20 s into the hanging placing, before its 45 s time limit.
+    await page.getByRole('button', { name: 'Liberar venda' }).waitFor();
+    await waitForText(page, 'CUPOM APOSTA', 40000);
+    expect(Date.now() - start).toBeLessThan(45000);
     await expectPlaced(page);
     expect(await ticketsOf(stack, customer)).toHaveLength(1);
     await held.undo();

@@ -1,4 +1,5 @@
 import { log } from '../app/log';
+import { timingOverride } from '../app/timingOverrides';
 import { Storage, StorageKey } from '../app/storage';
 import { isOffline } from './connectivity';
 import { getBaseUrl } from './getBaseUrl';
@@ -95,7 +96,11 @@ export async function prepareRequest(req: ApiRequest): Promise<PreparedRequest> 
     method: req.method,
     headers,
     body: req.body === undefined ? undefined : JSON.stringify(req.body),
-    timeoutMs: req.timeoutMs ?? (req.method === 'GET' ? READ_TIMEOUT_MS : WRITE_TIMEOUT_MS),
+    timeoutMs:
+      req.timeoutMs ??
+      (req.method === 'GET'
+        ? timingOverride('readTimeoutMs', READ_TIMEOUT_MS)
+        : timingOverride('writeTimeoutMs', WRITE_TIMEOUT_MS)),
   };
 }
 

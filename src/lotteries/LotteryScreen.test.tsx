@@ -272,7 +272,13 @@ describe('lottery screen', () => {
       typeStake('5');
       typeName('Ana');
       await act(async () => fireEvent.press(screen.getByText('ENVIAR APOSTA')));
-      expect(msg.showAlert).toHaveBeenCalledWith('Atenção!', CHECKING_MESSAGE);
+      // In sight on the screen, not behind a dialog waiting for OK.
+      expect(msg.showAlert).not.toHaveBeenCalled();
+      expect(msg.showToast).toHaveBeenCalledWith(
+        expect.objectContaining({ message: CHECKING_MESSAGE }),
+      );
+      expect(screen.getByText('Venda não confirmada — conferindo')).toBeTruthy();
+      expect(screen.getByText('Liberar venda')).toBeTruthy();
       expect(mockNavigate).not.toHaveBeenCalled();
       expect(screen.getByTestId('loto-number-2').props.accessibilityState.selected).toBe(true);
       await act(async () => fireEvent.press(screen.getByText('CONFIRMANDO VENDA…')));

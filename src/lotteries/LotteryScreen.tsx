@@ -16,6 +16,7 @@ import { LabeledInput } from '../widgets/LabeledInput';
 import { formatMoney } from '../chrome/formatMoney';
 import { toCents } from '../sale/cents';
 import { ConfirmingButton } from '../sale/ConfirmingButton';
+import { PendingSaleNotice } from '../sale/PendingSaleNotice';
 import { contentKey, type SaleContent } from '../sale/pendingSale';
 import { saleDesk, type SaleResult } from '../sale/saleDesk';
 import { bareId, CHECKING_MESSAGE, CONFIRMING_MESSAGE } from '../sale/saleOutcome';
@@ -38,6 +39,7 @@ import { lotteryFor, readDrawLabel, readOffers } from './lotteryKinds';
 
 type Nav = { navigate: (route: string, params?: object) => void };
 
+const LOTO_SALES = ['loto'] as const;
 const RATES_FAILED = 'Não foi possível carregar as cotações.';
 const DRAW_FAILED = 'Não foi possível carregar a data do sorteio.';
 
@@ -133,13 +135,14 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
     stakeCents,
     count: picks.length,
     label: `${cliente}, R$ ${formatMoney(stake)}`,
+    match: { kind: 'loto', lottery: kind.tipo, numbers: [...picks] },
   };
   const pending = usePendingSale(footer.kind === 'send' ? content.key : undefined);
 
   /** The result of a sale while this screen is still shown; false leaves it to the host. */
   const present = (result: SaleResult) => {
     if (!alive.current) return false;
-    if (result.kind === 'placed') {
+    if (result.kind === 'placed' && result.corrects === undefined && !result.refusedToo) {
       navigation.navigate('PrintTicketLoto', { cupom: result.id });
       return true;
     }
@@ -147,7 +150,8 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
       showAlert('Erro ao enviar aposta, tente novamente', result.message);
       return true;
     }
-    return false;
+    // A sale still in doubt is in sight on the screen itself.
+    return result.kind === 'unresolved';
   };
 
   const sell = async () => {
@@ -180,7 +184,7 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
         showToast({ type: 'warning', title: 'Atenção!', message: CONFIRMING_MESSAGE });
       else if (outcome.kind === 'uncertain') {
         log('ERRO', 'sendBetLoto', outcome.reason);
-        showAlert('Atenção!', CHECKING_MESSAGE);
+        showToast({ type: 'warning', title: 'Atenção!', message: CHECKING_MESSAGE });
       }
     } finally {
       sellingRef.current = false;
@@ -267,6 +271,7 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
           }}
         />
         {kind.prizeAboveCustomer ? null : prizeLine}
+        <PendingSaleNotice kinds={LOTO_SALES} />
         {pending ? (
           <ConfirmingButton onPress={() => void sell()} testID="loto-confirming" />
         ) : (

@@ -185,10 +185,16 @@ describe('pool bet screen', () => {
     fireEvent.changeText(screen.getByLabelText('Placar de Beta'), '1');
     fireEvent.changeText(screen.getByPlaceholderText('Nome do apostador'), 'Ana');
     await act(async () => fireEvent.press(screen.getByText('ENVIAR APOSTA')));
-    expect(msg.showAlert).toHaveBeenCalledWith(...dialog);
     expect(mockNavigate).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.getByLabelText('Placar de Alfa').props.value).toBe(score));
-    if (dialog[1] !== CHECKING_MESSAGE) return;
+    if (dialog[1] !== CHECKING_MESSAGE) {
+      expect(msg.showAlert).toHaveBeenCalledWith(...dialog);
+      return;
+    }
+    // In sight on the screen, not behind a dialog waiting for OK.
+    expect(msg.showAlert).not.toHaveBeenCalled();
+    expect(msg.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: dialog[1] }));
+    expect(screen.getByText('Venda não confirmada — conferindo')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('CONFIRMANDO VENDA…')));
     expect(api.sendAccumulatedApi).toHaveBeenCalledTimes(1);
   });

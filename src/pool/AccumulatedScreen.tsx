@@ -8,12 +8,15 @@ import { BottomBar } from '../chrome/BottomBar';
 import { formatMoney } from '../chrome/formatMoney';
 import { TopBar } from '../chrome/TopBar';
 import { ConfirmingButton } from '../sale/ConfirmingButton';
+import { PendingSaleNotice } from '../sale/PendingSaleNotice';
 import { ActionButton } from '../widgets/ActionButton';
 import { CustomerAutocomplete } from '../widgets/CustomerAutocomplete';
 import { ActionBar } from '../sports/ActionBar';
 import { PoolGameCard } from './PoolGameCard';
 import { poolDate } from './poolDates';
 import { usePoolBet } from './usePoolBet';
+
+const POOL_SALES = ['pool'] as const;
 
 const noClients: never[] = [];
 
@@ -97,6 +100,7 @@ export default function AccumulatedScreen() {
                 </View>
               ))}
             </View>
+            <PendingSaleNotice kinds={POOL_SALES} />
             {open && bet.confirming ? (
               <ConfirmingButton onPress={bet.send} testID="pool-confirming" />
             ) : open ? (

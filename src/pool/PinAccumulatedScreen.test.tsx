@@ -155,8 +155,23 @@ describe('pool PIN validation', () => {
     await openPanel();
     await send('AC12');
     await pressDialog('Confirmar');
-    expect(msg.showAlert).toHaveBeenLastCalledWith('Atenção', message);
+    if (message === CHECKING_MESSAGE) {
+      // In sight on the panel, not behind a dialog waiting for OK.
+      expect(msg.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ message }));
+      expect(screen.getByText('Venda não confirmada — conferindo')).toBeTruthy();
+    } else expect(msg.showAlert).toHaveBeenLastCalledWith('Atenção', message);
     expect(mockNavigate).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('INFORME O PIN...')).toBeTruthy();
+  });
+
+  it('a validation on its way shows on the panel that it is being confirmed', async () => {
+    api.getPin.mockResolvedValue(ticket);
+    api.sendApostaAcumuladao.mockReturnValue(new Promise(() => undefined));
+    await openPanel();
+    await send('AC12');
+    await pressDialog('Confirmar');
+    expect(await screen.findByText('CONFIRMANDO VENDA…')).toBeTruthy();
+    expect(screen.getByText('Liberar venda')).toBeTruthy();
     expect(screen.getByPlaceholderText('INFORME O PIN...')).toBeTruthy();
   });
 

@@ -10,6 +10,7 @@ import { showAlert, showToast } from '../app/messages';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
 import { PinEntryPanel } from '../widgets/PinEntryPanel';
+import { PendingSaleNotice } from '../sale/PendingSaleNotice';
 import { saleDesk, type SaleResult } from '../sale/saleDesk';
 import { CHECKING_MESSAGE, CONFIRMING_MESSAGE, idField } from '../sale/saleOutcome';
 import { confirmQuestion, isPoolTicket, pinContent } from './pinValidation';
@@ -18,6 +19,7 @@ type Nav = { navigate: (route: string, params?: object) => void; goBack: () => v
 type Params = { validatePin?: boolean } | undefined;
 
 const OPENING_MS = 1000;
+const PIN_SALES = ['pin'] as const;
 
 /** Validates a pool ticket pre-booked on the site, by its code. */
 export default function PinAccumulatedScreen() {
@@ -51,7 +53,7 @@ export default function PinAccumulatedScreen() {
   /** The result of a validation while this screen is still shown; false leaves it to the host. */
   const present = (result: SaleResult) => {
     if (!alive.current) return false;
-    if (result.kind === 'placed') {
+    if (result.kind === 'placed' && result.corrects === undefined && !result.refusedToo) {
       navigation.navigate('PrintTicketBet', { id: result.id });
       return true;
     }
@@ -60,7 +62,8 @@ export default function PinAccumulatedScreen() {
       showAlert('Atenção', result.message ?? 'Ocorreu um erro ao validar o acumuladão');
       return true;
     }
-    return false;
+    // A validation still in doubt is in sight on the screen itself.
+    return result.kind === 'unresolved';
   };
 
   const validate = async (ticket: PreBookedTicket) => {
@@ -74,11 +77,13 @@ export default function PinAccumulatedScreen() {
         present,
       );
       if (!alive.current) return;
-      if (outcome.kind === 'busy') showAlert('Atenção', CONFIRMING_MESSAGE);
+      if (outcome.kind === 'busy')
+        showToast({ type: 'warning', title: 'Atenção', message: CONFIRMING_MESSAGE });
       else if (outcome.kind === 'uncertain') {
         log('ERRO', 'sendApostaAcumuladao', outcome.reason);
-        // Without a clear refusal the pool bet may exist: the desk checks the agent's tickets.
-        showAlert('Atenção', CHECKING_MESSAGE);
+        // Without a clear refusal the pool bet may exist: the desk checks the agent's tickets,
+        // and the notice on the panel shows how it stands.
+        showToast({ type: 'warning', title: 'Atenção', message: CHECKING_MESSAGE });
       }
     } finally {
       busy.current = false;
@@ -123,10 +128,11 @@ export default function PinAccumulatedScreen() {
       <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
         <TopBar text="CUPOM" showBackButton hideExit />
       </View>
-      <View style={styles.area} />
+      <View style={styles.area}>{panelOpen ? null : <PendingSaleNotice kinds={PIN_SALES} />}</View>
       <BottomBar />
       {panelOpen ? (
         <View style={[styles.backdrop, { top: barHeight }]} testID="pin-backdrop">
+          <PendingSaleNotice kinds={PIN_SALES} />
           <View style={styles.panel}>
             <PinEntryPanel
               onSend={(code) => void lookUp(code)}

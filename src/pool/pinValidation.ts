@@ -1,5 +1,5 @@
-import { num, str } from '../api/readers';
-import type { PreBookedTicket } from '../api/records';
+import { list, num, str } from '../api/readers';
+import type { GuessAccumulated, PreBookedTicket } from '../api/records';
 import { toCents } from '../sale/cents';
 import { contentKey, type SaleContent } from '../sale/pendingSale';
 
@@ -30,5 +30,17 @@ export function pinContent(ticket: PreBookedTicket): SaleContent {
     customer: cliente,
     stakeCents,
     label: `${cliente}, código ${str(ticket.cupom)}`,
+    match: {
+      kind: 'booking',
+      code: str(ticket.cupom),
+      ...(ticket.id === undefined || ticket.id === null || ticket.id === ''
+        ? {}
+        : { id: String(ticket.id) }),
+      guesses: list<GuessAccumulated>(ticket.guess_accumulated).map((g) => ({
+        home: str(g.home),
+        away: str(g.away),
+        guess: str(g.guess),
+      })),
+    },
   };
 }

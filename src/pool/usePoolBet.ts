@@ -9,6 +9,7 @@ import { log } from '../app/log';
 import { showAlert, showToast } from '../app/messages';
 import { toCents } from '../sale/cents';
 import { contentKey, type SaleContent } from '../sale/pendingSale';
+import { poolGuessText } from '../sale/saleMatch';
 import { saleDesk, type SaleResult } from '../sale/saleDesk';
 import { CHECKING_MESSAGE, CONFIRMING_MESSAGE, idField } from '../sale/saleOutcome';
 import { usePendingSale } from '../sale/usePendingSale';
@@ -99,13 +100,22 @@ export function usePoolBet() {
     stakeCents: priceCents,
     count: list(pool.matches).length,
     label: `${cliente}, ${str(pool.name)}`,
+    match: {
+      kind: 'pool',
+      pool: str(pool.name),
+      guesses: list<PoolGame>(pool.matches).map((g) => ({
+        home: str(g.home),
+        away: str(g.away),
+        guess: poolGuessText(g),
+      })),
+    },
   };
   const pending = usePendingSale(str(pool.name) !== '' ? content.key : undefined);
 
   /** The result of a sale while this screen is still shown; false leaves it to the host. */
   const present = (result: SaleResult) => {
     if (!alive.current) return false;
-    if (result.kind === 'placed') {
+    if (result.kind === 'placed' && result.corrects === undefined && !result.refusedToo) {
       navigation.navigate('PrintTicketBet', { id: result.id });
       return true;
     }
@@ -113,7 +123,8 @@ export function usePoolBet() {
       showAlert('Erro ao enviar aposta!', result.message);
       return true;
     }
-    return false;
+    // A sale still in doubt is in sight on the screen itself.
+    return result.kind === 'unresolved';
   };
 
   const send = async () => {
@@ -143,7 +154,7 @@ export function usePoolBet() {
         showToast({ type: 'warning', title: 'Atenção!', message: CONFIRMING_MESSAGE });
       else if (outcome.kind === 'uncertain') {
         log('ERRO', 'sendAccumulatedApi', outcome.reason);
-        showAlert('Atenção!', CHECKING_MESSAGE);
+        showToast({ type: 'warning', title: 'Atenção!', message: CHECKING_MESSAGE });
       }
     } finally {
       sendingRef.current = false;

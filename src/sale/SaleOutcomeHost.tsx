@@ -5,6 +5,9 @@ import type { AuthRecord } from '../api/records';
 import { useAppContext } from '../app/AppState';
 import { showAlert } from '../app/messages';
 import { navigateIfPresent } from '../app/navigateIfPresent';
+import { onConnectivityChange } from '../api/connectivity';
+import { nearText, RECHECK, RELEASE } from './pendingNotice';
+import { askRelease } from './PendingSaleNotice';
 import { ticketRoute } from './pendingSale';
 import { saleDesk, type SaleResult } from './saleDesk';
 
@@ -23,6 +26,28 @@ export function resultMessage(result: SaleResult): { title: string; message: str
   const { label } = result.sale;
   switch (result.kind) {
     case 'placed':
+      if (result.released)
+        return {
+          title: 'Venda liberada foi registrada!',
+          message:
+            `A aposta de ${label}, liberada antes de ser confirmada, foi registrada` +
+            (result.cupom ? `, cupom ${result.cupom}.` : '.') +
+            ' Se ela foi vendida de novo, cancele o bilhete que sobrar em Pesquisar Bilhete.',
+        };
+      if (result.corrects !== undefined)
+        return {
+          title: 'Aposta registrada!',
+          message: `A aposta de ${label} foi registrada no bilhete ${String(result.id)}, como o servidor informou; o bilhete ${String(result.corrects)} encontrado antes não é desta venda.`,
+        };
+      if (result.refusedToo !== undefined)
+        return {
+          title: 'Atenção!',
+          message:
+            `A aposta de ${label} está em Pesquisar Bilhete` +
+            (result.cupom ? `, cupom ${result.cupom}` : '') +
+            `, mas o servidor respondeu depois que não a aceitou${result.refusedToo ? `: ${result.refusedToo}` : '.'}` +
+            ' Confira o bilhete antes de vender novamente.',
+        };
       return {
         title: 'Aposta registrada!',
         message:
@@ -36,11 +61,15 @@ export function resultMessage(result: SaleResult): { title: string; message: str
         message:
           result.message ?? `A aposta de ${label} não foi aceita. Confira e envie novamente.`,
       };
-    case 'notRecorded':
+    case 'notRecorded': {
+      const near = nearText(result.near);
       return {
         title: 'Atenção!',
-        message: `A aposta de ${label} não foi registrada: ela não está em Pesquisar Bilhete. Confira e envie novamente.`,
+        message:
+          `A aposta de ${label} não foi registrada: ela não está em Pesquisar Bilhete. Confira e envie novamente.` +
+          (near ? ` ${near}` : ''),
       };
+    }
     case 'unresolved':
       return {
         title: 'Venda não confirmada',
@@ -70,17 +99,22 @@ export function SaleOutcomeHost() {
       } else if (result.kind === 'unresolved') {
         const { attempt } = result.sale;
         showAlert(title, message, [
-          { text: 'Verificar novamente', onPress: () => saleDesk.recheck(attempt) },
-          {
-            text: 'Liberar venda',
-            style: 'destructive',
-            onPress: () => void saleDesk.release(attempt),
-          },
+          { text: RECHECK, onPress: () => saleDesk.recheck(attempt) },
+          { text: RELEASE, style: 'destructive', onPress: () => askRelease(result.sale) },
         ]);
       } else showAlert(title, message);
     });
     return stop;
   }, [navigation]);
+
+  // Back online, every sale in doubt is checked at once.
+  useEffect(
+    () =>
+      onConnectivityChange((offline) => {
+        if (!offline) saleDesk.recheck();
+      }),
+    [],
+  );
 
   // Sales left pending by an earlier run are checked once their agent is logged in again.
   useEffect(() => {

@@ -1,4 +1,5 @@
-import type { TicketId } from './saleOutcome';
+import type { SaleMatch } from './saleMatch';
+import type { TicketId, UncertainReason } from './saleOutcome';
 
 export type SaleKind = 'slip' | 'loto' | 'pool' | 'pin';
 
@@ -15,7 +16,12 @@ export type SaleContent = {
   label: string;
   /** The selections of a slip, so a placed slip is cleared only while it still holds them. */
   soldUuids?: string[];
+  /** What the ticket's detail must hold for a listed ticket to be this sale. */
+  match?: SaleMatch;
 };
+
+/** A ticket shown to the agent as possibly this sale's: same kind, customer and stake, other content. */
+export type NearTicket = { id: TicketId; cupom?: string };
 
 /** A sale sent and not settled: it outlives its screen and a reload. */
 export type PendingSale = SaleContent & {
@@ -25,8 +31,23 @@ export type PendingSale = SaleContent & {
   agent?: string;
   /** When the placing left, in ms since the epoch (device clock). */
   startedAt: number;
-  /** sending: the placing is on its way; checking: the agent's tickets are being read; unresolved: they could not be. */
+  /** When the placing request ended (answered or given up); absent while it may still be on its way. */
+  endedAt?: number;
+  /**
+   * sending: the placing is on its way; checking: it ended without a clear
+   * answer and the agent's tickets are being read; unresolved: the window of
+   * doubt is over and the tickets could not be read.
+   */
   state: 'sending' | 'checking' | 'unresolved';
+  /** Why the placing was uncertain, and the text of a server fault. */
+  reason?: UncertainReason;
+  serverText?: string;
+  /** Ids of the agent's tickets known before this attempt: none of them is this sale. */
+  known?: string[];
+  /** Tickets that look like this sale but hold other content. */
+  near?: NearTicket[];
+  /** The agent released the content: it may be sold again; this attempt is still checked. */
+  released?: boolean;
 };
 
 /** Where a placed ticket of each kind is opened. */
@@ -64,6 +85,8 @@ export function readPendingSales(stored: unknown): PendingSale[] {
       typeof r.customer === 'string' &&
       typeof r.stakeCents === 'number' &&
       ['slip', 'loto', 'pool', 'pin'].includes(r.kind) &&
-      ['sending', 'checking', 'unresolved'].includes(r.state),
+      ['sending', 'checking', 'unresolved'].includes(r.state) &&
+      (r.endedAt === undefined || typeof r.endedAt === 'number') &&
+      (r.known === undefined || Array.isArray(r.known)),
   );
 }

@@ -1,79 +1,204 @@
-import { listBilhetes } from '../api/operations';
+import { listBilhetes, searchIdBet } from '../api/operations';
+import { WRITE_TIMEOUT_MS } from '../api/sendRequest';
+import type { Bilhete, BilheteListItem } from '../api/records';
 import { balancesChanged } from '../app/balanceEvents';
 import { log } from '../app/log';
 import { Storage, StorageKey } from '../app/storage';
-import { readPendingSales, type PendingSale, type SaleContent } from './pendingSale';
+import { timingOverride } from '../app/timingOverrides';
+import { onLedgerChange, tellLedgerChanged, withLedgerLock } from './ledgerLink';
+import type { NearTicket, PendingSale, SaleContent } from './pendingSale';
+import {
+  emptyLedger,
+  knownIds,
+  offsetOf,
+  pruneLedger,
+  readLedger,
+  withOffset,
+  type Ledger,
+  type SettledSale,
+} from './saleLedger';
+import { detailMatches } from './saleMatch';
 import { settleSale, type IdReader, type SaleOutcome, type TicketId } from './saleOutcome';
 import { clearSoldSlip } from './soldSlip';
-import { checkDays, findSoldTicket } from './ticketCheck';
+import { checkDays, listedAt, readTicketList } from './ticketCheck';
 
 /** How a sale ended, as the agent is told it. */
 export type SaleResult =
-  | { kind: 'placed'; sale: PendingSale; id: TicketId; cupom?: string; found: boolean }
+  | {
+      kind: 'placed';
+      sale: PendingSale;
+      id: TicketId;
+      cupom?: string;
+      /** Found on the ticket list (not named by the placing's answer). */
+      found: boolean;
+      /** The agent had released the sale: the same content may have been sold again. */
+      released?: boolean;
+      /** The placing's answer came after the list match and named this other ticket. */
+      corrects?: TicketId;
+      /** The placing's answer came after the list match and was a refusal, with this text. */
+      refusedToo?: string;
+    }
   | { kind: 'refused'; sale: PendingSale; message?: string }
-  /** The check read the agent's tickets and the sale is not among them. */
-  | { kind: 'notRecorded'; sale: PendingSale }
-  /** The agent's tickets could not be read: the sale may exist; it stays blocked until released. */
+  /** A list read begun after the window of doubt answered without the sale. */
+  | { kind: 'notRecorded'; sale: PendingSale; near: NearTicket[] }
+  /** The window of doubt is over and the agent's tickets could not be read: it stays blocked until released. */
   | { kind: 'unresolved'; sale: PendingSale };
 
 /** Shows a result on the screen that sent the sale; false when that screen is gone. */
 export type Presenter = (result: SaleResult) => boolean;
 
+/** The durations of the check; every one can be made short for tests. */
+export type SaleTiming = {
+  /** How long after the placing request ended the sale stays in doubt. */
+  windowMs: number;
+  /** How long into a placing still on its way the first read of the list starts. */
+  firstReadMs: number;
+  /** How long after an uncertain end the list is read. */
+  afterEndMs: number;
+  /** Waits between reads; the last one repeats. */
+  backoffMs: readonly number[];
+  /** The longest a placing request may last (its time limit). */
+  writeTimeoutMs: number;
+};
+
+export const SALE_TIMING: SaleTiming = {
+  windowMs: 3 * 60_000,
+  firstReadMs: 20_000,
+  afterEndMs: 1_500,
+  backoffMs: [3_000, 5_000, 8_000, 10_000],
+  writeTimeoutMs: WRITE_TIMEOUT_MS,
+};
+
 export type DeskDeps = {
   listTickets: (from: string, to: string) => Promise<unknown>;
+  ticketDetail: (id: TicketId) => Promise<unknown>;
   load: () => Promise<unknown>;
-  save: (records: PendingSale[]) => Promise<void>;
+  save: (ledger: Ledger) => Promise<void>;
   now: () => number;
-  /** Waits before each read of the ticket list; their number is the number of tries. */
-  checkDelaysMs: readonly number[];
+  timing: SaleTiming;
   onPlaced: (sale: PendingSale) => Promise<void> | void;
+  /** Makes a read and write of the ledger one step across tabs. */
+  lock?: <T>(run: () => Promise<T>) => Promise<T>;
+  /** Tells the other tabs that the ledger changed. */
+  tell?: () => void;
 };
 
 export type SaleDesk = ReturnType<typeof createSaleDesk>;
 
+/** Detail reads per list read: the newest look-alikes first. */
+const DETAILS_PER_READ = 6;
+/** Tickets taken or seen are kept for the window plus a day either side of clock allowance. */
+const KEEP_TICKETS_MS = 2 * 24 * 60 * 60_000;
+const KEEP_SETTLED_MS = 15 * 60_000;
+const SEEN_MAX = 3000;
+
+type Reading =
+  | { kind: 'found'; ticket: BilheteListItem }
+  | { kind: 'none'; near: NearTicket[] }
+  | { kind: 'failed'; near: NearTicket[] };
+
+const nearOf = (t: BilheteListItem): NearTicket => ({
+  id: t.id,
+  ...(typeof t.cupom === 'string' && t.cupom !== '' ? { cupom: t.cupom } : {}),
+});
+
 /**
  * The sale desk: owns every placing request, its pending record and its
  * outcome, whatever screen is shown when the answer arrives. A record is
- * stored before the request leaves and removed only once the sale is known
- * placed, refused or not recorded; while it stands, a sale of the same
- * content is not sent again.
+ * stored before the request leaves; while it stands (unless the agent
+ * released it), a sale of the same content is not sent again, in this tab or
+ * another. An uncertain placing stays in doubt for a window after its
+ * request ended, reading the agent's tickets on a back-off; only a read begun
+ * after the window closed that holds no match says "not recorded".
  */
 export function createSaleDesk(deps: DeskDeps) {
-  let records: PendingSale[] = [];
+  const timing = deps.timing;
+  const lock = deps.lock ?? ((run) => run());
+  let ledger: Ledger = emptyLedger();
   let loaded: Promise<void> | undefined;
   const recordListeners = new Set<(records: PendingSale[]) => void>();
   const resultListeners = new Set<(result: SaleResult) => void>();
+  const soldListeners = new Set<(sale: SettledSale) => void>();
   const presenters = new Map<string, Presenter>();
-  const running = new Set<string>();
-  // Tickets already matched to a sale in this run: one ticket settles one sale only.
-  const taken = new Set<string>();
-  let saving: Promise<void> = Promise.resolve();
+  /** Attempts whose placing request this desk is still waiting for. */
+  const inFlight = new Set<string>();
+  /** Attempts being watched, with the call that cuts the current wait short. */
+  const watching = new Map<string, () => void>();
+  /** Settlements already acted on here. */
+  const settledSeen = new Set<string>();
+  /**
+   * Records this tab made and has not seen settled: a write of another tab that
+   * raced this one's (no lock between them) cannot make them disappear.
+   */
+  const own = new Map<string, PendingSale>();
+  let queue: Promise<unknown> = Promise.resolve();
   let counter = 0;
   // The agent logged in now; a record of another agent waits for that agent's login.
   let agent: string | undefined;
-  const ours = (r: PendingSale) => r.agent === undefined || r.agent === agent;
+  const ours = (r: { agent?: string }) => r.agent === undefined || r.agent === agent;
 
   const publish = () => {
-    const snapshot = records;
+    const snapshot = ledger.records;
     for (const l of [...recordListeners]) l(snapshot);
   };
-  const persist = () => {
-    const snapshot = records;
-    saving = saving
-      .then(() => deps.save(snapshot))
-      .catch((e) => log('ERRO', 'pending sales not stored', String(e)));
-    return saving;
+  const find = (attempt: string) => ledger.records.find((r) => r.attempt === attempt);
+
+  /**
+   * Reads the stored ledger, changes it and writes it back, one change after
+   * the other in this tab and, under the lock, across tabs: a change made by
+   * another tab is never written over.
+   */
+  function mutate<T>(change: (current: Ledger) => { ledger: Ledger; result: T }): Promise<T> {
+    const run = queue.then(() =>
+      lock(async () => {
+        let current = ledger;
+        try {
+          current = readLedger(await deps.load());
+        } catch (e) {
+          log('ERRO', 'sale ledger unreadable', String(e));
+        }
+        current = withOwn(current);
+        const out = change(current);
+        const next = pruneLedger(out.ledger, deps.now(), {
+          ticketsMs: KEEP_TICKETS_MS,
+          settledMs: KEEP_SETTLED_MS,
+          seenMax: SEEN_MAX,
+        });
+        try {
+          await deps.save(next);
+          deps.tell?.();
+        } catch (e) {
+          log('ERRO', 'sale ledger not stored', String(e));
+        }
+        ledger = next;
+        for (const r of next.records) if (own.has(r.attempt)) own.set(r.attempt, r);
+        for (const e of next.settled) own.delete(e.attempt);
+        publish();
+        return out.result;
+      }),
+    );
+    queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** The stored ledger with this tab's own unsettled records put back where a racing write lost them. */
+  const withOwn = (stored: Ledger): Ledger => {
+    const missing = [...own.values()].filter(
+      (r) =>
+        !stored.records.some((x) => x.attempt === r.attempt) &&
+        !stored.settled.some((x) => x.attempt === r.attempt),
+    );
+    return missing.length === 0 ? stored : { ...stored, records: [...stored.records, ...missing] };
   };
-  const update = (attempt: string, change: Partial<PendingSale>) => {
-    records = records.map((r) => (r.attempt === attempt ? { ...r, ...change } : r));
-    publish();
-    return persist();
-  };
-  const drop = (attempt: string) => {
-    records = records.filter((r) => r.attempt !== attempt);
-    publish();
-    return persist();
-  };
+
+  const update = (attempt: string, change: Partial<PendingSale>) =>
+    mutate((l) => ({
+      ledger: {
+        ...l,
+        records: l.records.map((r) => (r.attempt === attempt ? { ...r, ...change } : r)),
+      },
+      result: undefined,
+    }));
 
   const deliver = (result: SaleResult) => {
     const present = presenters.get(result.sale.attempt);
@@ -87,67 +212,307 @@ export function createSaleDesk(deps: DeskDeps) {
     if (!shown) for (const l of [...resultListeners]) l(result);
   };
 
-  const finish = async (result: SaleResult) => {
-    await drop(result.sale.attempt);
-    if (result.kind === 'placed') {
-      taken.add(String(result.id));
-      balancesChanged();
-      try {
-        await deps.onPlaced(result.sale);
-      } catch (e) {
-        log('ERRO', 'placed sale not cleared', String(e));
-      }
+  /**
+   * Settles an attempt: drops its record, takes its ticket, notes the end for
+   * the other tabs. False when the record was already gone (settled elsewhere).
+   */
+  const settle = (
+    sale: PendingSale,
+    end: { kind: SettledSale['kind']; id?: TicketId; cupom?: string; byId?: boolean },
+  ) =>
+    mutate((l) => {
+      const had = l.records.some((r) => r.attempt === sale.attempt);
+      const at = deps.now();
+      settledSeen.add(sale.attempt);
+      return {
+        ledger: {
+          ...l,
+          records: l.records.filter((r) => r.attempt !== sale.attempt),
+          taken:
+            end.id === undefined
+              ? l.taken
+              : [
+                  ...l.taken,
+                  {
+                    id: String(end.id),
+                    at,
+                    ...(sale.agent === undefined ? {} : { agent: sale.agent }),
+                    ...(end.byId ? { byId: true } : {}),
+                  },
+                ],
+          settled: [
+            ...l.settled,
+            {
+              attempt: sale.attempt,
+              key: sale.key,
+              kind: end.kind,
+              at,
+              ...(sale.agent === undefined ? {} : { agent: sale.agent }),
+              ...(end.id === undefined ? {} : { id: end.id }),
+              ...(end.cupom === undefined ? {} : { cupom: end.cupom }),
+            },
+          ],
+        },
+        result: had,
+      };
+    });
+
+  const placedSideEffects = async (sale: PendingSale) => {
+    balancesChanged();
+    try {
+      await deps.onPlaced(sale);
+    } catch (e) {
+      log('ERRO', 'placed sale not cleared', String(e));
     }
-    deliver(result);
   };
 
-  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-  /** Reads the agent's tickets for the sale, a few times when the list is out of reach. */
-  async function check(sale: PendingSale): Promise<void> {
-    if (running.has(sale.attempt)) return;
-    running.add(sale.attempt);
-    try {
-      await update(sale.attempt, { state: 'checking' });
-      for (const delay of deps.checkDelaysMs) {
-        await wait(delay);
-        if (!records.some((r) => r.attempt === sale.attempt)) return;
-        let tickets: unknown;
-        try {
-          const { from, to } = checkDays(sale, deps.now());
-          tickets = await deps.listTickets(from, to);
-        } catch (e) {
-          log('ERRO', 'sale check: ticket list', String(e));
-          continue;
-        }
-        if (!Array.isArray(tickets)) continue;
-        const found = findSoldTicket(sale, tickets, taken);
-        if (found)
-          await finish({
-            kind: 'placed',
-            sale,
-            id: found.id as TicketId,
-            cupom: typeof found.cupom === 'string' ? found.cupom : undefined,
-            found: true,
-          });
-        else await finish({ kind: 'notRecorded', sale });
-        return;
+  const wait = (attempt: string, ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(done, Math.max(0, ms));
+      function done() {
+        clearTimeout(timer);
+        if (watching.get(attempt) === done) watching.set(attempt, () => undefined);
+        resolve();
       }
-      const current = records.find((r) => r.attempt === sale.attempt);
-      if (!current) return;
-      await update(sale.attempt, { state: 'unresolved' });
-      deliver({ kind: 'unresolved', sale: { ...current, state: 'unresolved' } });
-    } finally {
-      running.delete(sale.attempt);
+      watching.set(attempt, done);
+    });
+
+  /** When the window of doubt of a record closes; undefined while its placing may still be on its way here. */
+  const windowEnd = (r: PendingSale): number | undefined => {
+    if (inFlight.has(r.attempt)) return undefined;
+    // A placing still marked as on its way (another tab, an earlier run) ended by its time limit.
+    const ended = r.endedAt ?? r.startedAt + timing.writeTimeoutMs;
+    return ended + timing.windowMs;
+  };
+
+  /** Reads the agent's tickets once for a sale: found, surely not there, or not known. */
+  async function readOnce(sale: PendingSale): Promise<Reading> {
+    const { from, to } = checkDays(sale, deps.now());
+    let tickets: unknown;
+    try {
+      tickets = await deps.listTickets(from, to);
+    } catch (e) {
+      log('ERRO', 'sale check: ticket list', String(e));
+      return { kind: 'failed', near: sale.near ?? [] };
     }
+    if (!Array.isArray(tickets)) return { kind: 'failed', near: sale.near ?? [] };
+    const answeredAt = deps.now();
+    const listed = tickets.filter(
+      (t): t is BilheteListItem => typeof t === 'object' && t !== null && 'id' in t,
+    );
+    await learn(listed, answeredAt);
+    const own = new Set(sale.known ?? []);
+    for (const t of ledger.taken) if (t.agent === sale.agent) own.add(t.id);
+    const reading = readTicketList(sale, listed, own, offsetOf(ledger, sale.agent));
+    if (reading.sure) return { kind: 'found', ticket: reading.sure };
+    const near = reading.near.map(nearOf);
+    // A record of an older run holds no content: the list alone decides, as it did then.
+    if (!sale.match) {
+      const t = reading.candidates.at(-1);
+      return t ? { kind: 'found', ticket: t } : { kind: 'none', near };
+    }
+    let failed = false;
+    for (const t of reading.candidates.slice(0, DETAILS_PER_READ)) {
+      let detail: unknown;
+      try {
+        detail = await deps.ticketDetail(t.id);
+      } catch (e) {
+        log('ERRO', 'sale check: ticket detail', String(e));
+        failed = true;
+        continue;
+      }
+      if (typeof detail !== 'object' || detail === null) {
+        failed = true;
+        continue;
+      }
+      if (detailMatches(sale.match, detail as Bilhete)) return { kind: 'found', ticket: t };
+      near.push(nearOf(t));
+    }
+    if (reading.candidates.length > DETAILS_PER_READ) failed = true;
+    // A ticket dated before the sale that holds its very content is never taken, but it
+    // keeps the sale in doubt: the device's clock may have moved since the offset was learnt.
+    for (const t of reading.older.slice(0, DETAILS_PER_READ)) {
+      try {
+        const detail = await deps.ticketDetail(t.id);
+        if (
+          typeof detail === 'object' &&
+          detail !== null &&
+          detailMatches(sale.match, detail as Bilhete)
+        ) {
+          near.push(nearOf(t));
+          failed = true;
+        }
+      } catch (e) {
+        log('ERRO', 'sale check: ticket detail', String(e));
+        failed = true;
+      }
+    }
+    return failed ? { kind: 'failed', near } : { kind: 'none', near };
+  }
+
+  /** Notes the tickets a list showed, and the site's clock offset from a ticket named by id. */
+  async function learn(listed: BilheteListItem[], answeredAt: number) {
+    const seenIds = new Set(ledger.seen.filter((s) => s.agent === agent).map((s) => s.id));
+    const fresh = listed.filter((t) => !seenIds.has(String(t.id)));
+    // The newest ticket named by id that the list shows gives the offset: a clock that
+    // moved since is learnt again at the next one.
+    const known = offsetOf(ledger, agent);
+    let offset: number | undefined;
+    for (const t of [...ledger.taken].reverse()) {
+      if (!t.byId || t.agent !== agent) continue;
+      const l = listed.find((x) => String(x.id) === t.id);
+      const at = l ? listedAt(l) : NaN;
+      if (Number.isFinite(at)) {
+        const learnt = at - t.at;
+        if (known === undefined || Math.abs(learnt - known) > 1000) offset = learnt;
+        break;
+      }
+    }
+    if (fresh.length === 0 && offset === undefined) return;
+    await mutate((l) => {
+      let next: Ledger = {
+        ...l,
+        seen: [
+          ...l.seen,
+          ...fresh.map((t) => ({
+            id: String(t.id),
+            at: answeredAt,
+            ...(agent === undefined ? {} : { agent }),
+          })),
+        ],
+      };
+      if (offset !== undefined) next = withOffset(next, agent, offset);
+      return { ledger: next, result: undefined };
+    });
+  }
+
+  async function settleFound(sale: PendingSale, ticket: BilheteListItem) {
+    const id = ticket.id as TicketId;
+    const cupom = typeof ticket.cupom === 'string' ? ticket.cupom : undefined;
+    const had = await settle(sale, { kind: 'placed', id, cupom });
+    if (!had) return;
+    await placedSideEffects(sale);
+    deliver({
+      kind: 'placed',
+      sale,
+      id,
+      cupom,
+      found: true,
+      ...(sale.released ? { released: true } : {}),
+    });
+  }
+
+  /** Reads the agent's tickets for a sale on a back-off until it is settled. */
+  async function watch(attempt: string): Promise<void> {
+    if (watching.has(attempt)) return;
+    watching.set(attempt, () => undefined);
+    try {
+      const first = find(attempt);
+      if (!first) return;
+      await wait(
+        attempt,
+        (first.state === 'sending'
+          ? first.startedAt + timing.firstReadMs
+          : (first.endedAt ?? first.startedAt) + timing.afterEndMs) - deps.now(),
+      );
+      for (let step = 0; ; step += 1) {
+        const sale = find(attempt);
+        if (!sale) return;
+        const began = deps.now();
+        const reading = await readOnce(sale);
+        const current = find(attempt);
+        if (!current) return;
+        if (reading.kind === 'found') {
+          await settleFound(current, reading.ticket);
+          return;
+        }
+        const end = windowEnd(current);
+        const closed = end !== undefined && began >= end;
+        if (closed && current.released) {
+          // A released sale is checked until its window ends, then forgotten.
+          await settle(current, { kind: 'notRecorded' });
+          return;
+        }
+        if (closed && reading.kind === 'none') {
+          const had = await settle(current, { kind: 'notRecorded' });
+          if (had) deliver({ kind: 'notRecorded', sale: current, near: reading.near });
+          return;
+        }
+        // Still in doubt; the state is worked out from the stored record, which the
+        // placing's own end may have changed meanwhile.
+        const turned = await mutate((l) => {
+          let now: PendingSale | undefined;
+          const records = l.records.map((r) => {
+            if (r.attempt !== attempt) return r;
+            const state: PendingSale['state'] = closed
+              ? 'unresolved'
+              : r.state === 'unresolved'
+                ? 'checking'
+                : r.state;
+            now = { ...r, state, near: reading.near };
+            return now;
+          });
+          return {
+            ledger: { ...l, records },
+            result:
+              now && now.state === 'unresolved' && current.state !== 'unresolved' ? now : undefined,
+          };
+        });
+        if (turned) deliver({ kind: 'unresolved', sale: turned });
+        const last = timing.backoffMs.at(-1) ?? 10_000;
+        // Past the window, a list still out of reach is asked less often; "Verificar novamente"
+        // and coming back online ask at once.
+        const backoff = closed ? last * 3 : (timing.backoffMs[step] ?? last);
+        const left = end === undefined ? Infinity : end - deps.now();
+        // The first read after the window closes comes right after it.
+        await wait(attempt, left > 0 ? Math.min(backoff, left + 50) : backoff);
+      }
+    } finally {
+      watching.delete(attempt);
+    }
+  }
+
+  /** Takes in the stored ledger: records of other tabs, and ends learnt elsewhere. */
+  async function refresh(): Promise<void> {
+    let stored: Ledger;
+    try {
+      stored = readLedger(await deps.load());
+    } catch (e) {
+      log('ERRO', 'sale ledger unreadable', String(e));
+      return;
+    }
+    const before = ledger.records;
+    for (const e of stored.settled) own.delete(e.attempt);
+    ledger = withOwn(stored);
+    publish();
+    for (const s of stored.settled) {
+      if (settledSeen.has(s.attempt)) continue;
+      settledSeen.add(s.attempt);
+      if (!ours(s)) continue;
+      for (const l of [...soldListeners]) if (s.kind === 'placed') l(s);
+      // A sale this tab sent, settled by another tab: its screen learns how it ended.
+      if (presenters.has(s.attempt) && s.kind !== 'refused') {
+        const sale =
+          before.find((r) => r.attempt === s.attempt) ??
+          ({ key: s.key, attempt: s.attempt, kind: 'slip', label: '' } as PendingSale);
+        if (s.kind === 'placed' && s.id !== undefined)
+          deliver({ kind: 'placed', sale, id: s.id, cupom: s.cupom, found: true });
+        else if (s.kind === 'notRecorded') deliver({ kind: 'notRecorded', sale, near: [] });
+      }
+    }
+    for (const r of stored.records) if (ours(r)) void watch(r.attempt);
   }
 
   async function loadRecords(): Promise<void> {
     loaded ??= (async () => {
       try {
-        const stored = readPendingSales(await deps.load());
-        const known = new Set(records.map((r) => r.attempt));
-        records = [...stored.filter((r) => !known.has(r.attempt)), ...records];
+        const stored = readLedger(await deps.load());
+        for (const s of stored.settled) settledSeen.add(s.attempt);
+        const known = new Set(stored.records.map((r) => r.attempt));
+        ledger = {
+          ...stored,
+          records: [...stored.records, ...ledger.records.filter((r) => !known.has(r.attempt))],
+        };
         publish();
       } catch (e) {
         log('ERRO', 'pending sales unreadable', String(e));
@@ -157,7 +522,7 @@ export function createSaleDesk(deps: DeskDeps) {
   }
 
   return {
-    current: () => records,
+    current: () => ledger.records,
     subscribe(listener: (records: PendingSale[]) => void) {
       recordListeners.add(listener);
       return () => {
@@ -171,7 +536,19 @@ export function createSaleDesk(deps: DeskDeps) {
         resultListeners.delete(listener);
       };
     },
-    pendingFor: (key: string) => records.find((r) => r.key === key),
+    /** Sales placed by another tab: a slip still showing the sold content drops it. */
+    onSoldElsewhere(listener: (sale: SettledSale) => void) {
+      soldListeners.add(listener);
+      return () => {
+        soldListeners.delete(listener);
+      };
+    },
+    /** The record that blocks a content: one not released by the agent. */
+    pendingFor: (key: string) => ledger.records.find((r) => r.key === key && !r.released),
+    /** Whether a record is the logged-in agent's. */
+    mine: (r: PendingSale) => ours(r),
+    /** Whether this desk is still waiting for the attempt's placing request. */
+    inFlight: (attempt: string) => inFlight.has(attempt),
 
     /**
      * Sends one sale. Resolves with the placing's own outcome once its request
@@ -185,72 +562,184 @@ export function createSaleDesk(deps: DeskDeps) {
       present?: Presenter,
     ): Promise<SaleOutcome | { kind: 'busy'; sale: PendingSale }> {
       await loadRecords();
-      const same = records.find((r) => r.key === content.key);
-      if (same) return { kind: 'busy', sale: same };
-      const sale: PendingSale = {
-        ...content,
-        attempt: `${deps.now()}-${++counter}-${Math.random().toString(36).slice(2, 8)}`,
-        startedAt: deps.now(),
-        state: 'sending',
-        ...(agent === undefined ? {} : { agent }),
-      };
-      records = [...records, sale];
-      if (present) presenters.set(sale.attempt, present);
-      publish();
-      // The record is on the device before the request leaves.
-      await persist();
+      const startedAt = deps.now();
+      const attempt = `${startedAt}-${++counter}-${Math.random().toString(36).slice(2, 8)}`;
+      // The stored ledger is read right before sending, so a sale another tab sent is seen;
+      // the record is on the device before the request leaves.
+      type Taking = { busy: PendingSale } | { sale: PendingSale };
+      // Marked as on its way before the record is shown, so every screen says "being confirmed".
+      inFlight.add(attempt);
+      const taken = await mutate<Taking>((l) => {
+        const same = l.records.find((r) => r.key === content.key && !r.released && ours(r));
+        if (same) return { ledger: l, result: { busy: same } };
+        const sale: PendingSale = {
+          ...content,
+          attempt,
+          startedAt,
+          state: 'sending',
+          known: knownIds(l, agent),
+          ...(agent === undefined ? {} : { agent }),
+        };
+        return { ledger: { ...l, records: [...l.records, sale] }, result: { sale } };
+      });
+      if ('busy' in taken) {
+        inFlight.delete(attempt);
+        return { kind: 'busy', sale: taken.busy };
+      }
+      const sale = taken.sale;
+      own.set(attempt, sale);
+      // Without a lock across tabs, another tab's write may have raced this one: read again.
+      try {
+        const check = readLedger(await deps.load());
+        if (!check.records.some((r) => r.attempt === attempt))
+          await mutate((l) => ({ ledger: l, result: undefined }));
+      } catch (e) {
+        log('ERRO', 'sale ledger unreadable', String(e));
+      }
+      if (present) presenters.set(attempt, present);
+      void watch(attempt);
       // A request that throws before it leaves still settles (as uncertain): the record never hangs.
       const outcome = await settleSale(Promise.resolve().then(request), readId);
-      if (outcome.kind === 'placed')
-        await finish({ kind: 'placed', sale, id: outcome.id, found: false });
-      else if (outcome.kind === 'refused')
-        await finish({ kind: 'refused', sale, message: outcome.message });
-      else void check(sale);
+      inFlight.delete(attempt);
+      const endedAt = deps.now();
+      const standing = find(attempt);
+      if (!standing) {
+        // Already matched on the list while the answer was on its way.
+        const end = ledger.settled.find((s) => s.attempt === attempt);
+        if (
+          end?.kind === 'placed' &&
+          outcome.kind === 'placed' &&
+          String(end.id) !== String(outcome.id)
+        ) {
+          // The answer's id wins: the matched ticket is freed and the named one taken.
+          await mutate((l) => ({
+            ledger: {
+              ...l,
+              taken: [
+                ...l.taken.filter((t) => t.id !== String(end.id)),
+                {
+                  id: String(outcome.id),
+                  at: endedAt,
+                  byId: true,
+                  ...(agent === undefined ? {} : { agent }),
+                },
+              ],
+            },
+            result: undefined,
+          }));
+          for (const l of [...resultListeners])
+            l({ kind: 'placed', sale, id: outcome.id, found: false, corrects: end.id });
+        } else if (end?.kind === 'placed' && outcome.kind === 'refused') {
+          for (const l of [...resultListeners])
+            l({
+              kind: 'placed',
+              sale,
+              id: end.id ?? '',
+              cupom: end.cupom,
+              found: true,
+              refusedToo: outcome.message ?? '',
+            });
+        }
+        return outcome;
+      }
+      if (outcome.kind === 'placed') {
+        if (await settle(standing, { kind: 'placed', id: outcome.id, byId: true })) {
+          await placedSideEffects(standing);
+          deliver({ kind: 'placed', sale: standing, id: outcome.id, found: false });
+        }
+      } else if (outcome.kind === 'refused' || outcome.kind === 'notSent') {
+        const message = outcome.message;
+        if (await settle(standing, { kind: 'refused' }))
+          deliver({ kind: 'refused', sale: standing, message });
+      } else {
+        await update(attempt, {
+          state: 'checking',
+          endedAt,
+          reason: outcome.reason,
+          ...(outcome.serverText ? { serverText: outcome.serverText } : {}),
+        });
+        // Read soon after the end; the window counts from now.
+        setTimeout(() => watching.get(attempt)?.(), timing.afterEndMs);
+        void watch(attempt);
+      }
       return outcome;
     },
 
-    /** After a start: records left by an earlier run are checked again. */
+    /** After a start or a login: records left by an earlier run or another tab are checked. */
     async resume() {
       await loadRecords();
-      for (const r of records) {
-        if (running.has(r.attempt) || !ours(r)) continue;
+      await refresh();
+      for (const r of ledger.records) {
+        if (!ours(r)) continue;
         if (r.state === 'unresolved') deliver({ kind: 'unresolved', sale: r });
-        else void check(r);
       }
     },
-    recheck(attempt: string) {
-      const r = records.find((x) => x.attempt === attempt);
-      if (r) void check(r);
+    /** Reads the list again at once for one attempt (the agent asked), or for all (back online). */
+    recheck(attempt?: string) {
+      for (const r of ledger.records) {
+        if (attempt !== undefined && r.attempt !== attempt) continue;
+        if (!ours(r)) continue;
+        const cut = watching.get(r.attempt);
+        if (cut) cut();
+        else void watch(r.attempt);
+      }
     },
+    /** Another tab changed the ledger. */
+    refresh,
     /** The agent now logged in (undefined once signed out). */
     setAgent(login: string | undefined) {
       agent = login;
     },
-    /** Forgets every record held in memory (the store is left as it is). */
+    /** Forgets everything held in memory (the store is left as it is). */
     reset() {
-      records = [];
+      ledger = emptyLedger();
       loaded = undefined;
       presenters.clear();
-      taken.clear();
+      settledSeen.clear();
+      own.clear();
+      for (const cut of watching.values()) cut();
+      watching.clear();
       publish();
     },
-    /** The agent's own release of a sale that could not be confirmed. */
+    /**
+     * The agent's own release of a sale in doubt: the same content may be sold
+     * again, and this attempt is still checked until its window ends.
+     */
     release(attempt: string) {
       presenters.delete(attempt);
-      return drop(attempt);
+      return update(attempt, { released: true });
     },
   };
 }
 
+const ledgerKey = StorageKey.pendingSales;
+
 /** The app's one sale desk. */
 export const saleDesk = createSaleDesk({
   listTickets: (from, to) => listBilhetes(from, to, 'Todos', null),
-  load: () => Storage.getJson<unknown>(StorageKey.pendingSales),
-  save: (records) =>
-    records.length === 0
-      ? Storage.remove(StorageKey.pendingSales)
-      : Storage.setJson(StorageKey.pendingSales, records),
+  ticketDetail: (id) => searchIdBet(id),
+  load: () => Storage.getJson<unknown>(ledgerKey),
+  save: (ledger) =>
+    ledger.records.length === 0 &&
+    ledger.taken.length === 0 &&
+    ledger.seen.length === 0 &&
+    ledger.settled.length === 0
+      ? Storage.remove(ledgerKey)
+      : Storage.setJson(ledgerKey, ledger),
   now: () => Date.now(),
-  checkDelaysMs: [1500, 3000, 5000, 8000, 12000],
+  get timing() {
+    return {
+      windowMs: timingOverride('windowMs', SALE_TIMING.windowMs),
+      firstReadMs: timingOverride('firstReadMs', SALE_TIMING.firstReadMs),
+      afterEndMs: timingOverride('afterEndMs', SALE_TIMING.afterEndMs),
+      backoffMs: SALE_TIMING.backoffMs.map((ms, i) => timingOverride(`backoff${i}Ms`, ms)),
+      writeTimeoutMs: timingOverride('writeTimeoutMs', SALE_TIMING.writeTimeoutMs),
+    };
+  },
   onPlaced: clearSoldSlip,
+  lock: withLedgerLock,
+  tell: tellLedgerChanged,
 });
+
+// Another tab's sale, release or settlement reaches this one.
+onLedgerChange(() => void saleDesk.refresh());

@@ -5,19 +5,6 @@ import { bareId, idField, saleMayBeRecorded, settleSale, type SaleOutcome } from
 // The device says it is offline: a request fails before it leaves.
 jest.mock('../api/connectivity', () => ({ isOffline: () => true }));
 
-describe('whether a failed sale may have been recorded', () => {
-  it.each<[string, unknown, boolean]>([
-    ['no answer', new ApiError('Sem resposta do servidor'), true],
-    ['a server fault without its own text', new ApiError('HTTP 502', 502, '<html>'), true],
-    ['an accepted answer whose body could not be read', new ApiError('ilegível', 200), true],
-    ['a failure that is no answer of the site', new TypeError('x is undefined'), true],
-    ['a refusal', new ApiError('HTTP 409', 409, {}), false],
-    ['a server fault with its own text', new ApiError('HTTP 500', 500, { message: 'Fora' }), false],
-  ])('%s: %p', (_, error, recorded) => {
-    expect(saleMayBeRecorded(error)).toBe(recorded);
-  });
-});
-
 describe('the outcome of a placing', () => {
   it.each<[string, unknown, SaleOutcome]>([
     ['a ticket id', { id: 55 }, { kind: 'placed', id: 55 }],
@@ -42,8 +29,24 @@ describe('the outcome of a placing', () => {
       { kind: 'uncertain', reason: 'noAnswer' },
     ],
     [
+      'a time-out',
+      new ApiError('O servidor não respondeu a tempo.', undefined, undefined, true),
+      { kind: 'uncertain', reason: 'noAnswer' },
+    ],
+    ['a failed fetch', new TypeError('Failed to fetch'), { kind: 'uncertain', reason: 'noAnswer' }],
+    [
       'a 502 page',
       new ApiError('HTTP 502', 502, '<html>'),
+      { kind: 'uncertain', reason: 'serverFault' },
+    ],
+    [
+      'a 502 with a JSON message (the site may have placed it)',
+      new ApiError('HTTP 502', 502, { message: 'Internal server error' }),
+      { kind: 'uncertain', reason: 'serverFault', serverText: 'Internal server error' },
+    ],
+    [
+      'a 2xx whose body could not be read',
+      new ApiError('Resposta ilegível do servidor', 200),
       { kind: 'uncertain', reason: 'noAnswer' },
     ],
     [
@@ -58,11 +61,12 @@ describe('the outcome of a placing', () => {
     ],
   ])('a failed placing with %s', async (_, error, outcome) => {
     expect(await settleSale(Promise.reject(error), idField)).toEqual(outcome);
+    expect(saleMayBeRecorded(error)).toBe(outcome.kind === 'uncertain');
   });
 
-  it('a placing never sent because the device is offline recorded nothing, and says so', async () => {
+  it('a placing never sent because the device is offline was not sent, and says so', async () => {
     const request = apiRequest({ method: 'POST', path: 'bilhetes', body: {} });
-    expect(await settleSale(request, idField)).toEqual({ kind: 'refused', message: NO_CONNECTION });
+    expect(await settleSale(request, idField)).toEqual({ kind: 'notSent', message: NO_CONNECTION });
   });
 
   it.each([

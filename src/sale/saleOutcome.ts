@@ -1,18 +1,25 @@
 import { ApiError, serverMessage } from '../api/ApiClient';
+import { isNoConnection } from '../api/noConnection';
 import { optNum } from '../api/readers';
 
 /**
  * What a placing request came to, for every kind of sale (slip, lottery,
  * pool, pool booking):
  * - placed: the site answered the new ticket's id;
- * - refused: the site said no (a 4xx, or any answer with its own message);
- * - uncertain: no answer, a server fault without text, or an accepted answer
- *   without a usable ticket id. The sale may exist all the same.
+ * - refused: the site said no with a 4xx (with its text, when it sent one);
+ * - notSent: the request never left (the device knew it was offline);
+ * - uncertain: every other end. A 5xx (whatever its body: a gateway may answer
+ *   after the site placed the ticket), a time-out, a dropped connection, a
+ *   failed fetch (bytes may have left), a 2xx without a usable ticket id. The
+ *   sale may exist: only the agent's ticket list can tell.
  */
 export type SaleOutcome =
   | { kind: 'placed'; id: TicketId }
   | { kind: 'refused'; message?: string }
-  | { kind: 'uncertain'; reason: 'noAnswer' | 'noId' };
+  | { kind: 'notSent'; message: string }
+  | { kind: 'uncertain'; reason: UncertainReason; serverText?: string };
+
+export type UncertainReason = 'noAnswer' | 'noId' | 'serverFault';
 
 export type TicketId = string | number;
 
@@ -56,22 +63,32 @@ export const bareId: IdReader = (answer) => {
 };
 
 /**
- * Whether a failed sale may all the same have been recorded by the site: no
- * answer at all, a server fault without its own text, or an accepted answer
- * whose body could not be read. A refusal (a 4xx, or any answer with the
- * site's own message) recorded nothing.
+ * Whether a failed placing may all the same have been recorded by the site.
+ * Only a 4xx (the site looked at the request and said no) and a request that
+ * never left (offline known before it) recorded nothing; a 5xx with a
+ * message is no refusal, since a gateway may write it after the site placed
+ * the ticket.
  */
 export function saleMayBeRecorded(error: unknown): boolean {
-  if (serverMessage(error) !== undefined) return false;
-  if (!(error instanceof ApiError)) return true;
-  const status = optNum(error.status);
-  return status === undefined || status >= 500 || status < 300;
+  const outcome = failureOutcome(error);
+  return outcome.kind === 'uncertain';
 }
 
 /** The outcome of a placing request that failed. */
 export function failureOutcome(error: unknown): SaleOutcome {
-  if (saleMayBeRecorded(error)) return { kind: 'uncertain', reason: 'noAnswer' };
-  return { kind: 'refused', message: serverMessage(error) };
+  if (!(error instanceof ApiError)) return { kind: 'uncertain', reason: 'noAnswer' };
+  const status = optNum(error.status);
+  if (status === undefined) {
+    if (isNoConnection(error)) return { kind: 'notSent', message: error.message };
+    return { kind: 'uncertain', reason: 'noAnswer' };
+  }
+  if (status >= 400 && status < 500) return { kind: 'refused', message: serverMessage(error) };
+  if (status >= 500) {
+    const text = serverMessage(error);
+    return { kind: 'uncertain', reason: 'serverFault', ...(text ? { serverText: text } : {}) };
+  }
+  // A 2xx whose body could not be read, or anything else: the site may have placed it.
+  return { kind: 'uncertain', reason: 'noAnswer' };
 }
 
 /** The outcome of a placing request that was answered with a 2xx. */
@@ -95,5 +112,5 @@ export async function settleSale(
 }
 
 /** The message of an uncertain outcome. */
-export const uncertainMessage = (outcome: { reason: 'noAnswer' | 'noId' }) =>
+export const uncertainMessage = (outcome: { reason: UncertainReason }) =>
   outcome.reason === 'noId' ? NO_ID_MESSAGE : UNCONFIRMED_MESSAGE;

@@ -4,9 +4,15 @@ import { num, str } from '../api/readers';
 import type { BilheteListItem } from '../api/records';
 import { toCents } from './cents';
 import type { PendingSale, SaleKind } from './pendingSale';
+import { bookingIs } from './saleMatch';
 
-/** How far the site's clock may be behind the device's when a ticket is matched to a sale. */
-export const CLOCK_SLACK_MS = 60_000;
+/**
+ * How far before the sale (on the site's clock, once the offset is known) a
+ * ticket may be dated and still be it: the placing's own duration and rounding.
+ */
+export const CLOCK_SLACK_MS = 10 * 60_000;
+
+const DAY_MS = 24 * 60 * 60_000;
 
 const MODALIDADE: Record<SaleKind, string> = {
   slip: 'Esportes',
@@ -17,12 +23,13 @@ const MODALIDADE: Record<SaleKind, string> = {
 
 /**
  * The days of the ticket list that can hold the sale, as the list takes them
- * ("DD-MM-YYYY"): from its start (less the slack) to today.
+ * ("DD-MM-YYYY"): one day either side, since the site's dates carry no time
+ * zone and the device's clock may be off by hours.
  */
 export function checkDays(sale: Pick<PendingSale, 'startedAt'>, now: number) {
   return {
-    from: dayjs(sale.startedAt - CLOCK_SLACK_MS).format('DD-MM-YYYY'),
-    to: dayjs(now).format('DD-MM-YYYY'),
+    from: dayjs(Math.min(sale.startedAt, now) - DAY_MS).format('DD-MM-YYYY'),
+    to: dayjs(Math.max(sale.startedAt, now) + DAY_MS).format('DD-MM-YYYY'),
   };
 }
 
@@ -31,31 +38,67 @@ const stakeCents = (v: unknown) => {
   return Number.isFinite(n) ? toCents(Math.round(n * 100) / 100) : undefined;
 };
 
+const sameName = (a: unknown, b: string) => str(a).trim().toLowerCase() === b.trim().toLowerCase();
+
+/** A listed ticket's date read as the device would (the site sends no time zone). */
+export const listedAt = (t: { created_at?: unknown }) => dayjs(str(t.created_at)).valueOf();
+
+export type ListReading = {
+  /** The booking itself, found by its code or id: no detail is needed. */
+  sure?: BilheteListItem;
+  /** Tickets of the same kind, customer, stake and count: their detail decides. */
+  candidates: BilheteListItem[];
+  /** Same kind, customer and stake, another count: shown, never taken. */
+  near: BilheteListItem[];
+  /**
+   * Like candidates, but dated before the sale on the site's clock: never
+   * taken, and, should their detail hold this sale's content, no reason to
+   * say the sale was not recorded (the clock may have moved).
+   */
+  older: BilheteListItem[];
+};
+
 /**
- * The agent's ticket that this sale made, if the list holds it: created after
- * the sale started (less the clock slack), of the same kind, customer, stake
- * and number of selections, and not already taken by another sale. The
- * earliest such ticket wins.
+ * Sorts the agent's listed tickets for a sale. Tickets known before the
+ * attempt (`excluded`, by id) are left out whatever their date; the date is
+ * used only once the site's clock offset is known (`siteOffsetMs`: the
+ * site's local time minus the device's). Newest first.
  */
-export function findSoldTicket(
-  sale: PendingSale,
+export function readTicketList(
+  sale: Pick<PendingSale, 'kind' | 'customer' | 'stakeCents' | 'count' | 'startedAt' | 'match'>,
   tickets: unknown,
-  taken: ReadonlySet<string> = new Set(),
-): BilheteListItem | undefined {
-  if (!Array.isArray(tickets)) return undefined;
-  const matches = (tickets as BilheteListItem[])
-    .filter((t) => typeof t === 'object' && t !== null)
-    .map((t) => ({ t, at: dayjs(str(t.created_at)).valueOf() }))
+  excluded: ReadonlySet<string> = new Set(),
+  siteOffsetMs?: number,
+): ListReading {
+  const reading: ListReading = { candidates: [], near: [], older: [] };
+  if (!Array.isArray(tickets)) return reading;
+  const listed = (tickets as unknown[])
+    .filter((t): t is BilheteListItem => typeof t === 'object' && t !== null && 'id' in t)
+    .filter((t) => !excluded.has(String(t.id)))
     .filter(
-      ({ t, at }) =>
-        Number.isFinite(at) &&
-        at >= sale.startedAt - CLOCK_SLACK_MS &&
-        !taken.has(String(t.id)) &&
-        str(t.modalidade) === MODALIDADE[sale.kind] &&
-        str(t.cliente).trim().toLowerCase() === sale.customer.trim().toLowerCase() &&
-        stakeCents(t.valor_apostado) === sale.stakeCents &&
-        (sale.count === undefined || num(t.total_palpites, NaN) === sale.count),
+      (t) => str(t.modalidade) === MODALIDADE[sale.kind] && sameName(t.cliente, sale.customer),
     )
-    .sort((a, b) => a.at - b.at);
-  return matches[0]?.t;
+    .sort((a, b) => listedAt(b) - listedAt(a) || num(b.id) - num(a.id));
+  const match = sale.match;
+  // A validated booking may keep the booking's own code, id and time.
+  if (match?.kind === 'booking') {
+    reading.sure = listed.find((t) => bookingIs(match, t));
+    if (reading.sure) return reading;
+  }
+  for (const t of listed) {
+    if (stakeCents(t.valor_apostado) !== sale.stakeCents) continue;
+    if (sale.count !== undefined && num(t.total_palpites, NaN) !== sale.count) {
+      reading.near.push(t);
+      continue;
+    }
+    const at = listedAt(t);
+    if (
+      siteOffsetMs !== undefined &&
+      Number.isFinite(at) &&
+      at < sale.startedAt + siteOffsetMs - CLOCK_SLACK_MS
+    )
+      reading.older.push(t);
+    else reading.candidates.push(t);
+  }
+  return reading;
 }

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
 import { NO_CONNECTION } from '../api/noConnection';
@@ -245,7 +245,7 @@ describe('bet slip', () => {
     await open({ odds: slip });
     await fillAndSend();
     // The record is on the device while the placing is on its way.
-    expect((await stored('pendingSales')).map((r: { state: string }) => r.state)).toEqual([
+    expect((await stored('pendingSales')).records.map((r: { state: string }) => r.state)).toEqual([
       'sending',
     ]);
     screen.unmount();
@@ -256,7 +256,55 @@ describe('bet slip', () => {
     expect(told).toEqual([expect.objectContaining({ kind: 'placed', id: 42 })]);
     expect(mockNavigate).not.toHaveBeenCalled();
     expect((await stored('odds')).map((x: Palpite) => x.uuid)).toEqual(['pre-3']);
-    expect(await stored('pendingSales')).toBeNull();
+    expect((await stored('pendingSales')).records).toEqual([]);
+  });
+
+  it('a sale in doubt found later leaves on screen a slip begun meanwhile for another customer', async () => {
+    const slip = [pick(1)];
+    api.sendBetLive.mockResolvedValue(slip);
+    api.sendValidaLive.mockRejectedValue(new ApiError('HTTP 502', 502, {}));
+    let answerList: (v: unknown) => void = () => undefined;
+    api.listBilhetes.mockReturnValue(new Promise((r) => (answerList = r as (v: unknown) => void)));
+    api.searchIdBet.mockResolvedValue({
+      id: 42,
+      cupom: 'C42',
+      status: 'Aberto',
+      palpites: [
+        {
+          home: 'Casa 1',
+          away: 'Fora 1',
+          match_temp: '2099-01-01 16:00:00',
+          league: 'Liga',
+          group_opp: 'Vencedor do Encontro',
+          palpite: 'Casa',
+        },
+      ],
+    });
+    const told: SaleResult[] = [];
+    const stop = saleDesk.onResult((r) => told.push(r));
+    await open({ odds: slip });
+    await fillAndSend('10', 'Ana');
+    expect(screen.getByText('Venda não confirmada — conferindo')).toBeTruthy();
+    // The agent starts the next customer's bet while the sale is in doubt.
+    await act(async () =>
+      fireEvent.changeText(screen.getByLabelText('Nome do apostador'), 'Bruno'),
+    );
+    await waitFor(() => expect(api.listBilhetes).toHaveBeenCalled(), { timeout: 4000 });
+    const listed = {
+      id: 42,
+      cupom: 'C42',
+      modalidade: 'Esportes',
+      cliente: 'Ana',
+      valor_apostado: '10.00',
+      total_palpites: 1,
+      created_at: '2099-01-01 10:00:00',
+    };
+    await act(async () => answerList([listed]));
+    await waitFor(() => expect(told).toHaveLength(1));
+    stop();
+    expect(told[0]).toMatchObject({ kind: 'placed', id: 42, found: true });
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(screen.getByText('Casa 1')).toBeTruthy();
   });
 
   it('an uncertain placing: the send shows the sale being confirmed and a second tap sends nothing', async () => {

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
 import { ConfirmingButton } from '../sale/ConfirmingButton';
+import { PendingSaleNotice } from '../sale/PendingSaleNotice';
 import { ActionButton } from '../widgets/ActionButton';
 import { CustomerAutocomplete } from '../widgets/CustomerAutocomplete';
 import { LabeledInput } from '../widgets/LabeledInput';
@@ -14,6 +15,7 @@ import { BetSlipItem } from './BetSlipItem';
 import { useSlip } from './useSlip';
 
 const QUICK_STAKES = [2, 5, 10, 20, 50];
+const SLIP_SALES = ['slip'] as const;
 
 /** The bet slip: stake, customer, caps, checks and the two-step send; also loads a pre-booked ticket by its PIN. */
 export default function TicketScreen() {
@@ -84,6 +86,7 @@ export default function TicketScreen() {
           <ActionButton kind="info" onPress={slip.openSheet}>
             ADICIONAR CLIENTE
           </ActionButton>
+          <PendingSaleNotice kinds={SLIP_SALES} />
           {slip.confirming ? (
             <ConfirmingButton onPress={slip.send} testID="slip-confirming" />
           ) : (

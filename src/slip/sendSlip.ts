@@ -109,6 +109,17 @@ export function slipContent(placing: Placing): SaleContent {
     count: uuids.length,
     label: `${placing.customer}, R$ ${formatMoney(placing.summary.valor)}`,
     soldUuids: uuids,
+    match: {
+      kind: 'sport',
+      picks: placing.accepted.map((p) => ({
+        home: str(p.home),
+        away: str(p.away),
+        at: str(p.date),
+        league: str(p.league),
+        market: str(p.market),
+        pick: str(p.odd),
+      })),
+    },
   };
 }
 

@@ -53,6 +53,12 @@ describe('checks before sending', () => {
     expect(firstFailingCheck(with_(over))).toBe(message);
   });
 
+  it('a stake equal to the balance is taken, single or combined', () => {
+    const exact = { saldo_simples: '10.00', saldo_casadinha: 10 };
+    expect(firstFailingCheck(with_({ count: 1, totalOdd: 2, user: exact }))).toBeUndefined();
+    expect(firstFailingCheck(with_({ user: exact }))).toBeUndefined();
+  });
+
   it('a single selection short of balance fails on check 1 even when the stake breaks the maximum', () => {
     expect(
       firstFailingCheck(

@@ -44,6 +44,8 @@ type Nav = { navigate: (route: string, params?: object) => void };
 
 const EMPTY_SUMMARY: BetSummary = { cotacao: 0, valor: 0, retorno: 0 };
 const REFUSED_MESSAGE = 'A aposta não foi aceita. Confira o bilhete e envie novamente.';
+const SOLD_ELSEWHERE_MESSAGE =
+  'Este cupom foi vendido em outra aba e foi limpo. Confira em Pesquisar Bilhete.';
 const OPENING_FAILED_MESSAGE =
   'Não foi possível carregar os dados do cupom. Volte e abra o cupom novamente.';
 
@@ -238,7 +240,14 @@ export function useSlip() {
       attention('warning', result.message ?? REFUSED_MESSAGE);
       return true;
     }
-    if (result.kind !== 'placed') return false;
+    // A sale still in doubt is in sight on the slip itself.
+    if (result.kind === 'unresolved') return true;
+    if (
+      result.kind !== 'placed' ||
+      result.corrects !== undefined ||
+      result.refusedToo !== undefined
+    )
+      return false;
     // Another slip begun meanwhile stays: the host tells of the placed one.
     if (
       slipKey(slipRef.current, customerRef.current, stakeRef.current ?? 0) !==
@@ -345,15 +354,26 @@ export function useSlip() {
     showSlip([]);
   };
 
-  // A sale of this very slip placed from an earlier visit (the agent left and came back): the
-  // slip on screen is spent too, so it cannot go out a second time.
+  // A sale of this very slip placed from an earlier visit (the agent left and came back), or
+  // by another tab: the slip on screen is spent too, so it cannot go out a second time.
   useEffect(
-    () =>
-      saleDesk.onResult((result) => {
+    () => {
+      const shownKey = () => slipKey(slipRef.current, customerRef.current, stakeRef.current ?? 0);
+      const stopResults = saleDesk.onResult((result) => {
         if (result.kind !== 'placed' || result.sale.kind !== 'slip') return;
-        const shown = slipKey(slipRef.current, customerRef.current, stakeRef.current ?? 0);
-        if (shown === result.sale.key) clear();
-      }),
+        if (shownKey() === result.sale.key) clear();
+      });
+      const stopElsewhere = saleDesk.onSoldElsewhere((sold) => {
+        if (slipRef.current.length > 0 && shownKey() === sold.key) {
+          clear();
+          attention('warning', SOLD_ELSEWHERE_MESSAGE);
+        }
+      });
+      return () => {
+        stopResults();
+        stopElsewhere();
+      };
+    },
     // The refs hold what is shown; `clear` only sets state.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
