@@ -12,6 +12,7 @@ import { hasPrinterConnected } from '../printer/printerConnection';
 import { poolTicketPrintout } from './poolTicketPrintout';
 import PrintTicketBetScreen from './PrintTicketBetScreen';
 import { paper } from '../printer/recordingPrinter';
+import { PAPER, statusColor } from './statusColor';
 import { openShareSheet } from './shareSheet';
 import { freshStoreAndPaper, renderForHouse, settle } from './ticketScreenTesting';
 import { PRINT_UNDER_WAY } from './useTicketScreen';
@@ -259,7 +260,8 @@ describe('print action', () => {
 });
 
 describe('picture print, one run after another', () => {
-  const PAPER = '#F8ECC2';
+  // The open ticket's screen colour; print style paints the header the paper's colour.
+  const SCREEN = statusColor('aberto');
   const headerFill = () =>
     StyleSheet.flatten(screen.getByTestId('ticket-header').props.style).backgroundColor;
 
@@ -285,7 +287,7 @@ describe('picture print, one run after another', () => {
     for (let ms = 0; ms < 1300; ms += 100) await act(() => jest.advanceTimersByTimeAsync(100));
     expect(fills).toEqual([PAPER, PAPER]);
     expect(showAlert).toHaveBeenCalledTimes(2);
-    expect(headerFill()).toBe('#0DA1F4');
+    expect(headerFill()).toBe(SCREEN);
   });
 
   it('the overlay stays until the printer has the picture, and a press meanwhile says so', async () => {
@@ -297,7 +299,7 @@ describe('picture print, one run after another', () => {
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(paper.ops.map((o) => o.op)).toEqual(['pictureWidth', 'picture']);
     // Captured: the screen style is back, under the overlay.
-    expect(headerFill()).toBe('#0DA1F4');
+    expect(headerFill()).toBe(SCREEN);
     await press('busy-overlay');
     expect(showToast).toHaveBeenCalledWith({
       type: 'warning',
