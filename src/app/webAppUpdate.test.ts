@@ -61,8 +61,10 @@ beforeEach(() => {
   store.clear();
   reload.mockClear();
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
     webApp = require('./webApp.web');
     showAlert = require('./messages').showAlert;
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   showAlert.mockClear();
   seen = [];
