@@ -13,6 +13,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 import appConfig from '../app.config';
+import { SHARED_CODE_META } from '../src/app/sharedCode.web';
 import { lightTheme } from '../src/app/theme';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -55,6 +56,19 @@ export function withWebAppTags(html: string): string {
   return html
     .replace(/<html lang="[^"]*"/, '<html lang="pt-BR"')
     .replace('</head>', `${tags}</head>`);
+}
+
+/**
+ * index.html without the shared code's script: the login needs none of it, so the page names
+ * the file in a meta tag and the first on-demand file asked for brings it (after the login is
+ * drawn), off the start's path.
+ */
+export function withSharedCodeOnDemand(html: string): string {
+  const tag = html.match(/<script src="([^"]*\/__common-[^"/]*\.js)"[^>]*><\/script>/);
+  if (!tag) return html;
+  return html
+    .replace(tag[0], '')
+    .replace('</head>', `<meta name="${SHARED_CODE_META}" content="${tag[1]}"/></head>`);
 }
 
 /**
@@ -170,7 +184,7 @@ export async function finishWebBuild(dir: string): Promise<{ files: number; byte
   const indexPath = join(root, 'index.html');
   statSync(indexPath);
   writeFileSync(join(root, MANIFEST_FILE), JSON.stringify(webAppManifest(), null, 2) + '\n');
-  const html = withWebAppTags(readFileSync(indexPath, 'utf8'));
+  const html = withSharedCodeOnDemand(withWebAppTags(readFileSync(indexPath, 'utf8')));
   writeFileSync(indexPath, html);
   hintStartScripts(root, html);
 

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import LoginScreen from '../session/LoginScreen';
+import { boardCode as board } from './boardCode';
 import { codeGroup, onDemand } from './onDemand';
 import type { RouteName } from './routes';
 
@@ -9,7 +10,6 @@ type Screen = ComponentType<any>;
 // Two files fetched on demand: the logged-in shell with the board (and the slip), and the
 // rest. Code both use comes with the first file the browser loads, so each group stays in one
 // file; the login screen needs neither.
-const board = codeGroup(() => import('./boardScreens'));
 const later = codeGroup(() => import('./laterScreens'));
 
 const LotteryScreen = onDemand(later, (m) => m.LotteryScreen);

@@ -1,6 +1,7 @@
 import { Workbox } from 'workbox-window';
 
 import { readPendingSales } from '../sale/pendingSale';
+import { boardCode } from './boardCode';
 import { log } from './log';
 import { showAlert } from './messages';
 import { slipHeld } from './slipHeld';
@@ -83,9 +84,19 @@ function start() {
       offer({ updateReady: true });
     } else window.location.reload();
   });
-  wb.register().catch((e: unknown) => {
-    log('service worker not registered', e instanceof Error ? e.message : String(e));
-  });
+  // The offline cache fills once the board's code has arrived (it is fetched while the login
+  // waits), so it never competes with what the login and "Entrar" need.
+  const register = () =>
+    wb.register().catch((e: unknown) => {
+      log('service worker not registered', e instanceof Error ? e.message : String(e));
+    });
+  if (boardCode.now()) void register();
+  else {
+    const stop = boardCode.subscribe(() => {
+      stop();
+      void register();
+    });
+  }
   // An agent keeps the app open all day: look for a new build when it comes back to it, when
   // the connection comes back, and every half hour. A build found is offered, never forced.
   const check = () => {
