@@ -1,17 +1,29 @@
 // Runs every benchmark: printing (encoding and transport writes), the odds board in Chromium,
-// and the stand-in site's ticket list and logins under load.
+// the first start on the mobile lab preset, and the stand-in site's ticket list and logins
+// under load.
 // Options go to each benchmark (each takes the ones it knows). The last line printed is one
 // line of JSON with the board's figures, so runs can be compared.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const args = process.argv.slice(2);
-const boardJson = join(mkdtempSync(join(tmpdir(), 'lumeria-bench-')), 'board.json');
+// The board and the start measure the same demo build (the one `npm start` serves): built once.
+if (!args.includes('--web') && !process.env.E2E_WEB_DIR) {
+  const { buildWeb } = createRequire(import.meta.url)('../e2e/buildWeb');
+  process.stdout.write('building the web app… ');
+  args.push('--web', buildWeb(mkdtempSync(join(tmpdir(), 'lumeria-bench-web-'))));
+  console.log(args.at(-1));
+}
+const out = mkdtempSync(join(tmpdir(), 'lumeria-bench-'));
+const boardJson = join(out, 'board.json');
+const startJson = join(out, 'start.json');
 const benches = [
   ['printing', 'scripts/bench-printing.ts', []],
   ['odds board', 'scripts/bench-sports.mjs', ['--json', boardJson]],
+  ['start on the lab preset', 'scripts/bench-start.mjs', ['--json', startJson]],
   ['site: ticket list', 'server/bench/ticketList.ts', []],
   ['site: logins', 'server/bench/logins.ts', []],
 ];
@@ -30,11 +42,13 @@ for (const [name, file, extra] of benches) {
   if (r.status !== 0) failed = true;
   figures[name] = r.status === 0 ? 'passed' : 'failed';
 }
-let board = {};
-try {
-  board = JSON.parse(readFileSync(boardJson, 'utf8'));
-} catch {
-  failed = true;
-}
-console.log(JSON.stringify({ ...board, runs: figures }));
+const read = (file) => {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    failed = true;
+    return {};
+  }
+};
+console.log(JSON.stringify({ ...read(boardJson), ...read(startJson), runs: figures }));
 process.exit(failed ? 1 : 0);
