@@ -2,7 +2,12 @@ import { startStack, type Stack } from './harness';
 
 /** What the page fetched, in order, and when it asked the browser for its service worker. */
 function record() {
-  const w = window as unknown as { registeredAt?: number };
+  const w = window as unknown as { registeredAt?: number; loginAt?: number };
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid="login-site"]')) return;
+    w.loginAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
   const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
   navigator.serviceWorker.register = (...args: Parameters<typeof register>) => {
     w.registeredAt ??= performance.now();
@@ -15,7 +20,11 @@ const loaded = (page: import('playwright-core').Page) =>
     files: performance
       .getEntriesByType('resource')
       .map((e) => e as PerformanceResourceTiming)
-      .map((e) => ({ path: new URL(e.name).pathname, end: e.responseEnd })),
+      .map((e) => ({
+        path: new URL(e.name).pathname,
+        start: e.startTime,
+        end: e.responseEnd,
+      })),
     registeredAt: (window as unknown as { registeredAt?: number }).registeredAt,
     loginAt: (window as unknown as { loginAt?: number }).loginAt,
   }));
@@ -34,11 +43,8 @@ describe('the start', () => {
     await page.context().addInitScript(record);
     await page.goto(stack.url);
     await page.getByTestId('login-site').waitFor();
-    await page.evaluate(() => {
-      (window as unknown as { loginAt: number }).loginAt = performance.now();
-    });
-    const atLogin = await loaded(page);
-    expect(atLogin.files.filter((f) => /\/__common-/.test(f.path))).toEqual([]);
+    // The page as served loads no shared code at start.
+    expect(await (await fetch(stack.url)).text()).not.toMatch(/<script[^>]*__common-/);
 
     // Without a press on "Entrar", the board's code (with the shared code first) arrives, and
     // only then does the service worker start filling the offline cache.
@@ -46,10 +52,12 @@ describe('the start', () => {
       () => (window as unknown as { registeredAt?: number }).registeredAt !== undefined,
     );
     const later = await loaded(page);
-    const end = (part: RegExp) => later.files.find((f) => part.test(f.path))?.end ?? NaN;
-    const common = end(/\/__common-[0-9a-f]+\.js$/);
-    const board = end(/\/boardScreens-[0-9a-f]+\.js$/);
-    expect(common).toBeLessThanOrEqual(board);
+    const file = (part: RegExp) => later.files.find((f) => part.test(f.path));
+    const common = file(/\/__common-[0-9a-f]+\.js$/);
+    const board = file(/\/boardScreens-[0-9a-f]+\.js$/)?.end ?? NaN;
+    // The shared code is asked for only once the login is drawn, and before the board's.
+    expect(common!.start).toBeGreaterThanOrEqual(later.loginAt!);
+    expect(common!.end).toBeLessThanOrEqual(board);
     expect(board).toBeGreaterThan(0);
     expect(later.registeredAt!).toBeGreaterThanOrEqual(board);
     expect(await page.getByTestId('login-site').isVisible()).toBe(true);
