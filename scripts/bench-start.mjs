@@ -12,7 +12,7 @@
 //   4. a warm visit (service worker and its cache in place, login stored): navigation to the
 //      board's first prices.
 // The same runs without compression (the browser asking for no encoding) stand beside them as
-// the baseline. Figures are medians over the runs; the last line is one line of JSON.
+// the baseline, taken in turns with them after one warm-up run of each. Figures are medians over the runs; the last line is one line of JSON.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -206,18 +206,32 @@ async function oneRun(browser, app, compressed) {
   }
 }
 
-async function series(browser, app, runs, compressed) {
-  const all = [];
-  for (let i = 0; i < runs; i++) all.push(await oneRun(browser, app, compressed));
+const summary = (all) => {
   const pick = (k) => median(all.map((r) => r[k]));
   return {
-    runs,
+    runs: all.length,
     loginFieldMs: Math.round(pick('loginField')),
     bytesBeforeLoginKiB: kib(pick('bytesBeforeLogin')),
     bytesUntilQuietKiB: kib(pick('bytesUntilQuiet')),
     enterToBoardMs: Math.round(pick('enterToBoard')),
     warmBoardMs: Math.round(pick('warmBoard')),
   };
+};
+
+/**
+ * The runs of the build as served and of the uncompressed baseline, taken in turns (so the
+ * machine's load falls on both alike), after one run of each that warms the site up.
+ */
+async function series(browser, app, runs) {
+  const served = [];
+  const plain = [];
+  await oneRun(browser, app, true);
+  await oneRun(browser, app, false);
+  for (let i = 0; i < runs; i++) {
+    served.push(await oneRun(browser, app, true));
+    plain.push(await oneRun(browser, app, false));
+  }
+  return { build: summary(served), plain: summary(plain) };
 }
 
 export async function benchStart(argv = process.argv.slice(2)) {
@@ -238,8 +252,7 @@ export async function benchStart(argv = process.argv.slice(2)) {
     console.log(
       `start on the lab preset (CPU ×${LAB_PRESET.cpuSlowdown}, ${LAB_PRESET.latencyMs} ms, ${LAB_PRESET.downKbit}/${LAB_PRESET.upKbit} kbit/s), ${o.runs} runs, load average ${load1.toFixed(1)}`,
     );
-    const build = await series(browser, app, o.runs, true);
-    const plain = await series(browser, app, o.runs, false);
+    const { build, plain } = await series(browser, app, o.runs);
     const line = (name, r) =>
       console.log(
         `   ${name}: login field ${ms(r.loginFieldMs)} with ${r.bytesBeforeLoginKiB} KiB; ${r.bytesUntilQuietKiB} KiB until quiet; "Entrar" to prices ${ms(r.enterToBoardMs)}; warm visit to prices ${ms(r.warmBoardMs)}`,
