@@ -12,8 +12,9 @@
 //   4. a warm visit (service worker and its cache in place, login stored): navigation to the
 //      board's first prices.
 // The same runs without compression (the browser asking for no encoding) stand beside them as
-// the baseline, taken in turns with them after one warm-up run of each. Figures are medians over the runs; the last line is one line of JSON
-// (under "labStart", beside the board benchmark's own "start" in `npm run bench`'s line).
+// the baseline, taken in turns with them after one warm-up run of each. Figures are medians
+// over the runs; the last line is one line of JSON (under "labStart", beside the board
+// benchmark's own "start" in `npm run bench`'s line).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
