@@ -2,7 +2,11 @@
 // opened in Chromium under the common mobile lab preset (CPU slowed 4×, 150 ms round trip,
 // 1.6 Mbit/s down, 750 kbit/s up), on the stand-in site's demo data.
 //
-//   node scripts/bench-start.mjs [--runs 5] [--web DIR] [--port 8097] [--json FILE]
+//   npx tsx scripts/bench-start.mjs [--runs 5] [--web DIR] [--json FILE]
+//
+// The site is the launcher's (the stand-in site serving the build, demo data as shipped),
+// started here with the browser flows' clock: mid-day of today, for the site and the page, so
+// the board has prices to draw whatever the hour (late in the evening today's list is empty).
 //
 // Each run opens a fresh browser profile and measures
 //   1. cold: navigation to the login's site field drawn, and the bytes over the link by then;
@@ -15,18 +19,18 @@
 // the baseline, taken in turns with them after one warm-up run of each. Figures are medians
 // over the runs; the last line is one line of JSON (under "labStart", beside the board
 // benchmark's own "start" in `npm run bench`'s line).
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { midDayOffset, shiftDate } from '../e2e/harness.ts';
+import { buildSite } from '../server/app.ts';
+
 const require = createRequire(import.meta.url);
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { findChromium, chromiumArgs } = require('./findChromium');
 
 export const LAB_PRESET = {
@@ -43,13 +47,12 @@ export const TARGETS = {
 };
 
 function options(argv) {
-  const o = { runs: 5, web: process.env.E2E_WEB_DIR, port: undefined, json: undefined };
+  const o = { runs: 5, web: process.env.E2E_WEB_DIR, json: undefined };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const v = () => argv[++i];
     if (a === '--runs') o.runs = Number(v());
     else if (a === '--web') o.web = v();
-    else if (a === '--port') o.port = Number(v());
     else if (a === '--json') o.json = v();
     else if (a.startsWith('--')) {
       // Options of the other benchmarks (bench.mjs passes every option to each) are skipped.
@@ -60,37 +63,15 @@ function options(argv) {
   return o;
 }
 
-const freePort = () =>
-  new Promise((resolve) => {
-    const s = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-
-/** `npm start --no-build` on the build: the launcher's own site. */
-async function launch(web, port) {
-  const child = spawn(process.execPath, ['scripts/start.mjs', '--no-build', '--web', web], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let output = '';
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (d) => {
-      output += d;
-      if (output.includes('Lumeria is running')) resolve();
-    });
-    child.on('exit', (code) => reject(new Error(`npm start ended (${code}): ${output}`)));
-  });
+/** The stand-in site serving the build on a free loopback port, on the flows' clock. */
+async function launch(web, offset) {
+  const site = await buildSite({ webRoot: web, now: () => new Date(Date.now() + offset) });
+  await site.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = site.server.address();
   return {
     url: `http://127.0.0.1:${port}/`,
     site: `127.0.0.1:${port}`,
-    stop: () =>
-      new Promise((resolve) => {
-        child.on('exit', resolve);
-        child.kill('SIGTERM');
-      }),
+    stop: () => site.close(),
   };
 }
 
@@ -156,6 +137,7 @@ async function oneRun(browser, app, compressed) {
     hasTouch: true,
     serviceWorkers: 'allow',
   });
+  await context.addInitScript(shiftDate, app.offset);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -247,7 +229,8 @@ export async function benchStart(argv = process.argv.slice(2)) {
     web = buildWeb(mkdtempSync(path.join(os.tmpdir(), 'lumeria-bench-start-')));
     console.log(web);
   }
-  const app = await launch(web, o.port ?? (await freePort()));
+  const offset = midDayOffset();
+  const app = { ...(await launch(web, offset)), offset };
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
   try {
     const [load1] = os.loadavg();

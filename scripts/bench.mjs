@@ -35,7 +35,9 @@ for (const [name, file, extra] of benches) {
     continue;
   }
   console.log(`\n== ${name}`);
-  const runner = file.endsWith('.ts') ? ['tsx', file] : ['node', file];
+  // tsx runs plain modules as they are, and lets the start benchmark load the site's TypeScript.
+  const runner =
+    file.endsWith('.ts') || file.endsWith('bench-start.mjs') ? ['tsx', file] : ['node', file];
   // The site's benchmarks take no options of the board's.
   const passed = file.startsWith('server/') ? [] : args;
   const r = spawnSync('npx', [...runner, ...passed, ...extra], { stdio: 'inherit' });
