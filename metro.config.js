@@ -5,7 +5,13 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { settingsCacheKey } = require('./scripts/settingsCacheKey');
+
 const config = getDefaultConfig(__dirname);
+
+// The bundler's cache (shared by every checkout on the machine) holds transforms that carry
+// the build's settings: its key follows them, so a build never reuses another's.
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsCacheKey(__dirname)}`;
 
 if (process.env.LUMERIA_BENCH_PLAIN === '1') {
   const swaps = new Map([

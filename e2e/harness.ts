@@ -126,7 +126,7 @@ export function midDayOffset(): number {
  * moved by `offset` ms. Timers, `performance.now()` and dates built from given values are left
  * alone, so time runs at its real speed.
  */
-function shiftDate(offset: number) {
+export function shiftDate(offset: number) {
   const RealDate = Date;
   const now = () => RealDate.now() + offset;
   function ShiftedDate(this: unknown, ...args: unknown[]) {

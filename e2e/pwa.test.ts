@@ -119,7 +119,11 @@ describe('the installable web app', () => {
     expect(urls).toEqual(
       expect.arrayContaining(['/index.html', '/manifest.webmanifest', ...scripts]),
     );
-    expect(urls.some((u) => u.endsWith('.ttf'))).toBe(true);
+    // One font: the app's icons, only the glyphs it draws.
+    expect(urls.filter((u) => /\.(ttf|otf|woff2?)$/.test(u))).toEqual([
+      expect.stringMatching(/\/icons\.[0-9a-f]+\.ttf$/),
+    ]);
+    expect(urls.filter((u) => /\.(br|gz)$/.test(u))).toEqual([]);
     expect(urls.filter((u) => u.startsWith('/api/') || u.startsWith('/cdn/'))).toEqual([]);
     console.log(
       `service worker cache: ${urls.length} files, ${(bytes / 1024 / 1024).toFixed(2)} MiB`,

@@ -5,12 +5,15 @@
 // start are marked for compiling while they stream in (see `withCompileHint`).
 //
 //   npx tsx scripts/finishWebBuild.ts [dist]
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
 import appConfig from '../app.config';
+import { SHARED_CODE_META } from '../src/app/sharedCode.web';
 import { lightTheme } from '../src/app/theme';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -56,6 +59,19 @@ export function withWebAppTags(html: string): string {
 }
 
 /**
+ * index.html without the shared code's script: the login needs none of it, so the page names
+ * the file in a meta tag and the first on-demand file asked for brings it (after the login is
+ * drawn), off the start's path.
+ */
+export function withSharedCodeOnDemand(html: string): string {
+  const tag = html.match(/<script src="([^"]*\/__common-[^"/]*\.js)"[^>]*><\/script>/);
+  if (!tag) return html;
+  return html
+    .replace(tag[0], '')
+    .replace('</head>', `<meta name="${SHARED_CODE_META}" content="${tag[1]}"/></head>`);
+}
+
+/**
  * V8 compiles every function of a script that begins with this comment on the thread that
  * parses the script as it arrives, instead of on the main thread at each function's first
  * call: the start, which calls most of what it loads, runs sooner.
@@ -96,13 +112,79 @@ function hintStartScripts(root: string, html: string) {
   }
 }
 
-/** Writes the manifest and the service worker into `dir`; returns what the worker precaches. */
+/** The files worth sending compressed: texts and the fonts (images are compressed already). */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.svg',
+  '.txt',
+  '.webmanifest',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
+/** Below this a file goes as it is: the saving would not pay for the header. */
+const SMALLEST_COMPRESSED = 512;
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((d) => d.isFile())
+    .map((d) => join(d.parentPath, d.name));
+}
+
+/**
+ * Writes a Brotli (`.br`) and a gzip (`.gz`) twin beside every text file and font of the build,
+ * for servers that send the twin a browser accepts. A twin that would not be smaller is not
+ * written (and one left from an earlier run is removed). Returns the twins written.
+ */
+export async function writeCompressedTwins(dir: string): Promise<number> {
+  const files = filesUnder(resolve(dir)).filter(
+    (f) => COMPRESSIBLE.has(extname(f).toLowerCase()) && statSync(f).size >= SMALLEST_COMPRESSED,
+  );
+  const written = await Promise.all(
+    files.map(async (file) => {
+      const bytes = readFileSync(file);
+      const [br, gz] = await Promise.all([
+        brotli(bytes, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+        gzipped(bytes, { level: 9 }),
+      ]);
+      let count = 0;
+      for (const [twin, suffix] of [
+        [br, '.br'],
+        [gz, '.gz'],
+      ] as const) {
+        if (twin.length < bytes.length) {
+          writeFileSync(file + suffix, twin);
+          count += 1;
+        } else rmSync(file + suffix, { force: true });
+      }
+      return count;
+    }),
+  );
+  return written.reduce((a, b) => a + b, 0);
+}
+
+/**
+ * Writes the manifest and the service worker into `dir`, then the compressed twins of its
+ * files (the worker's list is made first, so it never names a twin); returns what the worker
+ * precaches.
+ */
 export async function finishWebBuild(dir: string): Promise<{ files: number; bytes: number }> {
   const root = resolve(dir);
   const indexPath = join(root, 'index.html');
   statSync(indexPath);
   writeFileSync(join(root, MANIFEST_FILE), JSON.stringify(webAppManifest(), null, 2) + '\n');
-  const html = withWebAppTags(readFileSync(indexPath, 'utf8'));
+  const html = withSharedCodeOnDemand(withWebAppTags(readFileSync(indexPath, 'utf8')));
   writeFileSync(indexPath, html);
   hintStartScripts(root, html);
 
@@ -131,6 +213,7 @@ export async function finishWebBuild(dir: string): Promise<{ files: number; byte
   });
   // A file left out of the cache (too big, say) would be missing offline: stop the build.
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  await writeCompressedTwins(root);
   return { files: count, bytes: size };
 }
 

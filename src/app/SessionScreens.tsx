@@ -1,5 +1,7 @@
 import LoginScreen from '../session/LoginScreen';
 import { useAppContext } from './AppState';
+import { boardCode } from './boardCode';
+import { useCodeAfterFirstFrame } from './onDemand';
 import { LoggedInShell } from './screens';
 
 /**
@@ -8,5 +10,7 @@ import { LoggedInShell } from './screens';
  */
 export function SessionScreens() {
   const { state } = useAppContext();
+  // The board's code comes once the first screen is drawn, while the agent types the login.
+  useCodeAfterFirstFrame(boardCode);
   return state.user ? <LoggedInShell /> : <LoginScreen />;
 }

@@ -10,6 +10,7 @@ import {
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { log } from './log';
+import { loadSharedCode } from './sharedCode';
 
 const styles = StyleSheet.create({
   wait: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -39,18 +40,20 @@ export function codeGroup<M>(fetch: () => Promise<M>): CodeGroup<M> {
   const listeners = new Set<() => void>();
   return {
     load: () => {
-      loading ??= fetch().then(
-        (m) => {
-          loaded = m;
-          for (const l of [...listeners]) l();
-          return m;
-        },
-        (e: unknown) => {
-          // A failed fetch (the network dropped) is tried again on the next use.
-          loading = undefined;
-          throw e;
-        },
-      );
+      loading ??= loadSharedCode()
+        .then(fetch)
+        .then(
+          (m) => {
+            loaded = m;
+            for (const l of [...listeners]) l();
+            return m;
+          },
+          (e: unknown) => {
+            // A failed fetch (the network dropped) is tried again on the next use.
+            loading = undefined;
+            throw e;
+          },
+        );
       return loading;
     },
     now: () => loaded,

@@ -1,6 +1,7 @@
-import type { ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 import LoginScreen from '../session/LoginScreen';
+import { boardCode as board } from './boardCode';
 import { codeGroup, onDemand } from './onDemand';
 import type { RouteName } from './routes';
 
@@ -9,7 +10,6 @@ type Screen = ComponentType<any>;
 // Two files fetched on demand: the logged-in shell with the board (and the slip), and the
 // rest. Code both use comes with the first file the browser loads, so each group stays in one
 // file; the login screen needs neither.
-const board = codeGroup(() => import('./boardScreens'));
 const later = codeGroup(() => import('./laterScreens'));
 
 const LotteryScreen = onDemand(later, (m) => m.LotteryScreen);
@@ -40,5 +40,26 @@ export const screens: Record<RouteName, Screen> = {
 /** The drawer navigator and everything that lives only while an agent is logged in. */
 export const LoggedInShell = onDemand(board, (m) => m.LoggedInShell);
 
-/** The virtual printer's roll, fetched with the later screens. */
-export const VirtualPrinterHost = onDemand(later, (m) => m.VirtualPrinterHost, null);
+const RollHost = onDemand(later, (m) => m.VirtualPrinterHost, null);
+
+/** How long after the logged-in shell appears the later screens' code is fetched unasked. */
+export const LATER_CODE_DELAY_MS = 3000;
+
+/**
+ * The virtual printer's roll, whose code comes with the later screens: drawn once a later
+ * screen has brought that code, or a moment after the shell appears, so fetching and running
+ * the later screens' file never holds up the board's first prices after "Entrar".
+ */
+export function VirtualPrinterHost() {
+  const [due, setDue] = useState(() => later.now() !== undefined);
+  useEffect(() => {
+    if (due) return undefined;
+    const stop = later.subscribe(() => setDue(true));
+    const timer = setTimeout(() => setDue(true), LATER_CODE_DELAY_MS);
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [due]);
+  return due ? createElement(RollHost) : null;
+}

@@ -1,6 +1,11 @@
 import { Workbox } from 'workbox-window';
 
+import { readPendingSales } from '../sale/pendingSale';
+import { boardCode } from './boardCode';
 import { log } from './log';
+import { showAlert } from './messages';
+import { slipHeld } from './slipHeld';
+import { StorageKey } from './storageKeys';
 import type { WebAppOffers } from './webApp';
 
 export type { WebAppOffers } from './webApp';
@@ -16,6 +21,26 @@ const listeners = new Set<(offers: WebAppOffers) => void>();
 let workbox: Workbox | undefined;
 let installPrompt: InstallPromptEvent | undefined;
 let started = false;
+// Another tab took the new build: this page runs the old code until it reloads.
+let replaced = false;
+
+/** How often an open page looks for a new build. */
+export const UPDATE_CHECK_MS = 30 * 60 * 1000;
+
+/**
+ * Why the page must not reload now, if it must not: a sale whose outcome is not known (in this
+ * tab or another, the records are shared) or a slip with selections would be lost.
+ */
+export function reloadHeldBy(): 'sale' | 'slip' | undefined {
+  try {
+    const pending = window.localStorage.getItem(StorageKey.pendingSales);
+    if (pending && readPendingSales(JSON.parse(pending)).length > 0) return 'sale';
+    if (slipHeld(window.localStorage.getItem(StorageKey.odds))) return 'slip';
+  } catch {
+    // Unreadable records are none.
+  }
+  return undefined;
+}
 
 function offer(change: Partial<WebAppOffers>) {
   offers = { ...offers, ...change };
@@ -52,15 +77,36 @@ function start() {
   navigator.serviceWorker.addEventListener('controllerchange', () => {
     const before = controller;
     controller = navigator.serviceWorker.controller;
-    if (before) window.location.reload();
+    if (!before) return;
+    // Mid-sale or with a slip, the page stays and offers the reload instead.
+    if (reloadHeldBy()) {
+      replaced = true;
+      offer({ updateReady: true });
+    } else window.location.reload();
   });
-  wb.register().catch((e: unknown) => {
-    log('service worker not registered', e instanceof Error ? e.message : String(e));
-  });
-  // An agent keeps the app open all day: look for a new build when it comes back to it.
+  // The offline cache fills once the board's code has arrived (it is fetched while the login
+  // waits), so it never competes with what the login and "Entrar" need.
+  const register = () =>
+    wb.register().catch((e: unknown) => {
+      log('service worker not registered', e instanceof Error ? e.message : String(e));
+    });
+  if (boardCode.now()) void register();
+  else {
+    const stop = boardCode.subscribe(() => {
+      stop();
+      void register();
+    });
+  }
+  // An agent keeps the app open all day: look for a new build when it comes back to it, when
+  // the connection comes back, and every half hour. A build found is offered, never forced.
+  const check = () => {
+    wb.update().catch(() => undefined);
+  };
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') wb.update().catch(() => undefined);
+    if (document.visibilityState === 'visible') check();
   });
+  window.addEventListener('online', check);
+  setInterval(check, UPDATE_CHECK_MS);
 }
 
 export function watchWebApp(listener: (offers: WebAppOffers) => void): () => void {
@@ -73,8 +119,18 @@ export function watchWebApp(listener: (offers: WebAppOffers) => void): () => voi
 }
 
 export function applyUpdate(): void {
+  const held = reloadHeldBy();
+  if (held) {
+    showAlert(
+      'Atenção!',
+      held === 'sale'
+        ? 'Há uma venda em confirmação. Recarregue quando ela terminar.'
+        : 'O bilhete tem seleções. Finalize ou limpe o bilhete antes de recarregar.',
+    );
+    return;
+  }
   // The worker that waits takes over; the change of controller reloads the page.
-  if (workbox) workbox.messageSkipWaiting();
+  if (workbox && !replaced) workbox.messageSkipWaiting();
   else window.location.reload();
 }
 

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../widgets/icons';
 import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../widgets/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomBar } from '../chrome/BottomBar';

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../widgets/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BilheteListItem } from '../api/records';

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../widgets/icons';
 import { DrawerActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';

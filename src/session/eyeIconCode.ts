@@ -1,4 +1,4 @@
-import * as FontAwesome from '@expo/vector-icons/FontAwesome';
+import * as FontAwesome from '../widgets/icons';
 
 import { codeAtHand } from '../app/onDemand';
 

@@ -1,4 +1,4 @@
 import { codeGroup } from '../app/onDemand';
 
 /** The password field's eye and its icon font: fetched once the field is drawn. */
-export const eyeIconCode = codeGroup(() => import('@expo/vector-icons/FontAwesome'));
+export const eyeIconCode = codeGroup(() => import('../widgets/icons'));

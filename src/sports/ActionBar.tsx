@@ -1,25 +1,16 @@
-import { FontAwesome, FontAwesome5 } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../app/theme';
+import { FontAwesome, type IconName } from '../widgets/icons';
 
 export type ActionBarButton = {
   label: string;
   labelSize?: number;
-  icon?: string;
+  icon?: IconName;
   iconSize?: number;
   onPress?: () => void;
 };
-
-function Icon({ name, size, color }: { name: string; size: number; color: string }) {
-  // FontAwesome 4 names first; names it lacks ("redo") come from FontAwesome 5.
-  if (name in FontAwesome.glyphMap)
-    return (
-      <FontAwesome name={name as keyof typeof FontAwesome.glyphMap} size={size} color={color} />
-    );
-  return <FontAwesome5 name={name} size={size} color={color} solid />;
-}
 
 /** A bar with its children on the left and a row of icon buttons on the right. */
 export function ActionBar({
@@ -43,7 +34,7 @@ export function ActionBar({
             accessibilityLabel={b.label}
           >
             {b.icon ? (
-              <Icon name={b.icon} size={b.iconSize ?? 14} color={theme.btnPrimaryFont} />
+              <FontAwesome name={b.icon} size={b.iconSize ?? 14} color={theme.btnPrimaryFont} />
             ) : null}
             <Text style={{ color: theme.btnPrimaryFont, fontSize: b.labelSize ?? 14 }}>
               {b.label}

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../widgets/icons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 /** The search field of the board. */

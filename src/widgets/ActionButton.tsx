@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from './icons';
 import type { ComponentProps, ReactNode } from 'react';
 import {
   ActivityIndicator,

@@ -1,0 +1,73 @@
+import { startStack, type Stack } from './harness';
+
+/** What the page fetched, in order, and when it asked the browser for its service worker. */
+function record() {
+  const w = window as unknown as { registeredAt?: number; loginAt?: number };
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid="login-site"]')) return;
+    w.loginAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+  const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
+  navigator.serviceWorker.register = (...args: Parameters<typeof register>) => {
+    w.registeredAt ??= performance.now();
+    return register(...args);
+  };
+}
+
+const loaded = (page: import('playwright-core').Page) =>
+  page.evaluate(() => ({
+    files: performance
+      .getEntriesByType('resource')
+      .map((e) => e as PerformanceResourceTiming)
+      .map((e) => ({
+        path: new URL(e.name).pathname,
+        start: e.startTime,
+        end: e.responseEnd,
+      })),
+    registeredAt: (window as unknown as { registeredAt?: number }).registeredAt,
+    loginAt: (window as unknown as { loginAt?: number }).loginAt,
+  }));
+
+describe('the start', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  it('draws the login without the shared code, then fetches the board, then fills the offline cache', async () => {
+    const page = await stack.newPage({ serviceWorkers: true });
+    await page.context().addInitScript(record);
+    await page.goto(stack.url);
+    await page.getByTestId('login-site').waitFor();
+    // The page as served loads no shared code at start.
+    expect(await (await fetch(stack.url)).text()).not.toMatch(/<script[^>]*__common-/);
+
+    // Without a press on "Entrar", the board's code (with the shared code first) arrives, and
+    // only then does the service worker start filling the offline cache.
+    await page.waitForFunction(
+      () => (window as unknown as { registeredAt?: number }).registeredAt !== undefined,
+    );
+    const later = await loaded(page);
+    const file = (part: RegExp) => later.files.find((f) => part.test(f.path));
+    const common = file(/\/__common-[0-9a-f]+\.js$/);
+    const board = file(/\/boardScreens-[0-9a-f]+\.js$/)?.end ?? NaN;
+    // The shared code is asked for only once the login is drawn, and before the board's.
+    expect(common!.start).toBeGreaterThanOrEqual(later.loginAt!);
+    expect(common!.end).toBeLessThanOrEqual(board);
+    expect(board).toBeGreaterThan(0);
+    expect(later.registeredAt!).toBeGreaterThanOrEqual(board);
+    expect(await page.getByTestId('login-site').isVisible()).toBe(true);
+
+    // The board then opens on "Entrar" with its code at hand.
+    await page.getByTestId('login-site').fill(stack.site);
+    await page.getByTestId('login-name').fill('demo');
+    await page.getByTestId('login-password').fill('demo123');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('login-screen').waitFor({ state: 'detached', timeout: 15000 });
+    expect(await page.getByTestId('screen-loading').count()).toBe(0);
+  });
+});
