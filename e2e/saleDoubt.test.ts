@@ -108,7 +108,7 @@ async function openLottery(page: Page, name: 'Quininha' | 'Seninha') {
 async function sellLottery(page: Page, numbers: [number, number], customer: string, stake: string) {
   await page
     .getByTestId('loto-offers')
-    .getByRole('button', { name: /^2 dezenas,/ })
+    .getByRole('button', { name: /^2 \(dezenas\),/ })
     .click();
   for (const n of numbers) await page.getByTestId(`loto-number-${n}`).click();
   await page.getByLabel('Nome do apostador').fill(customer);
