@@ -1,7 +1,7 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import type { Event, Id, Palpite } from '../api/records';
@@ -10,7 +10,7 @@ import { log } from '../app/log';
 import { cdnImage } from '../app/settings';
 import { Storage, StorageKey } from '../app/storage';
 import { useTheme } from '../app/theme';
-import { useBoardEvent, useBoardStore } from './boardStore';
+import { useBoardEvent, useBoardStore, type BoardStore } from './boardStore';
 import { MainOddButtons } from './MainOddButtons';
 import { LIVE_ROW_LAYER, LIVE_ROW_PROPS } from './PriceLabel';
 import { useRowColumns } from './rowColumns';
@@ -37,7 +37,16 @@ function score(event: Event, side: 'Home' | 'Away'): string {
   return str(event[field]);
 }
 
-function Side({ name, picture, score }: { name: string; picture: string; score?: string }) {
+type Watched = { store: BoardStore; id: Id };
+
+/** A side's score while the event is in play; it follows the event's score alone. */
+const Score = memo(function Score({ store, id, side }: Watched & { side: 'Home' | 'Away' }) {
+  const event = useBoardEvent(store, id, 'score');
+  if (!event || num(event.time_status) !== 1) return null;
+  return <Text style={styles.score}>{score(event, side)}</Text>;
+});
+
+function Side({ name, picture, score }: { name: string; picture: string; score: ReactNode }) {
   return (
     <View style={styles.side}>
       <Image
@@ -48,23 +57,26 @@ function Side({ name, picture, score }: { name: string; picture: string; score?:
       <Text style={styles.team} numberOfLines={1}>
         {name}
       </Text>
-      {score !== undefined ? <Text style={styles.score}>{score}</Text> : null}
+      {score}
     </View>
   );
 }
 
-/** The time column: the live minute, or the day and hour of the start. */
+/**
+ * The time column: the live minute, or the day and hour of the start. It follows the
+ * event's clock alone: a moved minute redraws this column, not its row.
+ */
 const TimeColumn = memo(function TimeColumn({
-  time,
-  date,
+  store,
+  id,
   width,
-}: {
-  time: unknown;
-  date: string;
+}: Watched & {
   width: DimensionValue;
 }) {
   const theme = useTheme();
-  const when = dayjs(date);
+  const event = useBoardEvent(store, id, 'clock');
+  const time = event?.time;
+  const when = dayjs(str(event?.date));
   return (
     <View style={[styles.time, { width, backgroundColor: theme.primary }]}>
       {hasTime(time) ? (
@@ -83,13 +95,11 @@ const TimeColumn = memo(function TimeColumn({
   );
 });
 
-type TeamsProps = {
+type TeamsProps = Watched & {
   home: string;
   away: string;
   imageHome: string;
   imageAway: string;
-  scoreHome?: string;
-  scoreAway?: string;
   count: string;
   width: DimensionValue;
   onPress: () => void;
@@ -105,8 +115,16 @@ const Teams = memo(function Teams(p: TeamsProps) {
       accessibilityLabel={`${p.home} x ${p.away}`}
       testID="event-teams"
     >
-      <Side name={p.home} picture={p.imageHome} score={p.scoreHome} />
-      <Side name={p.away} picture={p.imageAway} score={p.scoreAway} />
+      <Side
+        name={p.home}
+        picture={p.imageHome}
+        score={<Score store={p.store} id={p.id} side="Home" />}
+      />
+      <Side
+        name={p.away}
+        picture={p.imageAway}
+        score={<Score store={p.store} id={p.id} side="Away" />}
+      />
       <View style={styles.more}>
         <FontAwesome name="plus" size={9} color="#555" />
         <Text style={styles.count}>{` ${p.count}`}</Text>
@@ -115,11 +133,17 @@ const Teams = memo(function Teams(p: TeamsProps) {
   );
 });
 
-/** One event of the board: time, both sides with scores, further markets and the match-winner prices. */
+/**
+ * One event of the board: time, both sides with scores, further markets and the match-winner
+ * prices. The row follows what it draws itself (the sides, the outcomes); its clock, its
+ * scores and its prices each follow their own part of the event.
+ */
 function EventRowView({ id, updateOdds, clearOdds, isLive, indexLeague = 0 }: EventRowProps) {
-  const event = useBoardEvent(useBoardStore(), id);
+  const store = useBoardStore();
+  const event = useBoardEvent(store, id, 'row');
   return event ? (
     <EventRowBody
+      store={store}
       event={event}
       updateOdds={updateOdds}
       clearOdds={clearOdds}
@@ -129,9 +153,13 @@ function EventRowView({ id, updateOdds, clearOdds, isLive, indexLeague = 0 }: Ev
   ) : null;
 }
 
-type BodyProps = Omit<EventRowProps, 'id'> & { event: Event; indexLeague: number };
+type BodyProps = Omit<EventRowProps, 'id'> & {
+  store: BoardStore;
+  event: Event;
+  indexLeague: number;
+};
 
-function EventRowBody({ event, updateOdds, clearOdds, isLive, indexLeague }: BodyProps) {
+function EventRowBody({ store, event, updateOdds, clearOdds, isLive, indexLeague }: BodyProps) {
   const navigation = useNavigation<Nav>();
   const latest = useRef({ event, isLive, indexLeague });
   useEffect(() => {
@@ -140,7 +168,9 @@ function EventRowBody({ event, updateOdds, clearOdds, isLive, indexLeague }: Bod
 
   // Stable across redraws, so the teams column redraws only when what it shows changed.
   const openMarkets = useCallback(async () => {
-    const { event: e, isLive: live, indexLeague: index } = latest.current;
+    const { event: drawn, isLive: live, indexLeague: index } = latest.current;
+    // The newest form of the event: its clock and score move without redrawing the row.
+    const e = store.event(drawn.id) ?? drawn;
     const sportBg = sportBackground(e.sport_id);
     try {
       await Storage.set(StorageKey.lastPos, String(index));
@@ -148,10 +178,9 @@ function EventRowBody({ event, updateOdds, clearOdds, isLive, indexLeague }: Bod
       log('lastPos not stored', err);
     }
     navigation.navigate('PlusOdds', { event: e, isLive: live, sportBg, indexLeague: index });
-  }, [navigation]);
+  }, [navigation, store]);
   const onTeams = useCallback(() => void openMarkets(), [openMarkets]);
 
-  const inPlay = num(event.time_status) === 1;
   const columns = useRowColumns();
   return (
     <View
@@ -159,14 +188,14 @@ function EventRowBody({ event, updateOdds, clearOdds, isLive, indexLeague }: Bod
       style={[styles.row, isLive && LIVE_ROW_LAYER]}
       testID="event-row"
     >
-      <TimeColumn time={event.time} date={str(event.date)} width={columns.time} />
+      <TimeColumn store={store} id={event.id} width={columns.time} />
       <Teams
+        store={store}
+        id={event.id}
         home={str(event.home)}
         away={str(event.away)}
         imageHome={str(event.image_home)}
         imageAway={str(event.image_away)}
-        scoreHome={inPlay ? score(event, 'Home') : undefined}
-        scoreAway={inPlay ? score(event, 'Away') : undefined}
         count={str(event.count)}
         width={columns.teams}
         onPress={onTeams}
@@ -187,7 +216,7 @@ function EventRowBody({ event, updateOdds, clearOdds, isLive, indexLeague }: Bod
   );
 }
 
-/** A row redraws when its event's drawn fields change in the store, not on a price move. */
+/** A row redraws when its sides or outcomes change in the store, not on a move of its clock, score or prices. */
 export const EventRow = memo(EventRowView);
 
 const styles = StyleSheet.create({
