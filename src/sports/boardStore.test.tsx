@@ -31,6 +31,7 @@ jest.mock('./boardStore', () => {
 });
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
 jest.mock('@shopify/flash-list', () => jest.requireActual('./testing/flashListStandIn'));
+const { drawnItems } = jest.requireActual('./testing/flashListStandIn');
 
 const priced = (id: number, prices: [number, number, number], extra: Partial<Event> = {}) =>
   event(id, {
@@ -546,6 +547,12 @@ describe('a live answer on the drawn board', () => {
       store.apply(live(priced(1, [1.5, 3, 4]), priced(3, [2, 3, 3.5]), priced(4, [1.2, 5, 9]))),
     );
     expect(redraws()).toEqual({ rows: 1, clocks: 1, scores: 2, faces: 3, buttons: 3, labels: 3 });
+    // The list is handed the same items for the rows that stayed, so their cells stay drawn.
+    const [before, after] = drawnItems.slice(-2) as object[][];
+    expect(after).toHaveLength(4);
+    expect(after![0]).toBe(before![0]);
+    expect(after![1]).toBe(before![1]);
+    expect(after![2]).toBe(before![3]);
     expect(screen.getAllByTestId('event-teams').map((t) => t.props.accessibilityLabel)).toEqual([
       'Casa 1 x Fora 1',
       'Casa 3 x Fora 3',
