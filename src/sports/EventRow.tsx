@@ -10,7 +10,8 @@ import { log } from '../app/log';
 import { cdnImage } from '../app/settings';
 import { Storage, StorageKey } from '../app/storage';
 import { useTheme } from '../app/theme';
-import { useBoardEvent, useBoardStore, type BoardStore } from './boardStore';
+import { useBoardEvent, useBoardStore, useEventFact, type BoardStore } from './boardStore';
+import { LiveText } from './LiveText';
 import { MainOddButtons } from './MainOddButtons';
 import { LIVE_ROW_LAYER, LIVE_ROW_PROPS } from './PriceLabel';
 import { useRowColumns } from './rowColumns';
@@ -30,20 +31,26 @@ type Nav = { navigate: (route: string, params?: object) => void };
 function hasTime(time: unknown): boolean {
   return time !== undefined && time !== null && time !== '';
 }
+const minuteOf = (e: Event) => `${str(e.time)}"`;
+const startDate = (e: Event | undefined) => (e && hasTime(e.time) ? null : str(e?.date));
 
 /** The score a side shows while the event is in play: full time once it applies, else half time. */
 function score(event: Event, side: 'Home' | 'Away'): string {
   const field = num(event.live_status) > 0 ? `fullTimeScore${side}` : `halfTimeScore${side}`;
   return str(event[field]);
 }
+const SCORE_OF = { Home: (e: Event) => score(e, 'Home'), Away: (e: Event) => score(e, 'Away') };
+const inPlay = (e: Event | undefined) => !!e && num(e.time_status) === 1;
 
 type Watched = { store: BoardStore; id: Id };
 
-/** A side's score while the event is in play; it follows the event's score alone. */
+/**
+ * A side's score while the event is in play. It follows the event's score alone: a new score
+ * is written into its text, and the score is drawn or dropped when play starts or stops.
+ */
 const Score = memo(function Score({ store, id, side }: Watched & { side: 'Home' | 'Away' }) {
-  const event = useBoardEvent(store, id, 'score');
-  if (!event || num(event.time_status) !== 1) return null;
-  return <Text style={styles.score}>{score(event, side)}</Text>;
+  if (!useEventFact(store, id, 'score', inPlay)) return null;
+  return <LiveText store={store} id={id} part="score" read={SCORE_OF[side]} style={styles.score} />;
 });
 
 function Side({ name, picture, score }: { name: string; picture: string; score: ReactNode }) {
@@ -64,7 +71,7 @@ function Side({ name, picture, score }: { name: string; picture: string; score: 
 
 /**
  * The time column: the live minute, or the day and hour of the start. It follows the
- * event's clock alone: a moved minute redraws this column, not its row.
+ * event's clock alone: a moved minute redraws the minute, not the column or its row.
  */
 const TimeColumn = memo(function TimeColumn({
   store,
@@ -74,14 +81,14 @@ const TimeColumn = memo(function TimeColumn({
   width: DimensionValue;
 }) {
   const theme = useTheme();
-  const event = useBoardEvent(store, id, 'clock');
-  const time = event?.time;
-  const when = dayjs(str(event?.date));
+  // The column's shape: the minute (null) or, before the start, the start's date.
+  const date = useEventFact(store, id, 'clock', startDate);
+  const when = dayjs(date ?? '');
   return (
     <View style={[styles.time, { width, backgroundColor: theme.primary }]}>
-      {hasTime(time) ? (
+      {date === null ? (
         <>
-          <Text style={styles.minute}>{`${str(time)}"`}</Text>
+          <LiveText store={store} id={id} part="clock" read={minuteOf} style={styles.minute} />
           <FontAwesome name="clock-o" size={12} color="#fff" />
         </>
       ) : (

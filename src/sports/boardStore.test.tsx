@@ -8,6 +8,7 @@ import {
   createBoardStore,
   useBoardEvent,
   useBoardPrice,
+  useEventFact,
   useHeld,
   type EventPart,
 } from './boardStore';
@@ -25,6 +26,7 @@ jest.mock('./boardStore', () => {
   return {
     ...actual,
     useBoardEvent: jest.fn(actual.useBoardEvent),
+    useEventFact: jest.fn(actual.useEventFact),
     useBoardPrice: jest.fn(actual.useBoardPrice),
     useHeld: jest.fn(actual.useHeld),
   };
@@ -425,14 +427,20 @@ describe('an answer compared by another store', () => {
 });
 
 describe('a live answer on the drawn board', () => {
-  const counted = [useBoardEvent, useBoardPrice, useHeld, formatOddPrice] as jest.Mock[];
+  const counted = [
+    useBoardEvent,
+    useBoardPrice,
+    useHeld,
+    formatOddPrice,
+    useEventFact,
+  ] as jest.Mock[];
   const redraws = () => {
-    // A reader of the whole event counts as a row.
-    const parts = (useBoardEvent as jest.Mock).mock.calls.map(
-      (call) => (call[2] as EventPart | undefined) ?? 'row',
-    );
+    // A reader of the whole event counts as a row; a reader of a part, as that part.
+    const parts = [useBoardEvent, useEventFact]
+      .flatMap((f) => (f as jest.Mock).mock.calls)
+      .map((call) => (call[2] as EventPart | undefined) ?? 'row');
     const of = (part: EventPart) => parts.filter((p) => p === part).length;
-    const [faces, buttons, labels] = counted.slice(1).map((f) => f.mock.calls.length);
+    const [faces, buttons, labels] = counted.slice(1, 4).map((f) => f.mock.calls.length);
     counted.forEach((f) => f.mockClear());
     return { rows: of('row'), clocks: of('clock'), scores: of('score'), faces, buttons, labels };
   };

@@ -567,3 +567,20 @@ export function useHeld(store: BoardStore, uuid: Id): boolean {
   const subscribe = useCallback((l: () => void) => store.subscribeHeld(uuid, l), [store, uuid]);
   return useSyncExternalStore(subscribe, () => store.held(uuid));
 }
+
+/**
+ * A plain value taken from the event (`pick`, a function that keeps no state), redrawn only
+ * when `part` moved and the value with it: what a row's piece needs to know to keep its shape.
+ */
+export function useEventFact<T extends string | number | boolean | null>(
+  store: BoardStore,
+  id: Id,
+  part: EventPart,
+  pick: (event: Event | undefined) => T,
+): T {
+  const subscribe = useCallback(
+    (l: () => void) => store.subscribeEvent(id, l, part),
+    [store, id, part],
+  );
+  return useSyncExternalStore(subscribe, () => pick(store.event(id)));
+}
