@@ -829,7 +829,11 @@ async function main() {
             ? `; heap growth < 5 %: ${Number.isNaN(a.growth) ? 'n/a (one mark)' : verdict(a.growth < 0.05)}`
             : ''),
       );
-      out.board[key] = {
+      // The JSON keys of the first two are those of earlier runs, so runs stay comparable.
+      const jsonKey =
+        { repriced: 'live', allPrices: 'liveAllPrices', mixed: 'liveMixed' }[key] ??
+        'liveMixedSlow';
+      out.board[jsonKey] = {
         repricedPct: Math.round(share * 100),
         ...(feed.mixed ? { mixed: true } : {}),
         ...(feed.cpu ? { cpuSlowdown: feed.cpu } : {}),
