@@ -528,8 +528,11 @@ async function benchLive(browser, site, o, minutes, changedShare, { mixed = fals
     },
   );
   await page.goto(site.url);
-  await page.getByTestId('event-row').first().waitFor({ timeout: 30000 });
-  await page.getByRole('button', { name: 'Ao Vivo', exact: true }).tap();
+  // The board's own day may have no events left (late in the evening): "Ao Vivo" is enough.
+  const live = page.getByRole('button', { name: 'Ao Vivo', exact: true });
+  await live.waitFor({ timeout: 30000 });
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
+  await live.tap();
   await page.getByTestId('live-league-list').waitFor({ timeout: 30000 });
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.waitForTimeout(5000); // warm up
