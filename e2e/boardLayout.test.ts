@@ -1,11 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { teamsName } from './boardNames';
 import { startStack, type Stack } from './harness';
-
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-/** The name of an event's teams button: both sides (and their scores in play), "(x)" between. */
-const teamsName = (home: string, away: string) =>
-  new RegExp(`^${escaped(home)}( \\S+)? \\(x\\) ${escaped(away)}( \\S+)?, `);
 
 async function openBoard(stack: Stack, page: Page) {
   await stack.login(page);

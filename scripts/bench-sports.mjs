@@ -4,10 +4,22 @@
 //
 //   node scripts/bench-sports.mjs [--minutes 1,10] [--plain-minutes 1] [--trace-seconds 60]
 //        [--events 300] [--day-events 1000] [--changed 0.1] [--loads 12] [--web DIR]
-//        [--plain-web DIR] [--only live|day|start] [--json FILE]
+//        [--plain-web DIR] [--no-plain] [--only CASES] [--json FILE]
 //
-// 1. live list of N events answered every 500 ms, a share of the events repriced (and again
-//    with every price moving), on a touch page as on a phone: the main thread's whole work
+//   CASES, comma separated: live (the four live cases), repriced, allPrices, mixed,
+//   mixedSlow, day, start. --no-plain leaves the plain baseline out (to alternate builds).
+//   --starts-every N: in the mixed feeds an event ends and another starts every N answers
+//   (1 by default; 0: never).
+//   --profile DIR writes a CPU profile of the page's main thread over each live trace there;
+//   --dump prints where each live run's main-thread time went, by trace event, per update.
+//
+// 1. live list of N events answered every 500 ms, on a touch page as on a phone, four feeds:
+//    - repriced: a share of the events repriced per answer;
+//    - allPrices: every price moving;
+//    - mixed: per answer a share of the events move their prices, their clock and their
+//      score, and suspend or reopen one outcome; one event ends and another starts;
+//    - mixedSlow: the mixed feed with the page's CPU slowed 4× (once the board is shown);
+//    for each: the main thread's whole work
 //    per update (every task on the page's main thread between two answers, from a Chromium
 //    performance trace, the benchmark's own DevTools requests left out), script per update,
 //    long tasks (> 50 ms) over the run, and the JS heap at each --minutes mark;
@@ -54,6 +66,8 @@ function options(argv) {
     loads: 12,
     web: process.env.E2E_WEB_DIR,
     only: '',
+    plain: true,
+    startsEvery: 1,
   };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
@@ -69,11 +83,19 @@ function options(argv) {
     else if (a === '--loads') o.loads = Number(v());
     else if (a === '--web') o.web = v();
     else if (a === '--only') o.only = v();
+    else if (a === '--no-plain') o.plain = false;
+    else if (a === '--starts-every') o.startsEvery = Number(v());
+    else if (a === '--profile') o.profile = v();
     else if (a === '--dump') o.dump = true;
     else throw new Error(`unknown option ${a}`);
   }
   if (o.minutes.length === 0) throw new Error('--minutes needs at least one duration');
   o.plainMinutes ??= o.minutes;
+  const cases = o.only ? o.only.split(',') : ['live', 'day', 'start'];
+  const live = ['repriced', 'allPrices', 'mixed', 'mixedSlow'];
+  o.cases = new Set(cases.flatMap((c) => (c === 'live' ? live : [c])));
+  for (const c of o.cases)
+    if (![...live, 'day', 'start'].includes(c)) throw new Error(`unknown case ${c}`);
   return o;
 }
 
@@ -115,10 +137,21 @@ function baseEvents(count, live) {
   });
 }
 
-function eventJson(e, live, tick, changed) {
+/**
+ * `mixed`: a moved event also moves its clock and its score, and suspends or reopens one of
+ * its outcomes (a suspension alone, its price unchanged, on every other move).
+ */
+function eventJson(e, live, tick, changed, mixed = false) {
   const moved = live && changed(e.id, tick);
   const factor = moved ? 1 + (((e.id * 31 + tick * 17) % 11) - 5) / 100 : 1;
   if (moved) e.prices = e.prices.map((p) => Math.max(1.05, round2(p * factor)));
+  e.blocked ??= [false, false, false];
+  if (moved && mixed) {
+    e.minute += 1;
+    e.goals[(e.id + tick) % 2] += 1;
+    const k = (e.id + tick) % 3;
+    if (e.blocked[k] || (e.id * 7 + tick) % 2 === 0) e.blocked[k] = !e.blocked[k];
+  }
   const minute = live ? e.minute + Math.floor(tick / 120) : '';
   const names = ['Casa', 'Empate', 'Fora'];
   return {
@@ -147,20 +180,41 @@ function eventJson(e, live, tick, changed) {
       price: round2(p),
       market: 'Vencedor do Encontro',
       type: live ? 'ao-vivo' : 'pre',
-      odd_status: '',
+      odd_status: e.blocked[k] ? 'BLOCKED' : '',
       alter_odd: moved ? (factor > 1 ? 'more' : factor < 1 ? 'smalle' : '') : '',
     })),
   };
 }
 
-function groupsJson(events, live, tick, changed) {
+function groupsJson(events, live, tick, changed, mixed = false) {
   const groups = new Map();
   for (const e of events) {
     let g = groups.get(e.league);
     if (!g) groups.set(e.league, (g = { league: e.league, league_cc: e.league_cc, events: [] }));
-    g.events.push(eventJson(e, live, tick, changed));
+    g.events.push(eventJson(e, live, tick, changed, mixed));
   }
   return JSON.stringify([...groups.values()]);
+}
+
+/**
+ * The mixed feed's events between two answers: one ends (anywhere in the list, on screen or
+ * not) and another starts, at the end of the league of one of the events still in play.
+ */
+function startAndEnd(events, tick, r) {
+  const gone = Math.floor(r() * events.length);
+  const [ended] = events.splice(gone, 1);
+  const like = events[Math.floor(r() * events.length)] ?? ended;
+  const id = 200000 + tick;
+  events.push({
+    ...like,
+    id,
+    home: `Casa ${id} Futebol Clube`,
+    away: `Visitante ${id} Esporte`,
+    prices: [1.3 + r() * 3, 2.5 + r() * 2, 1.3 + r() * 5],
+    minute: 1,
+    goals: [0, 0],
+    blocked: [false, false, false],
+  });
 }
 
 // ---------- stats
@@ -434,17 +488,26 @@ function workPerUpdate(events, urlPart) {
   for (const tid of workers)
     perAnswer(threadSpans(events, pid, tid), ends).forEach((v, i) => (workerPerUpdate[i] += v));
   const longTasks = top.filter((t) => (t.dur ?? 0) > 50000).length;
-  return { perUpdate, workerPerUpdate, longTasks };
+  const byName = new Map();
+  for (const e of events)
+    if (e.pid === pid && e.tid === main && e.ph === 'X' && e.dur > 0)
+      byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+  const breakdown = [...byName]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 25)
+    .map(([name, total]) => [name, r2(total / Math.max(1, perUpdate.length))]);
+  return { perUpdate, workerPerUpdate, longTasks, breakdown };
 }
 
 // ---------- 1. live list
 
-async function benchLive(browser, site, o, minutes, changedShare) {
+async function benchLive(browser, site, o, minutes, changedShare, { mixed = false, cpu = 1 } = {}) {
   const { page, context, cdp } = await openPage(browser, site, { touch: true });
   const events = baseEvents(o.events, true);
   let tick = 0;
   const share = Math.max(1, Math.round(1 / changedShare));
   const changed = (id, t) => (id + t) % share === 0;
+  const r = rng(5);
   const script = [];
   let last;
   let measuring = false;
@@ -456,27 +519,47 @@ async function benchLive(browser, site, o, minutes, changedShare) {
         if (last) script.push((m.ScriptDuration - last.ScriptDuration) * 1000);
         last = m;
       }
-      const body = groupsJson(events, true, tick++, changed);
+      if (mixed && tick > 0 && o.startsEvery > 0 && tick % o.startsEvery === 0)
+        startAndEnd(events, tick, r);
+      const body = groupsJson(events, true, tick++, changed, mixed);
       await route
         .fulfill({ status: 200, contentType: 'application/json', body })
         .catch(() => undefined);
     },
   );
   await page.goto(site.url);
-  await page.getByTestId('event-row').first().waitFor({ timeout: 30000 });
-  await page.getByRole('button', { name: 'Ao Vivo', exact: true }).tap();
+  // The board's own day may have no events left (late in the evening): "Ao Vivo" is enough.
+  const live = page.getByRole('button', { name: 'Ao Vivo', exact: true });
+  await live.waitFor({ timeout: 30000 });
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
+  await live.tap();
   await page.getByTestId('live-league-list').waitFor({ timeout: 30000 });
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.waitForTimeout(5000); // warm up
   await page.evaluate(() => (window.__probe.longTasks.length = 0));
   measuring = true;
   const started = Date.now();
   await startTrace(cdp);
+  if (o.profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   let traced = false;
   let work = { perUpdate: [], workerPerUpdate: [], longTasks: 0 };
   const endTrace = async () => {
     if (traced) return;
     traced = true;
+    if (o.profile) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const file = path.join(o.profile, `${new URL(site.url).port}-${Date.now()}.cpuprofile`);
+      writeFileSync(file, JSON.stringify(profile));
+    }
     work = workPerUpdate(await stopTrace(cdp), '/api/list-events-live');
+    if (o.dump)
+      console.log(
+        '   per update, by trace event (ms, nested events counted in each):',
+        JSON.stringify(work.breakdown),
+      );
   };
   const heaps = [];
   for (const mark of minutes) {
@@ -695,7 +778,9 @@ async function main() {
     console.log(web);
   }
   let plainWeb = o.plainWeb;
-  if (!plainWeb && o.only !== 'start') {
+  const needsPlain = o.plain && [...o.cases].some((c) => c !== 'start');
+  if (!needsPlain) plainWeb = undefined;
+  if (!plainWeb && needsPlain) {
     process.stdout.write('building the plain baseline… ');
     plainWeb = buildWeb(mkdtempSync(path.join(os.tmpdir(), 'lumeria-bench-plain-')), {
       LUMERIA_BENCH_PLAIN: '1',
@@ -706,61 +791,85 @@ async function main() {
   const site = await startSite(web);
   const plainSite = plainWeb ? await startSite(plainWeb) : undefined;
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
-  const out = { board: {} };
+  const out = { board: {}, loadAverage: os.loadavg().map(r2) };
   try {
     console.log(`odds board benchmark — Chromium ${browser.version()}, ${os.cpus().length} CPUs`);
-    if (!o.only || o.only === 'live') {
-      for (const [key, share, p95Target] of [
-        ['live', o.changed, 8],
-        ['liveAllPrices', 1, 16],
-      ]) {
-        console.log(
-          `\n1. live list: ${o.events} events, answered every 500 ms, ${Math.round(share * 100)} % repriced per answer`,
-        );
-        const a = await benchLive(browser, site, o, key === 'live' ? o.minutes : [1], share);
-        const b = await benchLive(
-          browser,
-          plainSite,
-          o,
-          key === 'live' ? o.plainMinutes : [1],
-          share,
-        );
-        liveLine('board store', a);
+    const liveCases = [
+      // key, share moved, p95 target (ms), feed
+      ['repriced', o.changed, 8, {}, 'repriced per answer'],
+      ['allPrices', 1, 8, {}, 'every price moving'],
+      [
+        'mixed',
+        o.changed,
+        8,
+        { mixed: true },
+        'moving prices, clocks, scores and suspensions per answer, one event ending and one starting',
+      ],
+      ['mixedSlow', o.changed, 16, { mixed: true, cpu: 4 }, 'as mixed, the CPU slowed 4×'],
+    ];
+    for (const [key, share, p95Target, feed, what] of liveCases) {
+      if (!o.cases.has(key)) continue;
+      // The repriced feed runs the long marks (heap); the others one minute each.
+      const long = key === 'repriced';
+      const loadBefore = os.loadavg()[0];
+      console.log(
+        `\n1. live list (${key}): ${o.events} events, answered every 500 ms, ${Math.round(share * 100)} % ${what}`,
+      );
+      const a = await benchLive(browser, site, o, long ? o.minutes : [1], share, feed);
+      liveLine('board store', a);
+      const b = plainSite
+        ? await benchLive(browser, plainSite, o, long ? o.plainMinutes : [1], share, feed)
+        : undefined;
+      if (b) {
         liveLine('plain baseline', b);
         console.log(
           `   ratio plain/board: main-thread work p95 ×${ratio(b.workP95, a.workP95)}, median ×${ratio(b.workMedian, a.workMedian)}; script p95 ×${ratio(b.scriptP95, a.scriptP95)}`,
         );
-        console.log(
-          `   target work p95 ≤ ${p95Target} ms: ${verdict(a.workP95 <= p95Target)}` +
-            (key === 'live'
-              ? `; no long task: ${verdict(a.longTasks === 0)}; heap growth < 5 %: ${Number.isNaN(a.growth) ? 'n/a (one mark)' : verdict(a.growth < 0.05)}`
-              : ''),
-        );
-        out.board[key] = {
-          repricedPct: Math.round(share * 100),
-          store: liveJson(a),
-          plain: liveJson(b),
-          ratioWorkP95: ratio(b.workP95, a.workP95),
-          ratioWorkMedian: ratio(b.workMedian, a.workMedian),
-        };
       }
+      // The machine may be shared: its load over the case's runs goes with the figures.
+      const loadAverage = [r2(loadBefore), r2(os.loadavg()[0])];
+      console.log(`   load average (1 min) ${loadAverage[0]} before, ${loadAverage[1]} after`);
+      console.log(
+        `   target work p95 ≤ ${p95Target} ms: ${verdict(a.workP95 <= p95Target)}` +
+          `; no long task: ${verdict(a.longTasks === 0)}` +
+          (long
+            ? `; heap growth < 5 %: ${Number.isNaN(a.growth) ? 'n/a (one mark)' : verdict(a.growth < 0.05)}`
+            : ''),
+      );
+      // The JSON keys of the first two are those of earlier runs, so runs stay comparable.
+      const jsonKey =
+        { repriced: 'live', allPrices: 'liveAllPrices', mixed: 'liveMixed' }[key] ??
+        'liveMixedSlow';
+      out.board[jsonKey] = {
+        repricedPct: Math.round(share * 100),
+        ...(feed.mixed ? { mixed: true } : {}),
+        ...(feed.cpu ? { cpuSlowdown: feed.cpu } : {}),
+        targetWorkP95Ms: p95Target,
+        loadAverage,
+        store: liveJson(a),
+        plain: b ? liveJson(b) : null,
+        ratioWorkP95: b ? ratio(b.workP95, a.workP95) : null,
+        ratioWorkMedian: b ? ratio(b.workMedian, a.workMedian) : null,
+      };
     }
-    if (!o.only || o.only === 'day') {
+    if (o.cases.has('day')) {
       console.log(`\n2. full-layout day of ${o.dayEvents} events, ${o.loads} loads ("Atualizar")`);
       const a = await benchDay(browser, site, o);
-      const b = await benchDay(browser, plainSite, o);
+      const b = plainSite ? await benchDay(browser, plainSite, o) : undefined;
       const line = (name, r) =>
         console.log(
           `   ${name}: answer to first rows painted median ${ms(r.firstPaintMedian)}, p95 ${ms(r.firstPaintP95)}; ` +
             `after scrolling to the end: ${r.blanks.empty}/${r.blanks.probes} blank probes, at end ${r.blanks.atEnd}, last row ${r.blanks.lastRow === r.expectedLast ? 'is the last event' : `"${r.blanks.lastRow}"`}`,
         );
       line('recycling list', a);
-      line('plain list', b);
+      if (b) {
+        line('plain list', b);
+        console.log(
+          `   ratio plain/recycling: first paint median ×${ratio(b.firstPaintMedian, a.firstPaintMedian)}, p95 ×${ratio(b.firstPaintP95, a.firstPaintP95)}`,
+        );
+      }
       console.log(
-        `   ratio plain/recycling: first paint median ×${ratio(b.firstPaintMedian, a.firstPaintMedian)}, p95 ×${ratio(b.firstPaintP95, a.firstPaintP95)}`,
-      );
-      console.log(
-        `   target p95 ≤ 100 ms: ${verdict(a.firstPaintP95 <= 100)}; no blank rows: ${verdict(a.blanks.empty === 0)}`,
+        `   target p95 ≤ 50 ms: ${verdict(a.firstPaintP95 <= 50)}; no blank rows: ${verdict(a.blanks.empty === 0)}`,
       );
       out.board.day = {
         events: o.dayEvents,
@@ -769,15 +878,17 @@ async function main() {
           firstPaintP95Ms: r2(a.firstPaintP95),
           blankProbes: a.blanks.empty,
         },
-        plain: {
-          firstPaintMedianMs: r2(b.firstPaintMedian),
-          firstPaintP95Ms: r2(b.firstPaintP95),
-          blankProbes: b.blanks.empty,
-        },
-        ratioP95: ratio(b.firstPaintP95, a.firstPaintP95),
+        plain: b
+          ? {
+              firstPaintMedianMs: r2(b.firstPaintMedian),
+              firstPaintP95Ms: r2(b.firstPaintP95),
+              blankProbes: b.blanks.empty,
+            }
+          : null,
+        ratioP95: b ? ratio(b.firstPaintP95, a.firstPaintP95) : null,
       };
     }
-    if (!o.only || o.only === 'start') {
+    if (o.cases.has('start')) {
       const sizes = bundleSizes(web);
       const start = await benchStart(browser, site, 7);
       console.log(

@@ -83,5 +83,6 @@ export {
   useBoardPrice,
   useBoardRows,
   useBoardStore,
+  useEventFact,
   useHeld,
 } from '../../src/sports/boardStore';

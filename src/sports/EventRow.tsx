@@ -1,7 +1,7 @@
 import { FontAwesome } from '../widgets/icons';
 import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import type { Event, Id, Palpite } from '../api/records';
@@ -10,7 +10,8 @@ import { log } from '../app/log';
 import { cdnImage } from '../app/settings';
 import { Storage, StorageKey } from '../app/storage';
 import { useTheme } from '../app/theme';
-import { useBoardEvent, useBoardStore } from './boardStore';
+import { useBoardEvent, useBoardStore, useEventFact, type BoardStore } from './boardStore';
+import { LiveText } from './LiveText';
 import { MainOddButtons } from './MainOddButtons';
 import { LIVE_ROW_LAYER, LIVE_ROW_PROPS } from './PriceLabel';
 import { useRowColumns } from './rowColumns';
@@ -30,14 +31,29 @@ type Nav = { navigate: (route: string, params?: object) => void };
 function hasTime(time: unknown): boolean {
   return time !== undefined && time !== null && time !== '';
 }
+const minuteOf = (e: Event) => `${str(e.time)}"`;
+const startDate = (e: Event | undefined) => (e && hasTime(e.time) ? null : str(e?.date));
 
 /** The score a side shows while the event is in play: full time once it applies, else half time. */
 function score(event: Event, side: 'Home' | 'Away'): string {
   const field = num(event.live_status) > 0 ? `fullTimeScore${side}` : `halfTimeScore${side}`;
   return str(event[field]);
 }
+const SCORE_OF = { Home: (e: Event) => score(e, 'Home'), Away: (e: Event) => score(e, 'Away') };
+const inPlay = (e: Event | undefined) => !!e && num(e.time_status) === 1;
 
-function Side({ name, picture, score }: { name: string; picture: string; score?: string }) {
+type Watched = { store: BoardStore; id: Id };
+
+/**
+ * A side's score while the event is in play. It follows the event's score alone: a new score
+ * is written into its text, and the score is drawn or dropped when play starts or stops.
+ */
+const Score = memo(function Score({ store, id, side }: Watched & { side: 'Home' | 'Away' }) {
+  if (!useEventFact(store, id, 'score', inPlay)) return null;
+  return <LiveText store={store} id={id} part="score" read={SCORE_OF[side]} style={styles.score} />;
+});
+
+function Side({ name, picture, score }: { name: string; picture: string; score: ReactNode }) {
   return (
     <View style={styles.side}>
       <Image
@@ -49,28 +65,31 @@ function Side({ name, picture, score }: { name: string; picture: string; score?:
       <Text style={styles.team} numberOfLines={1}>
         {`${name} `}
       </Text>
-      {score !== undefined ? <Text style={styles.score}>{`${score} `}</Text> : null}
+      {score}
     </View>
   );
 }
 
-/** The time column: the live minute, or the day and hour of the start. */
+/**
+ * The time column: the live minute, or the day and hour of the start. It follows the
+ * event's clock alone: a moved minute redraws the minute, not the column or its row.
+ */
 const TimeColumn = memo(function TimeColumn({
-  time,
-  date,
+  store,
+  id,
   width,
-}: {
-  time: unknown;
-  date: string;
+}: Watched & {
   width: DimensionValue;
 }) {
   const theme = useTheme();
-  const when = dayjs(date);
+  // The column's shape: the minute (null) or, before the start, the start's date.
+  const date = useEventFact(store, id, 'clock', startDate);
+  const when = dayjs(date ?? '');
   return (
     <View style={[styles.time, { width, backgroundColor: theme.primary }]}>
-      {hasTime(time) ? (
+      {date === null ? (
         <>
-          <Text style={styles.minute}>{`${str(time)}"`}</Text>
+          <LiveText store={store} id={id} part="clock" read={minuteOf} style={styles.minute} />
           <FontAwesome name="clock-o" size={12} color="#fff" />
         </>
       ) : (
@@ -84,13 +103,11 @@ const TimeColumn = memo(function TimeColumn({
   );
 });
 
-type TeamsProps = {
+type TeamsProps = Watched & {
   home: string;
   away: string;
   imageHome: string;
   imageAway: string;
-  scoreHome?: string;
-  scoreAway?: string;
   count: string;
   width: DimensionValue;
   onPress: () => void;
@@ -98,25 +115,40 @@ type TeamsProps = {
 
 /** "home (x) away, + count", with the scores in play after each side. */
 export function teamsLabel(
-  p: Pick<TeamsProps, 'home' | 'away' | 'scoreHome' | 'scoreAway' | 'count'>,
+  p: Pick<TeamsProps, 'home' | 'away' | 'count'> & { scoreHome?: string; scoreAway?: string },
 ) {
   const side = (name: string, score?: string) => (score !== undefined ? `${name} ${score}` : name);
   return `${side(p.home, p.scoreHome)} (x) ${side(p.away, p.scoreAway)}, + ${p.count}`;
 }
 
+/** Both scores in play as one value ("" out of play), so the button's name follows a goal. */
+const scoresOf = (e: Event | undefined) =>
+  e && inPlay(e) ? `${SCORE_OF.Home(e)}\n${SCORE_OF.Away(e)}` : '';
+
 /** The middle of the row: both sides, their scores in play, and the number of further markets. */
 const Teams = memo(function Teams(p: TeamsProps) {
+  // A goal renames the button (its sides keep their own texts); a moved minute does not.
+  const scores = useEventFact(p.store, p.id, 'score', scoresOf);
+  const [scoreHome, scoreAway] = scores === '' ? [] : scores.split('\n');
   return (
     <Pressable
       style={[styles.middle, { width: p.width }]}
       onPress={p.onPress}
       accessibilityRole="button"
       // The name reads what the button shows, in its order ("(x)" is read but not shown).
-      accessibilityLabel={teamsLabel(p)}
+      accessibilityLabel={teamsLabel({ ...p, scoreHome, scoreAway })}
       testID="event-teams"
     >
-      <Side name={p.home} picture={p.imageHome} score={p.scoreHome} />
-      <Side name={p.away} picture={p.imageAway} score={p.scoreAway} />
+      <Side
+        name={p.home}
+        picture={p.imageHome}
+        score={<Score store={p.store} id={p.id} side="Home" />}
+      />
+      <Side
+        name={p.away}
+        picture={p.imageAway}
+        score={<Score store={p.store} id={p.id} side="Away" />}
+      />
       <View style={styles.more}>
         <FontAwesome name="plus" size={9} color="#555" />
         <Text style={styles.count}>{` ${p.count}`}</Text>
@@ -125,11 +157,17 @@ const Teams = memo(function Teams(p: TeamsProps) {
   );
 });
 
-/** One event of the board: time, both sides with scores, further markets and the match-winner prices. */
+/**
+ * One event of the board: time, both sides with scores, further markets and the match-winner
+ * prices. The row follows what it draws itself (the sides, the outcomes); its clock, its
+ * scores and its prices each follow their own part of the event.
+ */
 function EventRowView({ id, updateOdds, clearOdds, isLive, indexLeague = 0 }: EventRowProps) {
-  const event = useBoardEvent(useBoardStore(), id);
+  const store = useBoardStore();
+  const event = useBoardEvent(store, id, 'row');
   return event ? (
     <EventRowBody
+      store={store}
       event={event}
       updateOdds={updateOdds}
       clearOdds={clearOdds}
@@ -139,9 +177,13 @@ function EventRowView({ id, updateOdds, clearOdds, isLive, indexLeague = 0 }: Ev
   ) : null;
 }
 
-type BodyProps = Omit<EventRowProps, 'id'> & { event: Event; indexLeague: number };
+type BodyProps = Omit<EventRowProps, 'id'> & {
+  store: BoardStore;
+  event: Event;
+  indexLeague: number;
+};
 
-function EventRowBody({ event, updateOdds, clearOdds, isLive, indexLeague }: BodyProps) {
+function EventRowBody({ store, event, updateOdds, clearOdds, isLive, indexLeague }: BodyProps) {
   const navigation = useNavigation<Nav>();
   const latest = useRef({ event, isLive, indexLeague });
   useEffect(() => {
@@ -150,7 +192,9 @@ function EventRowBody({ event, updateOdds, clearOdds, isLive, indexLeague }: Bod
 
   // Stable across redraws, so the teams column redraws only when what it shows changed.
   const openMarkets = useCallback(async () => {
-    const { event: e, isLive: live, indexLeague: index } = latest.current;
+    const { event: drawn, isLive: live, indexLeague: index } = latest.current;
+    // The newest form of the event: its clock and score move without redrawing the row.
+    const e = store.event(drawn.id) ?? drawn;
     const sportBg = sportBackground(e.sport_id);
     try {
       await Storage.set(StorageKey.lastPos, String(index));
@@ -158,10 +202,9 @@ function EventRowBody({ event, updateOdds, clearOdds, isLive, indexLeague }: Bod
       log('lastPos not stored', err);
     }
     navigation.navigate('PlusOdds', { event: e, isLive: live, sportBg, indexLeague: index });
-  }, [navigation]);
+  }, [navigation, store]);
   const onTeams = useCallback(() => void openMarkets(), [openMarkets]);
 
-  const inPlay = num(event.time_status) === 1;
   const columns = useRowColumns();
   return (
     <View
@@ -169,14 +212,14 @@ function EventRowBody({ event, updateOdds, clearOdds, isLive, indexLeague }: Bod
       style={[styles.row, isLive && LIVE_ROW_LAYER]}
       testID="event-row"
     >
-      <TimeColumn time={event.time} date={str(event.date)} width={columns.time} />
+      <TimeColumn store={store} id={event.id} width={columns.time} />
       <Teams
+        store={store}
+        id={event.id}
         home={str(event.home)}
         away={str(event.away)}
         imageHome={str(event.image_home)}
         imageAway={str(event.image_away)}
-        scoreHome={inPlay ? score(event, 'Home') : undefined}
-        scoreAway={inPlay ? score(event, 'Away') : undefined}
         count={str(event.count)}
         width={columns.teams}
         onPress={onTeams}
@@ -197,7 +240,7 @@ function EventRowBody({ event, updateOdds, clearOdds, isLive, indexLeague }: Bod
   );
 }
 
-/** A row redraws when its event's drawn fields change in the store, not on a price move. */
+/** A row redraws when its sides or outcomes change in the store, not on a move of its clock, score or prices. */
 export const EventRow = memo(EventRowView);
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Palpite } from '../api/records';
@@ -18,14 +18,28 @@ export type LiveLeagueListProps = {
 /** An item of the live list: a league's title bar (with its flag) or one of its events. */
 type LiveItem = { league: string; flag: string } | { id: string };
 
-/** The leagues laid out as one list: each title followed by its events. */
-function itemsOf(leagues: RowGroup[]): LiveItem[] {
-  const items: LiveItem[] = [];
-  for (const g of leagues) {
-    items.push({ league: g.league, flag: g.league_cc });
-    for (const id of g.ids) items.push({ id });
-  }
-  return items;
+/**
+ * Lays the leagues out as one list: each title followed by its events. An item that was
+ * laid out before is the same object again, so when events start or end the list's cells
+ * that hold the same item in the same place are not drawn again.
+ */
+function itemLayout() {
+  let before = new Map<string, LiveItem>();
+  return (leagues: RowGroup[]): LiveItem[] => {
+    const items: LiveItem[] = [];
+    const kept = new Map<string, LiveItem>();
+    const take = (key: string, make: () => LiveItem) => {
+      const item = kept.get(key) ?? before.get(key) ?? make();
+      kept.set(key, item);
+      items.push(item);
+    };
+    for (const g of leagues) {
+      take(`L:${g.league}:${g.league_cc}`, () => ({ league: g.league, flag: g.league_cc }));
+      for (const id of g.ids) take(`E:${id}`, () => ({ id }));
+    }
+    before = kept;
+    return items;
+  };
 }
 
 /** How far past the screen rows are drawn ahead (in pixels): about three rows each way. */
@@ -41,7 +55,8 @@ const typeOf = (item: LiveItem) => ('id' in item ? 'event' : 'league');
  * come, go or move.
  */
 function LiveLeagueListView({ leagues, isLive, clearOdds, updateOdds }: LiveLeagueListProps) {
-  const items = useMemo(() => itemsOf(leagues), [leagues]);
+  const [layOut] = useState(itemLayout);
+  const items = useMemo(() => layOut(leagues), [layOut, leagues]);
   const renderItem = useCallback(
     ({ item }: { item: LiveItem }) =>
       'id' in item ? (

@@ -153,14 +153,17 @@ function MainOddButtonsView({ odds, event, updateOdds, clearOdds }: MainOddButto
   const press = useCallback(
     async (uuid: string) => {
       // The press reads the newest price and event of the store, never a copy held by the row.
-      const odd = store.price(uuid);
-      if (!odd || isOddBlocked(odd)) return;
+      const open = (odd: Odd | undefined): odd is Odd => !!odd && !isOddBlocked(odd);
+      if (!open(store.price(uuid))) return;
       const { event: shown, updateOdds: tell } = latest.current;
-      const e = store.event(shown.id) ?? shown;
       setBusy(uuid);
       try {
         const { slip } = await changeSlip((stored) => {
-          const out = pressOdd(stored, e, odd);
+          // The price and event as they are when the slip is written: a price suspended
+          // (or gone) since the press is not taken, and a moved one is taken as it is now.
+          const odd = store.price(uuid);
+          if (!open(odd)) return { slip: stored, result: false };
+          const out = pressOdd(stored, store.event(shown.id) ?? shown, odd);
           return { slip: out.slip, result: out.chosen };
         });
         tell(slip);

@@ -1,8 +1,17 @@
-import { act, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Event, LeagueGroup, Odd } from '../api/records';
+import { Storage, StorageKey } from '../app/storage';
 import { BoardBody } from './BoardBody';
-import { createBoardStore, useBoardEvent, useBoardPrice, useHeld } from './boardStore';
+import {
+  createBoardStore,
+  useBoardEvent,
+  useBoardPrice,
+  useEventFact,
+  useHeld,
+  type EventPart,
+} from './boardStore';
 import { formatOddPrice } from './palpite';
 import { OnBoard } from './testing/board';
 import { event, odd } from './testing/fixtures';
@@ -17,12 +26,14 @@ jest.mock('./boardStore', () => {
   return {
     ...actual,
     useBoardEvent: jest.fn(actual.useBoardEvent),
+    useEventFact: jest.fn(actual.useEventFact),
     useBoardPrice: jest.fn(actual.useBoardPrice),
     useHeld: jest.fn(actual.useHeld),
   };
 });
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
 jest.mock('@shopify/flash-list', () => jest.requireActual('./testing/flashListStandIn'));
+const { drawnItems } = jest.requireActual('./testing/flashListStandIn');
 
 const priced = (id: number, prices: [number, number, number], extra: Partial<Event> = {}) =>
   event(id, {
@@ -178,6 +189,8 @@ function listen(store: ReturnType<typeof createBoardStore>, ids: number[]) {
   store.subscribeRows(() => told.add('rows'));
   for (const id of ids) {
     store.subscribeEvent(id, () => told.add(`event ${id}`));
+    for (const part of ['clock', 'score', 'row'] as const)
+      store.subscribeEvent(id, () => told.add(`${part} ${id}`), part);
     for (const k of ['1', 'X', '2', 'Y']) {
       store.subscribePrice(`${id}-${k}`, () => told.add(`price ${id}-${k}`));
       store.subscribeHeld(`${id}-${k}`, () => told.add(`held ${id}-${k}`));
@@ -207,6 +220,37 @@ describe('an answer compared by another store', () => {
             odds: [
               odd('2-1', 'Casa', 2, { odd_status: 'locked' }),
               odd('2-X', 'Empate', 3.1, { selected: true }),
+              odd('2-2', 'Fora', 3.5),
+            ],
+          }),
+        ],
+      ]),
+    ],
+    [
+      'a score and a price move, the clock too',
+      groups([
+        'A',
+        [
+          priced(1, [1.6, 3, 4], { time: 13, time_status: 1, halfTimeScoreHome: 1 }),
+          priced(2, [2, 3.1, 3.5]),
+        ],
+      ]),
+    ],
+    [
+      'the score of the full time applies, a price is suspended alone',
+      groups([
+        'A',
+        [
+          priced(1, [1.6, 3, 4], {
+            time: 13,
+            time_status: 1,
+            halfTimeScoreHome: 1,
+            live_status: 1,
+          }),
+          event(2, {
+            odds: [
+              odd('2-1', 'Casa', 2),
+              odd('2-X', 'Empate', 3.1, { odd_status: 'BLOCKED' }),
               odd('2-2', 'Fora', 3.5),
             ],
           }),
@@ -305,6 +349,28 @@ describe('an answer compared by another store', () => {
     expect(far.lastChange()).toBeNull();
   });
 
+  it('tells an event drawn differently with the same outcomes as the fields that changed, and whole when its outcomes did', () => {
+    const far = createBoardStore({ sendsMoves: true });
+    far.apply(answers[0]![1]);
+    far.apply(groups(['A', [priced(1, [1.5, 3, 4], { time: 12 }), priced(2, [2, 3.1, 3.5])]]));
+    expect(far.lastChange()).toEqual({
+      events: [],
+      eventMoves: [{ id: 1, time: 12 }],
+      prices: [],
+      moves: [{ uuid: '2-X', price: 3.1 }],
+      gone: [],
+    });
+    const renamed = priced(1, [1.5, 3, 4], { time: 12, home: 'Outro' });
+    far.apply(groups(['A', [renamed, priced(2, [2, 3.1, 3.5])]]));
+    expect(far.lastChange()?.eventMoves).toEqual([{ id: 1, home: 'Outro' }]);
+    far.apply(
+      groups(['A', [{ ...renamed, odds: renamed.odds.slice(1) }, priced(2, [2, 3.1, 3.5])]]),
+    );
+    const change = far.lastChange();
+    expect(change?.eventMoves).toBeUndefined();
+    expect(change?.events).toEqual([expect.objectContaining({ id: 1, home: 'Outro', time: 12 })]);
+  });
+
   it('tells a moved price as the fields that changed, and whole when a field went', () => {
     const far = createBoardStore({ sendsMoves: true });
     far.apply(answers[0]![1]);
@@ -361,12 +427,24 @@ describe('an answer compared by another store', () => {
 });
 
 describe('a live answer on the drawn board', () => {
-  const counted = [useBoardEvent, useBoardPrice, useHeld, formatOddPrice] as jest.Mock[];
+  const counted = [
+    useBoardEvent,
+    useBoardPrice,
+    useHeld,
+    formatOddPrice,
+    useEventFact,
+  ] as jest.Mock[];
   const redraws = () => {
-    const [rows, faces, buttons, labels] = counted.map((f) => f.mock.calls.length);
+    // A reader of the whole event counts as a row; a reader of a part, as that part.
+    const parts = [useBoardEvent, useEventFact]
+      .flatMap((f) => (f as jest.Mock).mock.calls)
+      .map((call) => (call[2] as EventPart | undefined) ?? 'row');
+    const of = (part: EventPart) => parts.filter((p) => p === part).length;
+    const [faces, buttons, labels] = counted.slice(1, 4).map((f) => f.mock.calls.length);
     counted.forEach((f) => f.mockClear());
-    return { rows, faces, buttons, labels };
+    return { rows: of('row'), clocks: of('clock'), scores: of('score'), faces, buttons, labels };
   };
+  const none = { rows: 0, clocks: 0, scores: 0, faces: 0, buttons: 0, labels: 0 };
 
   function showBoard(events: Event[]) {
     const store = createBoardStore();
@@ -398,28 +476,103 @@ describe('a live answer on the drawn board', () => {
     expect((formatOddPrice as jest.Mock).mock.calls.map(([price]) => price).sort()).toEqual([
       1.55, 1.55, 4.4,
     ]);
-    expect(redraws()).toEqual({ rows: 0, faces: 3, buttons: 0, labels: 3 });
+    expect(redraws()).toEqual({ ...none, faces: 3, labels: 3 });
     expect(screen.getByTestId('odd-8-2')).toHaveTextContent('4,40');
 
     // The same answer again redraws nothing.
     act(() =>
       store.apply(live(...moved.map((e) => ({ ...e, odds: e.odds.map((o) => ({ ...o })) })))),
     );
-    expect(redraws()).toEqual({ rows: 0, faces: 0, buttons: 0, labels: 0 });
+    expect(redraws()).toEqual(none);
   });
 
-  it('a moved clock redraws its row but not the price buttons', () => {
-    const events = [priced(1, [1.5, 3, 4]), priced(2, [2, 3, 3.5])];
-    const store = showBoard(events);
-    act(() => store.apply(live(priced(1, [1.5, 3, 4], { time: 12 }), events[1]!)));
-    expect(redraws()).toEqual({ rows: 1, faces: 0, buttons: 0, labels: 0 });
-    expect(screen.getAllByTestId('event-row')[0]).toHaveTextContent(/^12"/);
+  const inPlay = { time: 30, time_status: 1, halfTimeScoreHome: 0, halfTimeScoreAway: 0 };
+  // A moved score is read three times: by each side's score, and by the teams button for its name.
+  it.each([
+    ['a clock', { time: 31 }, { clocks: 1 }, /^31"/],
+    ['a score', { halfTimeScoreAway: 1 }, { scores: 3 }, /^30".*Casa 1\s*0.*Fora 1\s*1/],
+    [
+      'the clock and the score',
+      { time: 46, halfTimeScoreHome: 2 },
+      { clocks: 1, scores: 3 },
+      /^46".*Casa 1\s*2/,
+    ],
+    ['full time applying', { live_status: 1, fullTimeScoreHome: 3 }, { scores: 3 }, /Casa 1\s*3/],
+    ['the start of play', { time_status: 0 }, { scores: 3 }, /Casa 1[^0-9]*Fora/],
+  ])(
+    '%s moving redraws that alone, not its row, its buttons or the other rows',
+    (_, moved, drawn, shown) => {
+      const before = (id: number) => priced(id, [1.5, 3, 4], { ...inPlay, fullTimeScoreHome: 0 });
+      const store = showBoard([before(1), before(2)]);
+      act(() => store.apply(live({ ...before(1), ...moved }, before(2))));
+      expect(redraws()).toEqual({ ...none, ...drawn });
+      expect(screen.getAllByTestId('event-row')[0]).toHaveTextContent(shown);
+    },
+  );
+
+  it('a price suspended alone locks its button in that answer, and its press takes nothing', async () => {
+    await AsyncStorage.clear();
+    const store = showBoard([priced(1, [1.5, 3, 4]), priced(2, [2, 3, 3.5])]);
+    const suspended = priced(1, [1.5, 3, 4]);
+    suspended.odds[0] = { ...suspended.odds[0]!, odd_status: 'BLOCKED' };
+    act(() => store.apply(live(suspended, priced(2, [2, 3, 3.5]))));
+    expect(redraws()).toEqual({ ...none, faces: 1 });
+    expect(screen.getByTestId('odd-1-1')).not.toHaveTextContent('1,50');
+    expect(screen.getAllByTestId('odd-lock')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('odd-1-1'));
+    await act(async () => undefined);
+    expect(await Storage.get(StorageKey.odds)).toBeUndefined();
+
+    // Reopened, it shows its price again and can be taken.
+    act(() => store.apply(live(priced(1, [1.5, 3, 4]), priced(2, [2, 3, 3.5]))));
+    expect(screen.getByTestId('odd-1-1')).toHaveTextContent('1,50');
+    fireEvent.press(screen.getByTestId('odd-1-1'));
+    await act(async () => undefined);
+    expect(
+      (await Storage.getJson<{ uuid: string }[]>(StorageKey.odds))?.map((p) => p.uuid),
+    ).toEqual(['1-1']);
+  });
+
+  it('a price suspended while its press is being written is not taken', async () => {
+    await AsyncStorage.clear();
+    const store = showBoard([priced(1, [1.5, 3, 4])]);
+    fireEvent.press(screen.getByTestId('odd-1-X'));
+    // The answer lands before the stored slip was read back (a phone's storage answers later).
+    const suspended = priced(1, [1.5, 3, 4]);
+    suspended.odds[1] = { ...suspended.odds[1]!, odd_status: 'BLOCKED' };
+    act(() => store.apply(live(suspended)));
+    await act(async () => undefined);
+    expect((await Storage.getJson<unknown[]>(StorageKey.odds)) ?? []).toEqual([]);
+    expect(store.held('1-X')).toBe(false);
+  });
+
+  it('events that start and end draw and drop their own rows, and redraw no other', () => {
+    const store = showBoard([
+      priced(1, [1.5, 3, 4]),
+      priced(2, [2, 3, 3.5]),
+      priced(3, [2, 3, 3.5]),
+    ]);
+    act(() =>
+      store.apply(live(priced(1, [1.5, 3, 4]), priced(3, [2, 3, 3.5]), priced(4, [1.2, 5, 9]))),
+    );
+    expect(redraws()).toEqual({ rows: 1, clocks: 1, scores: 3, faces: 3, buttons: 3, labels: 3 });
+    // The list is handed the same items for the rows that stayed, so their cells stay drawn.
+    const [before, after] = drawnItems.slice(-2) as object[][];
+    expect(after).toHaveLength(4);
+    expect(after![0]).toBe(before![0]);
+    expect(after![1]).toBe(before![1]);
+    expect(after![2]).toBe(before![3]);
+    expect(screen.getAllByTestId('event-teams').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Casa 1 (x) Fora 1, + 12',
+      'Casa 3 (x) Fora 3, + 12',
+      'Casa 4 (x) Fora 4, + 12',
+    ]);
   });
 
   it('the slip taking a price redraws that button and its label only', () => {
     const store = showBoard([priced(1, [1.5, 3, 4]), priced(2, [2, 3, 3.5])]);
     act(() => store.hold([{ uuid: '2-X' }]));
-    expect(redraws()).toEqual({ rows: 0, faces: 1, buttons: 1, labels: 1 });
+    expect(redraws()).toEqual({ ...none, faces: 1, buttons: 1, labels: 1 });
     expect(screen.getByTestId('odd-2-X').props.accessibilityState).toEqual({ selected: true });
   });
 });

@@ -9,13 +9,15 @@ import { MATCH_WINNER } from './palpite';
  * live price:
  *
  *   answer → `apply(list)` → entries keyed by event id and price uuid → each
- *   row reads its event (`useBoardEvent`), each price label its own price
- *   (`useBoardPrice`) and whether the slip holds it (`useHeld`).
+ *   row reads its event (`useBoardEvent`), its clock and its score each follow
+ *   their own part of it, each price label its own price (`useBoardPrice`) and
+ *   whether the slip holds it (`useHeld`).
  *
  * `apply` compares the answer with what the store holds and tells only the
  * readers whose entry changed: an answer that moves 30 prices redraws 30
- * labels. The list itself (league titles and the order of the event ids) is
- * told only when events come, go or move.
+ * labels, and a moved clock or score redraws that clock or score, not its row.
+ * The list itself (league titles and the order of the event ids) is told only
+ * when events come, go or move.
  */
 
 /** An item of the list the rows are laid out from: a league title or an event id. */
@@ -28,55 +30,76 @@ export const NO_ROWS: RowList = { form: 'flat', items: [] };
 /** A price that moved, as the fields that changed (with its id): the rest stays as held. */
 export type PriceMove = Partial<Odd> & Pick<Odd, 'uuid'>;
 
+/** An event whose clock or score moved, as the fields that changed (with its id; never its prices). */
+export type EventMove = Partial<Omit<Event, 'odds'>> & Pick<Event, 'id'>;
+
+/**
+ * The parts of an event drawn apart, each told on its own: the clock (minute, or day and hour),
+ * the score (in play or not, and the scores), and the row (everything else it draws, and
+ * which outcomes stand in it). A reader of the whole event is told of any of them.
+ */
+export type EventPart = 'clock' | 'score' | 'row';
+const CLOCK = 1;
+const SCORE = 2;
+const ROW = 4;
+const WHOLE = CLOCK | SCORE | ROW;
+
 /**
  * What one answer changed against the answer before: the new layout when
  * events came, went or moved; the events that are new or drawn differently
- * (with all their prices); the prices that moved on events otherwise unchanged,
- * whole or (from a store that keeps what moved) as `moves`; and the ids of the
- * events that went.
+ * (with all their prices); from a store that keeps what moved, the events whose
+ * clock or score alone moved, as `eventMoves`; the prices that moved on events
+ * otherwise unchanged, whole or (from a store that keeps what moved) as `moves`;
+ * and the ids of the events that went.
  */
 export type BoardPatch = {
   rows?: RowList;
   events: Event[];
+  eventMoves?: EventMove[];
   prices: Odd[];
   moves?: PriceMove[];
   gone: string[];
 };
 
 /**
- * The fields of `now` that differ from `before`, or null when a field went or
- * became undefined (a move crosses as text and cannot say that: the price then
- * travels whole).
+ * The fields of `now` that differ from `before` (with `key`, and leaving out `skip`), or null
+ * when a field went or became undefined (a move crosses as text and cannot say that: the
+ * record then travels whole).
  */
-function moveOf(before: Odd, now: Odd): PriceMove | null {
-  const move: Record<string, unknown> = { uuid: now.uuid };
+function moveOf<T extends object>(before: T, now: T, key: keyof T, skip?: keyof T) {
   const was = before as Record<string, unknown>;
   const is = now as Record<string, unknown>;
-  for (const key in was) if (!(key in is)) return null;
-  for (const key in is) {
-    if (is[key] === was[key]) continue;
-    if (is[key] === undefined) return null;
-    move[key] = is[key];
+  const move: Record<string, unknown> = { [key]: is[key as string] };
+  for (const k in was) if (!(k in is)) return null;
+  for (const k in is) {
+    if (k === skip || is[k] === was[k]) continue;
+    if (is[k] === undefined) return null;
+    move[k] = is[k];
   }
-  return move as PriceMove;
+  return move as Partial<T>;
 }
 
 /**
- * Same drawn fields: those a row, its selection and the extra markets' banner
- * read (prices apart), written out so the comparison of 300 rows twice a
- * second stays a handful of direct reads.
+ * The drawn fields: those a row, its selection and the extra markets' banner
+ * read (prices apart), by the part that draws them, written out so the
+ * comparison of 300 rows twice a second stays a handful of direct reads.
  */
-function sameFields(a: Event, b: Event): boolean {
+const sameClock = (a: Event, b: Event) => a.time === b.time && a.date === b.date;
+
+function sameScore(a: Event, b: Event): boolean {
   return (
-    a.id === b.id &&
-    a.time === b.time &&
     a.time_status === b.time_status &&
     a.live_status === b.live_status &&
     a.fullTimeScoreHome === b.fullTimeScoreHome &&
     a.fullTimeScoreAway === b.fullTimeScoreAway &&
     a.halfTimeScoreHome === b.halfTimeScoreHome &&
-    a.halfTimeScoreAway === b.halfTimeScoreAway &&
-    a.date === b.date &&
+    a.halfTimeScoreAway === b.halfTimeScoreAway
+  );
+}
+
+function sameRest(a: Event, b: Event): boolean {
+  return (
+    a.id === b.id &&
     a.home === b.home &&
     a.away === b.away &&
     a.image_home === b.image_home &&
@@ -111,9 +134,13 @@ export function sameOdd(a: Odd, b: Odd): boolean {
 
 const isRowPrice = (o: Odd | null | undefined): o is Odd => !!o && o.market === MATCH_WINNER;
 
-/** Same row: the fields drawn are equal and the same outcomes stand in the same order. */
-function sameRow(a: Event, b: Event): boolean {
-  if (!sameFields(a, b)) return false;
+/** The parts of the event drawn differently in `b` than in `a` (prices apart). */
+function partsMoved(a: Event, b: Event): number {
+  return (sameClock(a, b) ? 0 : CLOCK) | (sameScore(a, b) ? 0 : SCORE) | (sameRest(a, b) ? 0 : ROW);
+}
+
+/** The same outcomes stand in the row in the same order. */
+function sameOutcomes(a: Event, b: Event): boolean {
   const x = Array.isArray(a.odds) ? a.odds : [];
   const y = Array.isArray(b.odds) ? b.odds : [];
   let i = 0;
@@ -200,7 +227,8 @@ export type BoardStore = {
   /** True when the slip holds the price (or the site marked it selected). */
   held: (uuid: Id) => boolean;
   subscribeRows: (listener: () => void) => () => void;
-  subscribeEvent: (id: Id, listener: () => void) => () => void;
+  /** `part`: told only when that part of the event moved; without it, when any did. */
+  subscribeEvent: (id: Id, listener: () => void, part?: EventPart) => () => void;
   subscribePrice: (uuid: Id, listener: () => void) => () => void;
   subscribeHeld: (uuid: Id, listener: () => void) => () => void;
   /** Takes an answer: entries that changed are replaced and their readers told. */
@@ -225,9 +253,10 @@ function eachEvent(list: BoardList, visit: (e: Event) => void) {
 }
 
 /**
- * `sendsMoves`: the store tells, in `lastChange()`, a moved price of an unchanged row as
- * the fields that changed. A store that compares answers for another one keeps what
- * each moved price was until the next answer; the board's own store keeps nothing.
+ * `sendsMoves`: the store tells, in `lastChange()`, a moved price of an unchanged row, and
+ * an event whose clock or score alone moved, as the fields that changed. A store that
+ * compares answers for another one keeps what each moved entry was until the next
+ * answer; the board's own store keeps nothing.
  */
 export function createBoardStore({ sendsMoves = false } = {}): BoardStore {
   let rows: RowList = NO_ROWS;
@@ -237,6 +266,11 @@ export function createBoardStore({ sendsMoves = false } = {}): BoardStore {
   let answer = 0;
   const rowListeners = new Set<() => void>();
   const eventListeners: Listeners = new Map();
+  const partListeners: Record<EventPart, Listeners> = {
+    clock: new Map(),
+    score: new Map(),
+    row: new Map(),
+  };
   const priceListeners: Listeners = new Map();
   const heldListeners: Listeners = new Map();
   const held = (uuid: Id) => {
@@ -244,17 +278,25 @@ export function createBoardStore({ sendsMoves = false } = {}): BoardStore {
     return slip.has(key) || prices.get(key)?.value.selected === true;
   };
   // What an answer changed, kept between answers so a quiet answer allocates nothing:
-  // the ids of new, changed or dropped entries, and whether each moved price was held before.
+  // the ids of new, changed or dropped entries (with the parts of each event that moved), and
+  // whether each moved price was held before.
   const movedEvents: string[] = [];
+  const movedParts: number[] = [];
   const movedPrices: string[] = [];
   // Events whose row stayed the same while some of its prices moved.
   const pricedEvents: string[] = [];
   const heldBefore: boolean[] = [];
-  // What each moved price was, for a store that sends moves.
+  // What each moved price and event was, for a store that sends moves.
   const valueBefore = new Map<string, Odd>();
+  const eventBefore = new Map<string, Event>();
   let rowsMoved = false;
   let eventsSeen = 0;
   let pricesSeen = 0;
+
+  const moveEvent = (id: string, parts: number) => {
+    movedEvents.push(id);
+    movedParts.push(parts);
+  };
 
   const movePrice = (uuid: string) => {
     heldBefore.push(held(uuid));
@@ -320,10 +362,17 @@ export function createBoardStore({ sendsMoves = false } = {}): BoardStore {
     const entry = events.get(id);
     const odds = Array.isArray(e.odds) ? e.odds : [];
     const movedBefore = movedPrices.length;
-    if (entry && sameRow(entry.value, e) && samePrices(entry, odds)) {
+    if (entry && sameOutcomes(entry.value, e) && samePrices(entry, odds)) {
       if (entry.seen !== answer) eventsSeen++;
       entry.seen = answer;
       if (movedPrices.length > movedBefore) pricedEvents.push(id);
+      const parts = partsMoved(entry.value, e);
+      if (parts === 0) return;
+      // The same outcomes: only the parts that moved are told.
+      if (sendsMoves && !eventBefore.has(id)) eventBefore.set(id, entry.value);
+      entry.value = e;
+      entry.changed = answer;
+      moveEvent(id, parts);
       return;
     }
     const own: Entry<Odd>[] = [];
@@ -342,20 +391,40 @@ export function createBoardStore({ sendsMoves = false } = {}): BoardStore {
       entry.value = e;
       entry.prices = own;
     }
-    movedEvents.push(id);
+    moveEvent(id, WHOLE);
+  };
+
+  /** Lays the moved fields of an event over the one held (its prices come apart, as moves). */
+  const takeEventMove = (move: EventMove) => {
+    const id = String(move.id);
+    const entry = events.get(id);
+    if (!entry) return;
+    const e = { ...entry.value, ...move };
+    const parts = partsMoved(entry.value, e);
+    entry.value = e;
+    if (parts !== 0) moveEvent(id, parts);
   };
 
   const begin = () => {
     movedEvents.length = 0;
+    movedParts.length = 0;
     movedPrices.length = 0;
     pricedEvents.length = 0;
     heldBefore.length = 0;
     valueBefore.clear();
+    eventBefore.clear();
     rowsMoved = false;
   };
 
   const tellMoved = () => {
-    for (const id of movedEvents) tell(eventListeners, id);
+    for (let i = 0; i < movedEvents.length; i++) {
+      const id = movedEvents[i]!;
+      const parts = movedParts[i]!;
+      if (parts & CLOCK) tell(partListeners.clock, id);
+      if (parts & SCORE) tell(partListeners.score, id);
+      if (parts & ROW) tell(partListeners.row, id);
+      tell(eventListeners, id);
+    }
     for (let i = 0; i < movedPrices.length; i++) {
       const uuid = movedPrices[i]!;
       tell(priceListeners, uuid);
@@ -374,7 +443,8 @@ export function createBoardStore({ sendsMoves = false } = {}): BoardStore {
       rowListeners.add(listener);
       return () => rowListeners.delete(listener);
     },
-    subscribeEvent: (id, listener) => on(eventListeners, String(id), listener),
+    subscribeEvent: (id, listener, part) =>
+      on(part ? partListeners[part] : eventListeners, String(id), listener),
     subscribePrice: (uuid, listener) => on(priceListeners, String(uuid), listener),
     subscribeHeld: (uuid, listener) => on(heldListeners, String(uuid), listener),
 
@@ -389,7 +459,7 @@ export function createBoardStore({ sendsMoves = false } = {}): BoardStore {
         for (const [id, entry] of events)
           if (entry.seen !== answer) {
             events.delete(id);
-            movedEvents.push(id);
+            moveEvent(id, WHOLE);
           }
       if (prices.size > pricesSeen)
         for (const [uuid, entry] of prices)
@@ -406,17 +476,24 @@ export function createBoardStore({ sendsMoves = false } = {}): BoardStore {
       if (!rowsMoved && movedEvents.length === 0 && movedPrices.length === 0) return null;
       const patch: BoardPatch = { events: [], prices: [], gone: [] };
       if (rowsMoved) patch.rows = rows;
-      for (const id of movedEvents) {
+      for (let i = 0; i < movedEvents.length; i++) {
+        const id = movedEvents[i]!;
         const entry = events.get(id);
-        if (entry) patch.events.push(entry.value);
-        else patch.gone.push(id);
+        if (!entry) {
+          patch.gone.push(id);
+          continue;
+        }
+        const before = movedParts[i] !== WHOLE ? eventBefore.get(id) : undefined;
+        const move = before && moveOf(before, entry.value, 'id', 'odds');
+        if (move) (patch.eventMoves ??= []).push(move as EventMove);
+        else patch.events.push(entry.value);
       }
       for (const id of pricedEvents)
         for (const p of events.get(id)?.prices ?? []) {
           if (p.changed !== answer) continue;
           const before = valueBefore.get(String(p.value.uuid));
-          const move = before && moveOf(before, p.value);
-          if (move) (patch.moves ??= []).push(move);
+          const move = before && moveOf(before, p.value, 'uuid');
+          if (move) (patch.moves ??= []).push(move as PriceMove);
           else patch.prices.push(p.value);
         }
       return patch;
@@ -425,6 +502,7 @@ export function createBoardStore({ sendsMoves = false } = {}): BoardStore {
     applyPatch(patch) {
       begin();
       for (const e of patch.events) takeEvent(e, true);
+      for (const move of patch.eventMoves ?? []) takeEventMove(move);
       for (const o of patch.prices) {
         const entry = prices.get(String(o.uuid));
         if (entry) seePrice(entry, o);
@@ -438,7 +516,7 @@ export function createBoardStore({ sendsMoves = false } = {}): BoardStore {
         if (!entry) continue;
         for (const p of entry.prices) dropPrice(p);
         events.delete(id);
-        movedEvents.push(id);
+        moveEvent(id, WHOLE);
       }
       if (patch.rows) {
         rows = patch.rows;
@@ -468,8 +546,15 @@ export function useBoardRows(store: BoardStore): RowList {
   return useSyncExternalStore(store.subscribeRows, store.rows);
 }
 
-export function useBoardEvent(store: BoardStore, id: Id): Event | undefined {
-  const subscribe = useCallback((l: () => void) => store.subscribeEvent(id, l), [store, id]);
+/**
+ * The event as the store holds it now. `part`: redrawn only when that part moved (what is
+ * read of the other parts is as new as the last redraw).
+ */
+export function useBoardEvent(store: BoardStore, id: Id, part?: EventPart): Event | undefined {
+  const subscribe = useCallback(
+    (l: () => void) => store.subscribeEvent(id, l, part),
+    [store, id, part],
+  );
   return useSyncExternalStore(subscribe, () => store.event(id));
 }
 
@@ -481,4 +566,21 @@ export function useBoardPrice(store: BoardStore, uuid: Id): Odd | undefined {
 export function useHeld(store: BoardStore, uuid: Id): boolean {
   const subscribe = useCallback((l: () => void) => store.subscribeHeld(uuid, l), [store, uuid]);
   return useSyncExternalStore(subscribe, () => store.held(uuid));
+}
+
+/**
+ * A plain value taken from the event (`pick`, a function that keeps no state), redrawn only
+ * when `part` moved and the value with it: what a row's piece needs to know to keep its shape.
+ */
+export function useEventFact<T extends string | number | boolean | null>(
+  store: BoardStore,
+  id: Id,
+  part: EventPart,
+  pick: (event: Event | undefined) => T,
+): T {
+  const subscribe = useCallback(
+    (l: () => void) => store.subscribeEvent(id, l, part),
+    [store, id, part],
+  );
+  return useSyncExternalStore(subscribe, () => pick(store.event(id)));
 }

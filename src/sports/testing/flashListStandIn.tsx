@@ -5,7 +5,11 @@ import { View } from 'react-native';
  * test id (there is no layout to measure). Used as `jest.mock('@shopify/flash-list', () =>
  * jest.requireActual('./testing/flashListStandIn'))`.
  */
+/** The items each draw of a list was given, newest last. */
+export const drawnItems: unknown[][] = [];
+
 export function FlashList(props: any) {
+  drawnItems.push(props.data);
   return (
     <View testID={props.testID}>
       {props.data.map((item: unknown, index: number) => (
