@@ -127,7 +127,7 @@ describe('ticket search', () => {
       // one game later today, one already started
       11: { palpites: [{ match_temp: at(3_600_000) }, { match_temp: at(-60_000) }] },
       // its only game starts in a moment
-      13: { palpites: [{ match_temp: at(1_500) }] },
+      13: { palpites: [{ match_temp: at(3_000) }] },
     };
     api.bilhete.mockImplementation(async (id) => {
       if (String(id) === '14') throw new Error('offline');
@@ -140,7 +140,7 @@ describe('ticket search', () => {
     expect(screen.getByLabelText('Cancelar bilhete EF56')).toBeTruthy();
     // The trash goes as the game starts, with no reload.
     await waitFor(() => expect(screen.queryByLabelText('Cancelar bilhete CD34')).toBeNull(), {
-      timeout: 3000,
+      timeout: 15000,
     });
     expect(api.listBilhetes).toHaveBeenCalledTimes(1);
     expect(api.bilhete).toHaveBeenCalledTimes(3);

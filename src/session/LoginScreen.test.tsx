@@ -87,8 +87,12 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-// The logged-in shell's code is fetched on demand; under a full parallel run its first import takes
-// more than the default second.
+// The board's code, which the login fetches after its first frame, is not what these tests look at.
+jest.mock('../app/boardScreens', () => ({}));
+// The drawer's code is loaded once, before the tests: on a cold cache, under a full parallel run, its
+// first load takes longer than a test may.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+beforeAll(() => require('../app/RootNavigator'), 120000);
 const SHELL_ARRIVES = 10000;
 
 describe('opening the login', () => {
