@@ -366,6 +366,87 @@ describe('the sale desk', () => {
     });
   });
 
+  describe('an identical earlier ticket (the same bet sold before, from another phone)', () => {
+    // Ticket 40 holds this very content; nothing on this device knows it, no offset is learnt.
+    const withEarlier = (): Site => ({ tickets: [listed(40)], details: { 40: detail(40) } });
+
+    it('with no list read before sending and no clock offset, it is never taken nor called "not recorded": it is shown', async () => {
+      const site = { ...withEarlier(), listFails: 1 };
+      const { desk, shown } = setUp({}, store(), site);
+      await desk.sell(content, fault502, idField);
+      await until(() => shown.length > 0);
+      expect(shown.map((r) => r.kind)).toEqual(['unresolved']);
+      expect(desk.pendingFor(content.key)).toMatchObject({
+        noBaseline: true,
+        state: 'unresolved',
+        earlier: [{ id: 40, cupom: 'L40' }],
+      });
+    });
+
+    it.each<[string, (site: Site) => () => Promise<unknown>, object]>([
+      ['the placing lost before the site saw it', () => fault502, { kind: 'notRecorded' }],
+      [
+        'the site placed it and the answer was lost',
+        (site) => placedThen(site, 41, fault502),
+        { kind: 'placed', id: 41, found: true },
+      ],
+    ])(
+      'with the list read before sending, it is left out: %s',
+      async (_, placing, result) => {
+        const site = withEarlier();
+        const shared = store();
+        const { desk, shown } = setUp({}, shared, site);
+        let stored: PendingSale[] = [];
+        const request = placing(site);
+        await desk.sell(
+          content,
+          () => {
+            stored = readLedger(shared.value()).records;
+            return request();
+          },
+          idField,
+        );
+        expect(stored.map((r) => r.baseline)).toEqual([['40']]);
+        await until(() => shown.length > 0);
+        expect(shown).toEqual([expect.objectContaining(result)]);
+      },
+    );
+
+    it('a list read before sending that has not answered within its limit is given up: the sale leaves without it', async () => {
+      const site: Site = { tickets: [], details: {} };
+      let hold = false;
+      let answerLate: (v: unknown) => void = () => undefined;
+      const { desk, deps, shown } = setUp({}, store(), site);
+      const list = deps.listTickets;
+      deps.listTickets = async (...args) =>
+        hold ? new Promise((r) => (answerLate = r)) : list(...args);
+      const at = (ms: number) => dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
+      // An earlier sale placed by id teaches the site's clock (the same as the device's).
+      await desk.sell({ ...content, key: 'other' }, async () => ({ id: 50 }), idField, () => true);
+      site.tickets = [listed(50, { created_at: at(Date.now()) })];
+      site.details[50] = detail(50, [7, 8]);
+      hold = true;
+      const start = Date.now();
+      let leftAfter = Infinity;
+      await desk.sell(
+        content,
+        () => {
+          leftAfter = Date.now() - start;
+          hold = false;
+          // The site places this sale; the read racing it lists its ticket, then answers.
+          site.tickets = [listed(90, { created_at: at(Date.now()) }), ...site.tickets];
+          site.details[90] = detail(90);
+          answerLate(site.tickets);
+          return fault502();
+        },
+        idField,
+      );
+      expect(leftAfter).toBeLessThan(timing.baselineMs + 200);
+      await until(() => shown.length > 0);
+      expect(shown).toEqual([expect.objectContaining({ kind: 'placed', id: 90, found: true })]);
+    });
+  });
+
   it('with the list out of reach the sale stays blocked after the window until released; a released sale found later is told', async () => {
     const site: Site = { tickets: [], details: {} };
     const { desk, shown } = setUp({}, store(), site);
