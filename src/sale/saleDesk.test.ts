@@ -390,27 +390,24 @@ describe('the sale desk', () => {
         (site) => placedThen(site, 41, fault502),
         { kind: 'placed', id: 41, found: true },
       ],
-    ])(
-      'with the list read before sending, it is left out: %s',
-      async (_, placing, result) => {
-        const site = withEarlier();
-        const shared = store();
-        const { desk, shown } = setUp({}, shared, site);
-        let stored: PendingSale[] = [];
-        const request = placing(site);
-        await desk.sell(
-          content,
-          () => {
-            stored = readLedger(shared.value()).records;
-            return request();
-          },
-          idField,
-        );
-        expect(stored.map((r) => r.baseline)).toEqual([['40']]);
-        await until(() => shown.length > 0);
-        expect(shown).toEqual([expect.objectContaining(result)]);
-      },
-    );
+    ])('with the list read before sending, it is left out: %s', async (_, placing, result) => {
+      const site = withEarlier();
+      const shared = store();
+      const { desk, shown } = setUp({}, shared, site);
+      let stored: PendingSale[] = [];
+      const request = placing(site);
+      await desk.sell(
+        content,
+        () => {
+          stored = readLedger(shared.value()).records;
+          return request();
+        },
+        idField,
+      );
+      expect(stored.map((r) => r.baseline)).toEqual([['40']]);
+      await until(() => shown.length > 0);
+      expect(shown).toEqual([expect.objectContaining(result)]);
+    });
 
     it('a list read before sending that has not answered within its limit is given up: the sale leaves without it', async () => {
       const site: Site = { tickets: [], details: {} };
@@ -422,7 +419,12 @@ describe('the sale desk', () => {
         hold ? new Promise((r) => (answerLate = r)) : list(...args);
       const at = (ms: number) => dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
       // An earlier sale placed by id teaches the site's clock (the same as the device's).
-      await desk.sell({ ...content, key: 'other' }, async () => ({ id: 50 }), idField, () => true);
+      await desk.sell(
+        { ...content, key: 'other' },
+        async () => ({ id: 50 }),
+        idField,
+        () => true,
+      );
       site.tickets = [listed(50, { created_at: at(Date.now()) })];
       site.details[50] = detail(50, [7, 8]);
       hold = true;

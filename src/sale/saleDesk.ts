@@ -427,10 +427,7 @@ export function createSaleDesk(deps: DeskDeps) {
         timer = setTimeout(() => resolve('late'), timing.baselineMs);
       });
       try {
-        const tickets = await Promise.race([
-          deps.listTickets(from, to, controller.signal),
-          limit,
-        ]);
+        const tickets = await Promise.race([deps.listTickets(from, to, controller.signal), limit]);
         if (tickets === 'late') {
           controller.abort();
           log('ERRO', 'sale: list before sending', 'no answer within its limit');
@@ -647,9 +644,14 @@ export function createSaleDesk(deps: DeskDeps) {
       // the only kind that can be this sale. Never a reason to hold the sale back: a read
       // that fails or runs out of time sends it without.
       const given = opts.baseline;
-      const read =
-        given && deps.now() - given.startedAt <= BASELINE_MAX_AGE_MS ? given : readBaseline();
-      const listed = await read.result;
+      // Nothing is read for a content still being confirmed here: the stored ledger decides below.
+      const blocked = ledger.records.some((r) => r.key === content.key && !r.released && ours(r));
+      const read = blocked
+        ? undefined
+        : given && deps.now() - given.startedAt <= BASELINE_MAX_AGE_MS
+          ? given
+          : readBaseline();
+      const listed = await read?.result;
       const baseline = listed?.filter((t) => sameBuyer(content, t)).map((t) => String(t.id));
       const startedAt = deps.now();
       const attempt = `${startedAt}-${++counter}-${Math.random().toString(36).slice(2, 8)}`;
