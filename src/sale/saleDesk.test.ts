@@ -477,8 +477,17 @@ describe('the sale desk', () => {
   it('a record left by an earlier run mid-placing keeps its window from the placing time limit', async () => {
     const startedAt = Date.now();
     const left = { ...content, attempt: 'old', startedAt, state: 'sending' };
-    const { desk, shown } = setUp({}, store([left]));
+    const shared = store([left]);
+    const { desk, shown } = setUp({}, shared);
     await desk.resume();
+    // Past its time limit it is stored as ended then, so every tab and the next run agree.
+    const stored = () => readLedger(shared.value()).records[0];
+    await until(() => stored()?.state !== 'sending');
+    expect(stored()).toMatchObject({
+      state: 'checking',
+      endedAt: startedAt + timing.writeTimeoutMs,
+    });
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(timing.writeTimeoutMs);
     await until(() => shown.length > 0);
     expect(shown[0]!.kind).toBe('notRecorded');
     expect(shown[0]!.at - startedAt).toBeGreaterThanOrEqual(

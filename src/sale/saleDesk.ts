@@ -511,13 +511,21 @@ export function createSaleDesk(deps: DeskDeps) {
           let now: PendingSale | undefined;
           const records = l.records.map((r) => {
             if (r.attempt !== attempt) return r;
+            // A placing still marked as on its way that no tab can be waiting for any more
+            // (a closed page, an earlier run) ended by its time limit: stored as such.
+            const dead =
+              r.state === 'sending' &&
+              r.endedAt === undefined &&
+              !inFlight.has(r.attempt) &&
+              deps.now() >= r.startedAt + timing.writeTimeoutMs;
             const state: PendingSale['state'] = closed
               ? 'unresolved'
-              : r.state === 'unresolved'
+              : r.state === 'unresolved' || dead
                 ? 'checking'
                 : r.state;
             now = {
               ...r,
+              ...(dead ? { endedAt: r.startedAt + timing.writeTimeoutMs } : {}),
               state,
               near: reading.near,
               earlier: reading.kind === 'failed' ? reading.earlier : [],
