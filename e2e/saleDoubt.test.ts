@@ -109,7 +109,7 @@ async function openLottery(page: Page, name: 'Quininha' | 'Seninha') {
 async function sellLottery(page: Page, numbers: [number, number], customer: string, stake: string) {
   await page
     .getByTestId('loto-offers')
-    .getByRole('button', { name: /^2 dezenas,/ })
+    .getByRole('button', { name: /^2 \(dezenas\),/ })
     .click();
   for (const n of numbers) await page.getByTestId(`loto-number-${n}`).click();
   await page.getByLabel('Nome do apostador').fill(customer);
@@ -408,8 +408,13 @@ describe('sales in doubt', () => {
     await fillSlip(page, '3', customer);
     // The site places the bet, its answer is lost, and the first read of the list fails.
     const lost = await stack.afterSite(page, 'send-aposta-valide-live', 'drop');
-    const undoList = await stack.fault(page, '/api/bilhetes?', 'fail', { times: 1 });
+    const placingLeft = page.waitForRequest((r) =>
+      r.url().includes('/api/send-aposta-valide-live'),
+    );
     await sendButton(page).click();
+    // The list read before sending has answered by the time the placing leaves.
+    await placingLeft;
+    const undoList = await stack.fault(page, '/api/bilhetes?', 'fail', { times: 1 });
     await page.getByText('Venda não confirmada — conferindo').waitFor({ timeout: 10000 });
     await page.waitForTimeout(1500);
     await page.context().setOffline(true);
