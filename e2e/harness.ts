@@ -94,6 +94,7 @@ export type SaleTimingOverrides = Partial<
     | 'afterEndMs'
     | 'writeTimeoutMs'
     | 'readTimeoutMs'
+    | 'baselineMs'
     | 'backoff0Ms'
     | 'backoff1Ms'
     | 'backoff2Ms'

@@ -198,9 +198,12 @@ describe('lottery screens', () => {
       if (r.url().endsWith('/api/send-aposta-loto')) sent++;
     });
     const lost = await stack.afterSite(page, 'send-aposta-loto', 'drop');
-    // The first read of the agent's tickets waits, so the second tap comes while the sale is being confirmed.
-    const list = await stack.afterSite(page, '/api/bilhetes?', 'hold', { times: 1 });
+    const placingLeft = page.waitForRequest((r) => r.url().endsWith('/api/send-aposta-loto'));
     await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
+    // The list read before sending has answered by the time the placing leaves. The first
+    // check of the agent's tickets waits, so the second tap comes while the sale is being confirmed.
+    await placingLeft;
+    const list = await stack.afterSite(page, '/api/bilhetes?', 'hold', { times: 1 });
     // The sale in doubt is in sight on the screen, not behind a dialog.
     await page.getByText('Venda não confirmada — conferindo').waitFor();
     expect(await page.getByTestId('alert-dialog').count()).toBe(0);

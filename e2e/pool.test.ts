@@ -150,12 +150,16 @@ describe('Acumuladão', () => {
         if (r.url().endsWith('/api/send-bet-accumulated')) sent++;
       });
       const answer = await stack.afterSite(page, 'send-bet-accumulated', kind);
-      const list = await stack.afterSite(page, '/api/bilhetes?', 'hold', { times: 1 });
       await openPool(stack, page, pool);
       for (let i = 0; i < full.matches.length; i++)
         await page.getByTestId(`pool-game-${i}`).getByRole('button', { name: 'Casa' }).click();
       await page.getByPlaceholder('Nome do apostador').fill('Marcos Teles');
+      const placingLeft = page.waitForRequest((r) => r.url().endsWith('/api/send-bet-accumulated'));
       await page.getByRole('button', { name: 'ENVIAR APOSTA' }).click();
+      // The list read before sending has answered by the time the placing leaves; the first
+      // check of the agent's tickets waits, so the second tap comes while the sale is being confirmed.
+      await placingLeft;
+      const list = await stack.afterSite(page, '/api/bilhetes?', 'hold', { times: 1 });
       // The sale in doubt is in sight on the screen, not behind a dialog.
       await page.getByText('Venda não confirmada — conferindo').waitFor();
       await page.screenshot({ path: '/tmp/pool-sale-checking.png' });

@@ -16,6 +16,7 @@ const TIMING: SaleTimingOverrides = {
   afterEndMs: 300,
   writeTimeoutMs: 4000,
   readTimeoutMs: 3000,
+  baselineMs: 2000,
   backoff0Ms: 1000,
   backoff1Ms: 1500,
   backoff2Ms: 2000,
@@ -226,6 +227,74 @@ describe('sales in doubt', () => {
     await undo();
   }, 90000);
 
+  it.each<[string, boolean, [number, number]]>([
+    [
+      'the list read before sending leaves it out: "não foi registrada" after the window',
+      true,
+      [11, 12],
+    ],
+    [
+      'that list read failed: it is only shown as maybe an earlier sale, the sale stays not confirmed',
+      false,
+      [13, 14],
+    ],
+  ])(
+    'the same bet sold before from another phone is never shown as this lost sale: %s',
+    async (_, listBefore, numbers) => {
+      const customer = listBefore ? 'Cliente Repetiu' : 'Cliente Repetiu Sem Lista';
+      // The earlier sale, from another phone: nothing of it is on the device that sells next.
+      const other = await stack.newPage({ timing: TIMING });
+      await stack.login(other);
+      await other.getByTestId('splash').waitFor({ state: 'detached', timeout: 15000 });
+      await openLottery(other, 'Quininha');
+      await sellLottery(other, numbers, customer, '5');
+      await other.getByText('CUPOM LOTO').first().waitFor({ timeout: 15000 });
+      const earlier = await ticketsOf(stack, customer);
+      expect(earlier).toHaveLength(1);
+      await other.close();
+
+      const page = await stack.newPage({ timing: TIMING });
+      await stack.login(page);
+      await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15000 });
+      await openLottery(page, 'Quininha');
+      // A gateway answers before the site sees the sale.
+      const undo = await stack.fault(page, 'send-aposta-loto', {
+        status: 502,
+        body: { message: 'Bad Gateway' },
+      });
+      const undoList = listBefore
+        ? async () => undefined
+        : await stack.fault(page, '/api/bilhetes?', 'fail', { times: 1 });
+      const ticketShown = never(page, 'CUPOM LOTO');
+      const start = Date.now();
+      await sellLottery(page, numbers, customer, '5');
+      await page.getByText('Venda não confirmada — conferindo').waitFor({ timeout: 10000 });
+      if (listBefore) {
+        await page
+          .getByTestId('alert-dialog')
+          .getByText(NOT_RECORDED, { exact: false })
+          .waitFor({ timeout: 25000 });
+        took('lottery, 502 before the site, the same bet sold before elsewhere', start);
+        expect(Date.now() - start).toBeGreaterThanOrEqual(TIMING.windowMs!);
+      } else {
+        const toldLost = never(page, NOT_RECORDED);
+        await page
+          .getByText(/mesma aposta, que pode ser de uma venda anterior/)
+          .first()
+          .waitFor({ timeout: 15000 });
+        await page.getByText('Venda não confirmada', { exact: true }).waitFor({ timeout: 30000 });
+        took('lottery, 502 before the site, the same bet sold before, no list before', start);
+        await page.getByText('Verificar novamente').first().waitFor();
+        toldLost.check();
+      }
+      ticketShown.check();
+      expect((await ticketsOf(stack, customer)).map((t) => t.id)).toEqual(earlier.map((t) => t.id));
+      await undo();
+      await undoList();
+    },
+    90000,
+  );
+
   it('a 5xx with a message after the site placed the pool bet is no refusal: the ticket is found, sold once', async () => {
     const page = await stack.newPage({ timing: TIMING });
     const pools = (
@@ -339,8 +408,13 @@ describe('sales in doubt', () => {
     await fillSlip(page, '3', customer);
     // The site places the bet, its answer is lost, and the first read of the list fails.
     const lost = await stack.afterSite(page, 'send-aposta-valide-live', 'drop');
-    const undoList = await stack.fault(page, '/api/bilhetes?', 'fail', { times: 1 });
+    const placingLeft = page.waitForRequest((r) =>
+      r.url().includes('/api/send-aposta-valide-live'),
+    );
     await sendButton(page).click();
+    // The list read before sending has answered by the time the placing leaves.
+    await placingLeft;
+    const undoList = await stack.fault(page, '/api/bilhetes?', 'fail', { times: 1 });
     await page.getByText('Venda não confirmada — conferindo').waitFor({ timeout: 10000 });
     await page.waitForTimeout(1500);
     await page.context().setOffline(true);

@@ -71,6 +71,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   saleDesk.reset();
   await AsyncStorage.clear();
+  api.listBilhetes.mockResolvedValue([]);
 });
 
 describe('lottery screen', () => {
@@ -246,7 +247,8 @@ describe('lottery screen', () => {
       await act(async () => fireEvent.press(screen.getByText('ENVIAR APOSTA')));
       expect(msg.showAlert).toHaveBeenCalledWith('Erro ao enviar aposta, tente novamente', why);
       expect(msg.showAlert).not.toHaveBeenCalledWith('Atenção!', CHECKING_MESSAGE);
-      expect(api.listBilhetes).not.toHaveBeenCalled();
+      // Only the list read before sending: no ticket check.
+      expect(api.listBilhetes).toHaveBeenCalledTimes(1);
       expect(screen.getByTestId('loto-number-2').props.accessibilityState.selected).toBe(true);
       await act(async () => fireEvent.press(screen.getByText('ENVIAR APOSTA')));
       expect(api.sendBetLoto).toHaveBeenCalledTimes(2);
@@ -264,7 +266,8 @@ describe('lottery screen', () => {
     async (_, arrange) => {
       openWith('Quininha');
       arrange();
-      api.listBilhetes.mockReturnValue(new Promise(() => undefined));
+      // The list read before sending answers; every later read hangs.
+      api.listBilhetes.mockReturnValue(new Promise(() => undefined)).mockResolvedValueOnce([]);
       await renderScreen();
       await screen.findByText('Q-6543');
       fireEvent.press(screen.getByTestId('loto-offer-0'));

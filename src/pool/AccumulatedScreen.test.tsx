@@ -69,7 +69,8 @@ beforeEach(async () => {
   jest.clearAllMocks();
   saleDesk.reset();
   await AsyncStorage.clear();
-  api.listBilhetes.mockReturnValue(new Promise(() => undefined));
+  // The list read before sending answers; every later read hangs.
+  api.listBilhetes.mockReturnValue(new Promise(() => undefined)).mockResolvedValueOnce([]);
   mockParams = { id: 7 };
 });
 

@@ -39,6 +39,13 @@ describe('what the agent reads of a sale in doubt', () => {
       'Venda não confirmada',
       [/Não foi possível ler Pesquisar Bilhete/],
     ],
+    [
+      'the window over with a ticket of the same bet that may be an earlier sale',
+      { state: 'unresolved', earlier: [{ id: 4, cupom: 'L4' }] },
+      false,
+      'Venda não confirmada',
+      [/Não foi possível confirmar esta venda/, /mesma aposta.*venda anterior.*cupom L4/],
+    ],
   ])('%s', (_, over, sending, title, lines) => {
     const notice = pendingNotice({ ...sale, ...over }, sending);
     expect(notice.title).toBe(title);

@@ -26,6 +26,14 @@ export const nearText = (near: readonly NearTicket[]) =>
       near.map((t) => (t.cupom ? `cupom ${t.cupom}` : `bilhete ${String(t.id)}`)).join(', ') +
       '.';
 
+/** Tickets of this very bet that may be an earlier sale of it: the agent decides. */
+export const earlierText = (earlier: readonly NearTicket[]) =>
+  earlier.length === 0
+    ? undefined
+    : 'Bilhete com a mesma aposta, que pode ser de uma venda anterior (não confirmado como esta venda): ' +
+      earlier.map((t) => (t.cupom ? `cupom ${t.cupom}` : `bilhete ${String(t.id)}`)).join(', ') +
+      '. Confira em Pesquisar Bilhete.';
+
 /** The notice of a pending record, by its state. */
 export function pendingNotice(r: PendingSale, sending: boolean): PendingNotice {
   const lines = [r.label];
@@ -36,11 +44,15 @@ export function pendingNotice(r: PendingSale, sending: boolean): PendingNotice {
       actions: true,
     };
   if (r.serverText) lines.push(`Resposta do servidor: ${r.serverText}`);
+  const earlier = earlierText(r.earlier ?? []);
   if (r.state === 'unresolved')
     lines.push(
-      'Não foi possível ler Pesquisar Bilhete: a aposta pode já ter sido registrada. Confira antes de vender novamente.',
+      earlier
+        ? 'Não foi possível confirmar esta venda: a aposta pode já ter sido registrada. Confira antes de vender novamente.'
+        : 'Não foi possível ler Pesquisar Bilhete: a aposta pode já ter sido registrada. Confira antes de vender novamente.',
     );
   else lines.push('Conferindo em Pesquisar Bilhete se a aposta foi registrada…');
+  if (earlier) lines.push(earlier);
   const near = nearText(r.near ?? []);
   if (near) lines.push(near);
   return {

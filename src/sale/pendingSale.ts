@@ -44,8 +44,20 @@ export type PendingSale = SaleContent & {
   serverText?: string;
   /** Ids of the agent's tickets known before this attempt: none of them is this sale. */
   known?: string[];
+  /**
+   * Ids of the customer's tickets of this kind on a list read before the placing left
+   * (that read ended before it left); absent when there was none (`noBaseline`).
+   */
+  baseline?: string[];
+  /** The list read before sending failed or ran out of time: the placing left without it. */
+  noBaseline?: boolean;
   /** Tickets that look like this sale but hold other content. */
   near?: NearTicket[];
+  /**
+   * Tickets holding this very content that cannot be told apart from an earlier
+   * sale of the same bet: shown to the agent, never taken as this sale.
+   */
+  earlier?: NearTicket[];
   /** The agent released the content: it may be sold again; this attempt is still checked. */
   released?: boolean;
 };
@@ -87,6 +99,7 @@ export function readPendingSales(stored: unknown): PendingSale[] {
       ['slip', 'loto', 'pool', 'pin'].includes(r.kind) &&
       ['sending', 'checking', 'unresolved'].includes(r.state) &&
       (r.endedAt === undefined || typeof r.endedAt === 'number') &&
-      (r.known === undefined || Array.isArray(r.known)),
+      (r.known === undefined || Array.isArray(r.known)) &&
+      (r.baseline === undefined || Array.isArray(r.baseline)),
   );
 }

@@ -42,6 +42,7 @@ const timing: SaleTiming = {
   afterEndMs: 5,
   backoffMs: [20, 40],
   writeTimeoutMs: 200,
+  baselineMs: 60,
 };
 
 /** A store shared by the desks of a test, as tabs share the device's. */
@@ -63,7 +64,12 @@ const desks: ReturnType<typeof createSaleDesk>[] = [];
 // Sales left hanging by a test stop being watched.
 afterEach(() => desks.splice(0).forEach((d) => d.reset()));
 
-type Site = { tickets: object[]; details: Record<number, object>; listFails?: boolean };
+type Site = {
+  tickets: object[];
+  details: Record<number, object>;
+  /** Every read of the list fails, or only the next so many. */
+  listFails?: boolean | number;
+};
 
 function setUp(
   over: Partial<DeskDeps> = {},
@@ -74,7 +80,11 @@ function setUp(
   const deps: DeskDeps = {
     listTickets: jest.fn(async () => {
       reads.push(Date.now());
-      if (site.listFails) throw new ApiError('Sem resposta do servidor');
+      if (typeof site.listFails === 'number' && site.listFails > 0) {
+        site.listFails -= 1;
+        throw new ApiError('Sem resposta do servidor');
+      }
+      if (site.listFails === true) throw new ApiError('Sem resposta do servidor');
       return site.tickets;
     }),
     ticketDetail: jest.fn(async (id) => {
@@ -103,6 +113,14 @@ async function until(done: () => boolean, ms = 4000) {
 }
 const fault502 = () =>
   Promise.reject(new ApiError('HTTP 502', 502, { message: 'Internal server error' }));
+/** A placing the site takes (its ticket is listed from then on) before `answer` ends it. */
+const placedThen =
+  (site: Site, id: number, answer: () => Promise<unknown>, numbers = [1, 2]) =>
+  () => {
+    site.tickets = [listed(id), ...site.tickets];
+    site.details[id] = detail(id, numbers);
+    return answer();
+  };
 
 describe('the sale desk', () => {
   it('has the record stored before the placing leaves, however slow the store', async () => {
@@ -190,10 +208,14 @@ describe('the sale desk', () => {
   });
 
   it('a refusal arriving after the list match is told with both facts', async () => {
-    const site: Site = { tickets: [listed(61)], details: { 61: detail(61) } };
+    const site: Site = { tickets: [], details: {} };
     const { desk, shown } = setUp({}, store(), site);
     let refuse: (e: unknown) => void = () => undefined;
-    const sale = desk.sell(content, () => new Promise((_, r) => (refuse = r)), idField);
+    const sale = desk.sell(
+      content,
+      placedThen(site, 61, () => new Promise((_, r) => (refuse = r))),
+      idField,
+    );
     await until(() => shown.length > 0);
     refuse(new ApiError('HTTP 409', 409, { message: 'Concurso encerrado.' }));
     await sale;
@@ -235,10 +257,10 @@ describe('the sale desk', () => {
     ['a fetch that threw', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a 2xx without id', async () => ({ ok: true })],
   ])('%s is uncertain: the ticket the site placed is found and opened', async (_, request) => {
-    const site: Site = { tickets: [listed(77)], details: { 77: detail(77) } };
+    const site: Site = { tickets: [], details: {} };
     const { desk, shown } = setUp({}, store(), site);
     const present = jest.fn(() => false);
-    const outcome = await desk.sell(content, request, idField, present);
+    const outcome = await desk.sell(content, placedThen(site, 77, request), idField, present);
     expect(outcome.kind).toBe('uncertain');
     expect(desk.pendingFor(content.key)?.state).toBe('checking');
     await until(() => shown.length > 0);
@@ -268,8 +290,9 @@ describe('the sale desk', () => {
     let answer: (v: unknown) => void = () => undefined;
     const start = Date.now();
     const sale = desk.sell(content, () => new Promise((r) => (answer = r)), idField);
-    await until(() => reads.length > 0);
-    expect(reads[0]! - start).toBeGreaterThanOrEqual(timing.firstReadMs - 5);
+    // The list read before sending, then the first check while the placing is still open.
+    await until(() => reads.length > 1);
+    expect(reads[1]! - start).toBeGreaterThanOrEqual(timing.firstReadMs - 5);
     // Long after the window would have closed, the placing is still open: no "not recorded".
     await pause(timing.windowMs + 50);
     expect(shown).toEqual([]);
@@ -331,16 +354,112 @@ describe('the sale desk', () => {
       listed(51, { created_at: at(soldAt + behind - 30 * 60_000) }),
     ];
     site.details = { 50: detail(50), 51: detail(51) };
+    // The list read before sending fails: the learnt clock alone tells old from new.
+    site.listFails = 1;
     await desk.sell(content, fault502, idField);
     await until(() => shown.length > 0);
     expect(shown.map((r) => r.kind)).toEqual(['unresolved']);
-    expect(desk.current()[0]?.near).toEqual([{ id: 51, cupom: 'L51' }]);
+    expect(desk.current()[0]).toMatchObject({
+      noBaseline: true,
+      near: [],
+      earlier: [{ id: 51, cupom: 'L51' }],
+    });
+  });
+
+  describe('an identical earlier ticket (the same bet sold before, from another phone)', () => {
+    // Ticket 40 holds this very content; nothing on this device knows it, no offset is learnt.
+    const withEarlier = (): Site => ({ tickets: [listed(40)], details: { 40: detail(40) } });
+
+    it('with no list read before sending and no clock offset, it is never taken nor called "not recorded": it is shown', async () => {
+      const site = { ...withEarlier(), listFails: 1 };
+      const { desk, shown } = setUp({}, store(), site);
+      await desk.sell(content, fault502, idField);
+      await until(() => shown.length > 0);
+      expect(shown.map((r) => r.kind)).toEqual(['unresolved']);
+      expect(desk.pendingFor(content.key)).toMatchObject({
+        noBaseline: true,
+        state: 'unresolved',
+        earlier: [{ id: 40, cupom: 'L40' }],
+      });
+    });
+
+    it.each<[string, (site: Site) => () => Promise<unknown>, object]>([
+      ['the placing lost before the site saw it', () => fault502, { kind: 'notRecorded' }],
+      [
+        'the site placed it and the answer was lost',
+        (site) => placedThen(site, 41, fault502),
+        { kind: 'placed', id: 41, found: true },
+      ],
+    ])('with the list read before sending, it is left out: %s', async (_, placing, result) => {
+      const site = withEarlier();
+      const shared = store();
+      const { desk, shown } = setUp({}, shared, site);
+      let stored: PendingSale[] = [];
+      const request = placing(site);
+      await desk.sell(
+        content,
+        () => {
+          stored = readLedger(shared.value()).records;
+          return request();
+        },
+        idField,
+      );
+      expect(stored.map((r) => r.baseline)).toEqual([['40']]);
+      await until(() => shown.length > 0);
+      expect(shown).toEqual([expect.objectContaining(result)]);
+    });
+
+    it('a list read before sending that has not answered within its limit is given up: the sale leaves without it', async () => {
+      const site: Site = { tickets: [], details: {} };
+      let hold = false;
+      let answerLate: (v: unknown) => void = () => undefined;
+      const { desk, deps, shown } = setUp({}, store(), site);
+      const list = deps.listTickets;
+      deps.listTickets = async (...args) =>
+        hold ? new Promise((r) => (answerLate = r)) : list(...args);
+      const at = (ms: number) => dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
+      // An earlier sale placed by id teaches the site's clock (the same as the device's).
+      await desk.sell(
+        { ...content, key: 'other' },
+        async () => ({ id: 50 }),
+        idField,
+        () => true,
+      );
+      site.tickets = [listed(50, { created_at: at(Date.now()) })];
+      site.details[50] = detail(50, [7, 8]);
+      hold = true;
+      const start = Date.now();
+      let leftAfter = Infinity;
+      await desk.sell(
+        content,
+        () => {
+          leftAfter = Date.now() - start;
+          hold = false;
+          // The site places this sale; the read racing it lists its ticket, then answers.
+          site.tickets = [listed(90, { created_at: at(Date.now()) }), ...site.tickets];
+          site.details[90] = detail(90);
+          answerLate(site.tickets);
+          return fault502();
+        },
+        idField,
+      );
+      expect(leftAfter).toBeLessThan(timing.baselineMs + 200);
+      await until(() => shown.length > 0);
+      expect(shown).toEqual([expect.objectContaining({ kind: 'placed', id: 90, found: true })]);
+    });
   });
 
   it('with the list out of reach the sale stays blocked after the window until released; a released sale found later is told', async () => {
-    const site: Site = { tickets: [], details: {}, listFails: true };
+    const site: Site = { tickets: [], details: {} };
     const { desk, shown } = setUp({}, store(), site);
-    await desk.sell(content, fault502, idField);
+    await desk.sell(
+      content,
+      () => {
+        site.listFails = true;
+        return fault502();
+      },
+      idField,
+    );
     await until(() => shown.length > 0);
     expect(shown.map((r) => r.kind)).toEqual(['unresolved']);
     expect(desk.pendingFor(content.key)?.state).toBe('unresolved');
@@ -358,8 +477,17 @@ describe('the sale desk', () => {
   it('a record left by an earlier run mid-placing keeps its window from the placing time limit', async () => {
     const startedAt = Date.now();
     const left = { ...content, attempt: 'old', startedAt, state: 'sending' };
-    const { desk, shown } = setUp({}, store([left]));
+    const shared = store([left]);
+    const { desk, shown } = setUp({}, shared);
     await desk.resume();
+    // Past its time limit it is stored as ended then, so every tab and the next run agree.
+    const stored = () => readLedger(shared.value()).records[0];
+    await until(() => stored()?.state !== 'sending');
+    expect(stored()).toMatchObject({
+      state: 'checking',
+      endedAt: startedAt + timing.writeTimeoutMs,
+    });
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(timing.writeTimeoutMs);
     await until(() => shown.length > 0);
     expect(shown[0]!.kind).toBe('notRecorded');
     expect(shown[0]!.at - startedAt).toBeGreaterThanOrEqual(
@@ -375,6 +503,7 @@ describe('the sale desk', () => {
       startedAt: Date.now() - 5000,
       state: 'checking',
       endedAt: Date.now() - 5000,
+      baseline: [],
     };
     const site: Site = { tickets: [listed(77)], details: { 77: detail(77) } };
     const { desk, shown, deps } = setUp({}, store([left]), site);

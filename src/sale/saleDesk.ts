@@ -17,10 +17,10 @@ import {
   type Ledger,
   type SettledSale,
 } from './saleLedger';
-import { detailMatches } from './saleMatch';
+import { bookingIs, detailMatches } from './saleMatch';
 import { settleSale, type IdReader, type SaleOutcome, type TicketId } from './saleOutcome';
 import { clearSoldSlip } from './soldSlip';
-import { checkDays, listedAt, readTicketList } from './ticketCheck';
+import { checkDays, listedAt, readTicketList, sameBuyer } from './ticketCheck';
 
 /** How a sale ended, as the agent is told it. */
 export type SaleResult =
@@ -59,6 +59,8 @@ export type SaleTiming = {
   backoffMs: readonly number[];
   /** The longest a placing request may last (its time limit). */
   writeTimeoutMs: number;
+  /** The longest the list read before sending may hold the sale back. */
+  baselineMs: number;
 };
 
 export const SALE_TIMING: SaleTiming = {
@@ -67,10 +69,25 @@ export const SALE_TIMING: SaleTiming = {
   afterEndMs: 1_500,
   backoffMs: [3_000, 5_000, 8_000, 10_000],
   writeTimeoutMs: WRITE_TIMEOUT_MS,
+  baselineMs: 5_000,
 };
 
+/**
+ * A list of the agent's tickets read before a placing leaves: its tickets of the
+ * sale's kind and customer are known before the attempt, so none of them is this sale.
+ */
+export type BaselineRead = {
+  /** When the read began (device clock). */
+  startedAt: number;
+  /** The tickets listed, or undefined when the read failed or ran out of time. */
+  result: Promise<BilheteListItem[] | undefined>;
+};
+
+/** A list read before sending older than this is read again: tickets may have come meanwhile. */
+const BASELINE_MAX_AGE_MS = 60_000;
+
 export type DeskDeps = {
-  listTickets: (from: string, to: string) => Promise<unknown>;
+  listTickets: (from: string, to: string, signal?: AbortSignal) => Promise<unknown>;
   ticketDetail: (id: TicketId) => Promise<unknown>;
   load: () => Promise<unknown>;
   save: (ledger: Ledger) => Promise<void>;
@@ -95,7 +112,7 @@ const SEEN_MAX = 3000;
 type Reading =
   | { kind: 'found'; ticket: BilheteListItem }
   | { kind: 'none'; near: NearTicket[] }
-  | { kind: 'failed'; near: NearTicket[] };
+  | { kind: 'failed'; near: NearTicket[]; earlier: NearTicket[] };
 
 const nearOf = (t: BilheteListItem): NearTicket => ({
   id: t.id,
@@ -293,9 +310,10 @@ export function createSaleDesk(deps: DeskDeps) {
       tickets = await deps.listTickets(from, to);
     } catch (e) {
       log('ERRO', 'sale check: ticket list', String(e));
-      return { kind: 'failed', near: sale.near ?? [] };
+      return { kind: 'failed', near: sale.near ?? [], earlier: sale.earlier ?? [] };
     }
-    if (!Array.isArray(tickets)) return { kind: 'failed', near: sale.near ?? [] };
+    if (!Array.isArray(tickets))
+      return { kind: 'failed', near: sale.near ?? [], earlier: sale.earlier ?? [] };
     const answeredAt = deps.now();
     const listed = tickets.filter(
       (t): t is BilheteListItem => typeof t === 'object' && t !== null && 'id' in t,
@@ -309,8 +327,11 @@ export function createSaleDesk(deps: DeskDeps) {
     // A record of an older run holds no content: the list alone decides, as it did then.
     if (!sale.match) {
       const t = reading.candidates.at(-1);
-      return t ? { kind: 'found', ticket: t } : { kind: 'none', near };
+      if (t) return { kind: 'found', ticket: t };
+      const earlier = reading.unproven.map(nearOf);
+      return earlier.length > 0 ? { kind: 'failed', near, earlier } : { kind: 'none', near };
     }
+    const match = sale.match;
     let failed = false;
     for (const t of reading.candidates.slice(0, DETAILS_PER_READ)) {
       let detail: unknown;
@@ -325,29 +346,34 @@ export function createSaleDesk(deps: DeskDeps) {
         failed = true;
         continue;
       }
-      if (detailMatches(sale.match, detail as Bilhete)) return { kind: 'found', ticket: t };
+      if (detailMatches(match, detail as Bilhete)) return { kind: 'found', ticket: t };
       near.push(nearOf(t));
     }
     if (reading.candidates.length > DETAILS_PER_READ) failed = true;
-    // A ticket dated before the sale that holds its very content is never taken, but it
-    // keeps the sale in doubt: the device's clock may have moved since the offset was learnt.
-    for (const t of reading.older.slice(0, DETAILS_PER_READ)) {
+    // A ticket of this very content not provably made after the attempt began (no list read
+    // before sending and no clock offset, or dated before it) may be an earlier sale of the
+    // same bet: never taken, shown to the agent, and it keeps the sale in doubt.
+    const earlier: NearTicket[] = [];
+    for (const t of reading.unproven.slice(0, DETAILS_PER_READ)) {
       try {
         const detail = await deps.ticketDetail(t.id);
-        if (
-          typeof detail === 'object' &&
-          detail !== null &&
-          detailMatches(sale.match, detail as Bilhete)
-        ) {
-          near.push(nearOf(t));
+        if (typeof detail !== 'object' || detail === null) {
           failed = true;
+          continue;
         }
+        // The booking itself is one of a kind, whatever its date.
+        if (match.kind === 'booking' && bookingIs(match, detail as Bilhete))
+          return { kind: 'found', ticket: t };
+        if (detailMatches(match, detail as Bilhete)) earlier.push(nearOf(t));
       } catch (e) {
         log('ERRO', 'sale check: ticket detail', String(e));
         failed = true;
       }
     }
-    return failed ? { kind: 'failed', near } : { kind: 'none', near };
+    if (reading.unproven.length > DETAILS_PER_READ) failed = true;
+    return failed || earlier.length > 0
+      ? { kind: 'failed', near, earlier }
+      : { kind: 'none', near };
   }
 
   /** Notes the tickets a list showed, and the site's clock offset from a ticket named by id. */
@@ -384,6 +410,47 @@ export function createSaleDesk(deps: DeskDeps) {
       if (offset !== undefined) next = withOffset(next, agent, offset);
       return { ledger: next, result: undefined };
     });
+  }
+
+  /**
+   * Reads the agent's tickets before a placing, within its short limit. A read that
+   * has not answered by then is given up (its later answer could hold the sale's own
+   * ticket) and the sale goes without it.
+   */
+  function readBaseline(): BaselineRead {
+    const startedAt = deps.now();
+    const result = (async () => {
+      const { from, to } = checkDays({ startedAt }, startedAt);
+      const controller = new AbortController();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const limit = new Promise<'late'>((resolve) => {
+        timer = setTimeout(() => resolve('late'), timing.baselineMs);
+      });
+      try {
+        const tickets = await Promise.race([deps.listTickets(from, to, controller.signal), limit]);
+        if (tickets === 'late') {
+          controller.abort();
+          log('ERRO', 'sale: list before sending', 'no answer within its limit');
+          return undefined;
+        }
+        if (!Array.isArray(tickets)) return undefined;
+        const listed = tickets.filter(
+          (t): t is BilheteListItem => typeof t === 'object' && t !== null && 'id' in t,
+        );
+        try {
+          await learn(listed, deps.now());
+        } catch (e) {
+          log('ERRO', 'sale: list before sending not noted', String(e));
+        }
+        return listed;
+      } catch (e) {
+        log('ERRO', 'sale: list before sending', String(e));
+        return undefined;
+      } finally {
+        clearTimeout(timer);
+      }
+    })();
+    return { startedAt, result };
   }
 
   async function settleFound(sale: PendingSale, ticket: BilheteListItem) {
@@ -444,12 +511,25 @@ export function createSaleDesk(deps: DeskDeps) {
           let now: PendingSale | undefined;
           const records = l.records.map((r) => {
             if (r.attempt !== attempt) return r;
+            // A placing still marked as on its way that no tab can be waiting for any more
+            // (a closed page, an earlier run) ended by its time limit: stored as such.
+            const dead =
+              r.state === 'sending' &&
+              r.endedAt === undefined &&
+              !inFlight.has(r.attempt) &&
+              deps.now() >= r.startedAt + timing.writeTimeoutMs;
             const state: PendingSale['state'] = closed
               ? 'unresolved'
-              : r.state === 'unresolved'
+              : r.state === 'unresolved' || dead
                 ? 'checking'
                 : r.state;
-            now = { ...r, state, near: reading.near };
+            now = {
+              ...r,
+              ...(dead ? { endedAt: r.startedAt + timing.writeTimeoutMs } : {}),
+              state,
+              near: reading.near,
+              earlier: reading.kind === 'failed' ? reading.earlier : [],
+            };
             return now;
           });
           return {
@@ -549,6 +629,11 @@ export function createSaleDesk(deps: DeskDeps) {
     mine: (r: PendingSale) => ours(r),
     /** Whether this desk is still waiting for the attempt's placing request. */
     inFlight: (attempt: string) => inFlight.has(attempt),
+    /**
+     * Starts the list read a sale takes before sending, so that a screen can run it beside
+     * its own check call; hand it to `sell`.
+     */
+    readBaseline,
 
     /**
      * Sends one sale. Resolves with the placing's own outcome once its request
@@ -560,8 +645,22 @@ export function createSaleDesk(deps: DeskDeps) {
       request: () => Promise<unknown>,
       readId: IdReader,
       present?: Presenter,
+      opts: { baseline?: BaselineRead } = {},
     ): Promise<SaleOutcome | { kind: 'busy'; sale: PendingSale }> {
       await loadRecords();
+      // The agent's tickets as they stand before the placing leaves: one made afterwards is
+      // the only kind that can be this sale. Never a reason to hold the sale back: a read
+      // that fails or runs out of time sends it without.
+      const given = opts.baseline;
+      // Nothing is read for a content still being confirmed here: the stored ledger decides below.
+      const blocked = ledger.records.some((r) => r.key === content.key && !r.released && ours(r));
+      const read = blocked
+        ? undefined
+        : given && deps.now() - given.startedAt <= BASELINE_MAX_AGE_MS
+          ? given
+          : readBaseline();
+      const listed = await read?.result;
+      const baseline = listed?.filter((t) => sameBuyer(content, t)).map((t) => String(t.id));
       const startedAt = deps.now();
       const attempt = `${startedAt}-${++counter}-${Math.random().toString(36).slice(2, 8)}`;
       // The stored ledger is read right before sending, so a sale another tab sent is seen;
@@ -578,6 +677,7 @@ export function createSaleDesk(deps: DeskDeps) {
           startedAt,
           state: 'sending',
           known: knownIds(l, agent),
+          ...(baseline === undefined ? { noBaseline: true } : { baseline }),
           ...(agent === undefined ? {} : { agent }),
         };
         return { ledger: { ...l, records: [...l.records, sale] }, result: { sale } };
@@ -716,7 +816,7 @@ const ledgerKey = StorageKey.pendingSales;
 
 /** The app's one sale desk. */
 export const saleDesk = createSaleDesk({
-  listTickets: (from, to) => listBilhetes(from, to, 'Todos', null),
+  listTickets: (from, to, signal) => listBilhetes(from, to, 'Todos', null, { signal }),
   ticketDetail: (id) => searchIdBet(id),
   load: () => Storage.getJson<unknown>(ledgerKey),
   save: (ledger) =>
@@ -734,6 +834,7 @@ export const saleDesk = createSaleDesk({
       afterEndMs: timingOverride('afterEndMs', SALE_TIMING.afterEndMs),
       backoffMs: SALE_TIMING.backoffMs.map((ms, i) => timingOverride(`backoff${i}Ms`, ms)),
       writeTimeoutMs: timingOverride('writeTimeoutMs', SALE_TIMING.writeTimeoutMs),
+      baselineMs: timingOverride('baselineMs', SALE_TIMING.baselineMs),
     };
   },
   onPlaced: clearSoldSlip,

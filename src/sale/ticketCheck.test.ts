@@ -13,6 +13,8 @@ const sale: PendingSale = {
   attempt: 'a',
   startedAt: started,
   state: 'checking',
+  // A list read before sending that showed none of this customer's tickets.
+  baseline: [],
 };
 // Only the fields the ticket list carries.
 const ticket = (over: object = {}) => ({
@@ -33,7 +35,7 @@ const ticket = (over: object = {}) => ({
 const ids = (r: { id: unknown }[]) => r.map((t) => t.id);
 
 describe('reading the ticket list for a sale', () => {
-  it.each<[string, object, 'candidate' | 'near' | 'out']>([
+  it.each<[string, object, 'candidate' | 'near' | 'unproven' | 'out', Partial<PendingSale>?]>([
     ['the same kind, customer, stake and count', {}, 'candidate'],
     ['the customer written in other capitals', { cliente: ' ana lima' }, 'candidate'],
     [
@@ -45,11 +47,19 @@ describe('reading the ticket list for a sale', () => {
     ['another customer', { cliente: 'Bruno' }, 'out'],
     ['another stake', { valor_apostado: '10.51' }, 'out'],
     ['another kind of ticket', { modalidade: 'Loto' }, 'out'],
-  ])('%s', (_, over, where) => {
-    const r = readTicketList(sale, [ticket(over)]);
-    expect([ids(r.candidates), ids(r.near)]).toEqual([
+    ['a ticket on the list read before sending', {}, 'out', { baseline: ['9'] }],
+    [
+      'with no list read before sending and no clock offset: maybe an earlier sale',
+      {},
+      'unproven',
+      { baseline: undefined, noBaseline: true },
+    ],
+  ])('%s', (_, over, where, saleOver = {}) => {
+    const r = readTicketList({ ...sale, ...saleOver }, [ticket(over)]);
+    expect([ids(r.candidates), ids(r.near), ids(r.unproven)]).toEqual([
       where === 'candidate' ? [9] : [],
       where === 'near' ? [9] : [],
+      where === 'unproven' ? [9] : [],
     ]);
   });
 
@@ -67,7 +77,10 @@ describe('reading the ticket list for a sale', () => {
       ticket({ id: 2, created_at: '2026-05-10 12:00:00' }),
     ];
     const reading = readTicketList(sale, list, new Set(), offset);
-    expect([ids(reading.candidates), ids(reading.older)]).toEqual([[1], [2]]);
+    expect([ids(reading.candidates), ids(reading.unproven)]).toEqual([[1], [2]]);
+    // Without a list read before sending, the offset alone shows which one is new.
+    const alone = readTicketList({ ...sale, baseline: undefined }, list, new Set(), offset);
+    expect([ids(alone.candidates), ids(alone.unproven)]).toEqual([[1], [2]]);
   });
 
   it('takes a validated booking by its code or id, whatever its date and stake', () => {
@@ -83,6 +96,11 @@ describe('reading the ticket list for a sale', () => {
       'R1',
     );
     expect(readTicketList(booking, [ticket({ ...pool, cupom: 'Z' })]).sure).toBeUndefined();
+    // Even when the list read before sending showed it: a booking is one of a kind.
+    expect(
+      readTicketList({ ...booking, baseline: ['9'] }, [ticket({ ...pool, cupom: 'PIN2001' })]).sure
+        ?.id,
+    ).toBe(9);
   });
 
   it('reads one day either side of the sale, as the list takes the days', () => {
@@ -94,7 +112,7 @@ describe('reading the ticket list for a sale', () => {
   });
 
   it('reads a list that is no list, or holds garbage, as nothing', () => {
-    const nothing = { candidates: [], near: [], older: [] };
+    const nothing = { candidates: [], near: [], unproven: [] };
     expect(readTicketList(sale, { message: 'x' })).toEqual(nothing);
     expect(readTicketList(sale, [null, 3, 'x'])).toEqual(nothing);
   });

@@ -51,54 +51,65 @@ export type ListReading = {
   /** Same kind, customer and stake, another count: shown, never taken. */
   near: BilheteListItem[];
   /**
-   * Like candidates, but dated before the sale on the site's clock: never
-   * taken, and, should their detail hold this sale's content, no reason to
-   * say the sale was not recorded (the clock may have moved).
+   * Like candidates, but not provably made after the attempt began: dated
+   * before it on the site's clock, or, with no list read before sending and no
+   * clock offset learnt, of unknown age (an earlier sale of the same bet looks
+   * just the same). Never taken; should their detail hold this sale's content,
+   * they are shown as a possible ticket and are no reason to say the sale was
+   * not recorded.
    */
-  older: BilheteListItem[];
+  unproven: BilheteListItem[];
 };
+
+/** Whether a listed ticket is of the sale's kind and customer: the only ones that can be it. */
+export const sameBuyer = (sale: Pick<PendingSale, 'kind' | 'customer'>, t: BilheteListItem) =>
+  str(t.modalidade) === MODALIDADE[sale.kind] && sameName(t.cliente, sale.customer);
 
 /**
  * Sorts the agent's listed tickets for a sale. Tickets known before the
- * attempt (`excluded`, by id) are left out whatever their date; the date is
- * used only once the site's clock offset is known (`siteOffsetMs`: the
- * site's local time minus the device's). Newest first.
+ * attempt (`excluded`, and the sale's own list read before sending, by id)
+ * are left out whatever their date. A candidate must be provably new: with a
+ * list read before sending, any ticket not on it is; without one, only a
+ * ticket the site's clock offset (`siteOffsetMs`: the site's local time minus
+ * the device's) dates after the attempt began. The date is used only once
+ * that offset is known. Newest first.
  */
 export function readTicketList(
-  sale: Pick<PendingSale, 'kind' | 'customer' | 'stakeCents' | 'count' | 'startedAt' | 'match'>,
+  sale: Pick<
+    PendingSale,
+    'kind' | 'customer' | 'stakeCents' | 'count' | 'startedAt' | 'match' | 'baseline'
+  >,
   tickets: unknown,
   excluded: ReadonlySet<string> = new Set(),
   siteOffsetMs?: number,
 ): ListReading {
-  const reading: ListReading = { candidates: [], near: [], older: [] };
+  const reading: ListReading = { candidates: [], near: [], unproven: [] };
   if (!Array.isArray(tickets)) return reading;
-  const listed = (tickets as unknown[])
+  const mine = (tickets as unknown[])
     .filter((t): t is BilheteListItem => typeof t === 'object' && t !== null && 'id' in t)
     .filter((t) => !excluded.has(String(t.id)))
-    .filter(
-      (t) => str(t.modalidade) === MODALIDADE[sale.kind] && sameName(t.cliente, sale.customer),
-    )
+    .filter((t) => sameBuyer(sale, t))
     .sort((a, b) => listedAt(b) - listedAt(a) || num(b.id) - num(a.id));
   const match = sale.match;
-  // A validated booking may keep the booking's own code, id and time.
+  // A validated booking may keep the booking's own code, id and time: it is one of a kind,
+  // even when the list read before sending showed it.
   if (match?.kind === 'booking') {
-    reading.sure = listed.find((t) => bookingIs(match, t));
+    reading.sure = mine.find((t) => bookingIs(match, t));
     if (reading.sure) return reading;
   }
-  for (const t of listed) {
+  const before = new Set(sale.baseline ?? []);
+  for (const t of mine) {
+    if (before.has(String(t.id))) continue;
     if (stakeCents(t.valor_apostado) !== sale.stakeCents) continue;
     if (sale.count !== undefined && num(t.total_palpites, NaN) !== sale.count) {
       reading.near.push(t);
       continue;
     }
     const at = listedAt(t);
-    if (
-      siteOffsetMs !== undefined &&
-      Number.isFinite(at) &&
-      at < sale.startedAt + siteOffsetMs - CLOCK_SLACK_MS
-    )
-      reading.older.push(t);
-    else reading.candidates.push(t);
+    const dated = siteOffsetMs !== undefined && Number.isFinite(at);
+    if (dated && at < sale.startedAt + siteOffsetMs - CLOCK_SLACK_MS) reading.unproven.push(t);
+    else if (dated || sale.baseline !== undefined) reading.candidates.push(t);
+    else reading.unproven.push(t);
   }
   return reading;
 }

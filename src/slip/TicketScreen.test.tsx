@@ -88,6 +88,7 @@ beforeEach(async () => {
   api.loadLimites.mockResolvedValue(limits);
   api.userLogado.mockResolvedValue(agent);
   api.getClientes.mockResolvedValue([{ id: 1, name: 'Ana' }]);
+  api.listBilhetes.mockResolvedValue([]);
 });
 
 describe('bet slip', () => {
@@ -264,7 +265,9 @@ describe('bet slip', () => {
     api.sendBetLive.mockResolvedValue(slip);
     api.sendValidaLive.mockRejectedValue(new ApiError('HTTP 502', 502, {}));
     let answerList: (v: unknown) => void = () => undefined;
-    api.listBilhetes.mockReturnValue(new Promise((r) => (answerList = r as (v: unknown) => void)));
+    api.listBilhetes
+      .mockReturnValue(new Promise((r) => (answerList = r as (v: unknown) => void)))
+      .mockResolvedValueOnce([]);
     api.searchIdBet.mockResolvedValue({
       id: 42,
       cupom: 'C42',
@@ -289,7 +292,8 @@ describe('bet slip', () => {
     await act(async () =>
       fireEvent.changeText(screen.getByLabelText('Nome do apostador'), 'Bruno'),
     );
-    await waitFor(() => expect(api.listBilhetes).toHaveBeenCalled(), { timeout: 4000 });
+    // The list read before sending, then the first check.
+    await waitFor(() => expect(api.listBilhetes).toHaveBeenCalledTimes(2), { timeout: 4000 });
     const listed = {
       id: 42,
       cupom: 'C42',
@@ -311,7 +315,8 @@ describe('bet slip', () => {
     const slip = [pick(1)];
     api.sendBetLive.mockResolvedValue(slip);
     api.sendValidaLive.mockResolvedValue({ ok: true });
-    api.listBilhetes.mockReturnValue(new Promise(() => undefined));
+    // The list read before sending answers; every later read hangs.
+    api.listBilhetes.mockReturnValue(new Promise(() => undefined)).mockResolvedValueOnce([]);
     await open({ odds: slip });
     await fillAndSend();
     expect(lastToast()?.message).toMatch(/Conferindo em Pesquisar Bilhete/);
@@ -337,8 +342,10 @@ describe('bet slip', () => {
     );
     expect(screen.getByTestId('slip-return').props.children).toBe('R$ 37,50');
     await act(async () => buttons!.find((b) => b.text === 'Aceitar e enviar')!.onPress!());
-    expect(api.sendValidaLive).toHaveBeenCalledWith(10, 37.5, 33.75, 'Ana', 3.75, 2, moved);
-    expect(mockNavigate).toHaveBeenCalledWith('PrintTicketBet', { id: 43 });
+    await waitFor(() =>
+      expect(api.sendValidaLive).toHaveBeenCalledWith(10, 37.5, 33.75, 'Ana', 3.75, 2, moved),
+    );
+    await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('PrintTicketBet', { id: 43 }));
   });
 
   it.each([

@@ -23,7 +23,7 @@ import { formatMoney } from '../chrome/formatMoney';
 import { betSummary } from './betSummary';
 import { readPinAnswer } from './pinLoad';
 import { CHECKING_MESSAGE, CONFIRMING_MESSAGE, idField } from '../sale/saleOutcome';
-import { saleDesk, type SaleResult } from '../sale/saleDesk';
+import { saleDesk, type BaselineRead, type SaleResult } from '../sale/saleDesk';
 import { stakeTextFits } from '../sale/stakeText';
 import { usePendingSale } from '../sale/usePendingSale';
 import {
@@ -264,7 +264,7 @@ export function useSlip() {
     return true;
   };
 
-  const place = async (placing: Placing) => {
+  const place = async (placing: Placing, baseline?: BaselineRead) => {
     if (sending.current) return;
     sending.current = true;
     setLoading(true);
@@ -274,6 +274,7 @@ export function useSlip() {
         () => placeSlip(placing, { sendValidaLive }),
         idField,
         present(placing),
+        { baseline },
       );
       if (!alive.current) return;
       if (outcome.kind === 'busy') attention('warning', CONFIRMING_MESSAGE);
@@ -297,6 +298,9 @@ export function useSlip() {
     sending.current = true;
     setLoading(true);
     let ready: Extract<CheckOutcome, { kind: 'ready' }> | undefined;
+    // The agent's tickets as they stand before the sale, read beside the check call so the
+    // sale waits no longer for it.
+    const baseline = saleDesk.readBaseline();
     try {
       const outcome = await checkSlip(
         { slip: slipRef.current, stake, customer, limits, user },
@@ -332,13 +336,13 @@ export function useSlip() {
     if (!ready || !alive.current) return;
     const { placing, changes } = ready;
     if (changes.length === 0) {
-      await place(placing);
+      await place(placing, baseline);
       return;
     }
     // Nothing is placed at a price the agent has not seen.
     showAlert('Atenção!', movedPricesMessage(changes, placing), [
       { text: 'Voltar ao cupom', style: 'cancel' },
-      { text: 'Aceitar e enviar', onPress: () => void place(placing) },
+      { text: 'Aceitar e enviar', onPress: () => void place(placing, baseline) },
     ]);
   };
 
