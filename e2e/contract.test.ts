@@ -275,6 +275,11 @@ describe('the app client against the stand-in site', () => {
     });
     const startedAt = now().getTime();
     const customer = 'Contrato Conferido';
+    // The list read before sending, as every sale makes it: a ticket on it is never this sale.
+    const day0 = dayjs(now()).format('DD-MM-YYYY');
+    const baseline = list<{ id: unknown }>(await api.listBilhetes(day0, day0, 'Todos', null)).map(
+      (t) => String(t.id),
+    );
 
     const day = list<{ date: string }>(await api.loadDays())[1]!.date;
     const event = list<LeagueGroup>(await api.loadMatchsHome(day, 1)).flatMap((g) => g.events)[1]!;
@@ -351,9 +356,17 @@ describe('the app client against the stand-in site', () => {
       ['loto', loto, 4, 2],
       ['pool', pool, num(full.price), full.matches.length],
     ] as const) {
-      const sale = { kind, customer, stakeCents: toCents(stake)!, count, startedAt, match } as Pick<
+      const sale = {
+        kind,
+        customer,
+        stakeCents: toCents(stake)!,
+        count,
+        startedAt,
+        match,
+        baseline,
+      } as Pick<
         PendingSale,
-        'kind' | 'customer' | 'stakeCents' | 'count' | 'startedAt' | 'match'
+        'kind' | 'customer' | 'stakeCents' | 'count' | 'startedAt' | 'match' | 'baseline'
       >;
       const { candidates } = readTicketList(sale, houseList);
       expect(candidates).toHaveLength(1);

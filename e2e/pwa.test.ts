@@ -170,9 +170,13 @@ describe('the installable web app', () => {
     await waitForText(page, 'Site da banca');
     await page.reload();
     await waitForText(page, 'Site da banca');
-    expect(
-      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r ?? null)),
-    ).toBeNull();
+    // The worker is registered once the board's code has arrived: a failed registration may still
+    // be on its way when the login shows, and is gone once it has failed.
+    const registered = () =>
+      page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r !== undefined));
+    const until = Date.now() + 10000;
+    while ((await registered()) && Date.now() < until) await page.waitForTimeout(200);
+    expect(await registered()).toBe(false);
     expect(await page.getByTestId('app-notices').count()).toBe(0);
     expect(errors).toEqual([]);
   });
