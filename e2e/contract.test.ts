@@ -5,7 +5,7 @@
  */
 import dayjs from 'dayjs';
 
-import type { Accumulated, Bilhete, Event, LeagueGroup } from '../src/api/records';
+import type { Accumulated, Bilhete, Event, LeagueGroup, Odd } from '../src/api/records';
 
 const mockMemory = new Map<string, string>();
 
@@ -74,6 +74,26 @@ afterAll(async () => {
 
 const numeric = (v: unknown) => expect(isNumeric(v)).toBe(true);
 
+/** A pre-game selection of `event` at `odd`, as the board builds it. */
+const selection = (event: Event, odd: Odd) => ({
+  uuid: odd.uuid,
+  match_id: event.id,
+  event_id: event.event_id,
+  odd: odd.name,
+  cotacao: odd.price,
+  league: event.league,
+  flag: event.league_cc,
+  date: event.date,
+  home: event.home,
+  away: event.away,
+  time: 0,
+  image_away: event.image_away,
+  image_home: event.image_home,
+  sport: event.sport_name,
+  market: odd.market,
+  type: odd.type,
+});
+
 describe('the app client against the stand-in site', () => {
   it('reads the agent, the limits and the league lists', async () => {
     const user = await api.userLogado();
@@ -125,24 +145,7 @@ describe('the app client against the stand-in site', () => {
     const day = list<{ date: string }>(await api.loadDays())[1]!.date;
     const event = list<LeagueGroup>(await api.loadMatchsHome(day, 1)).flatMap((g) => g.events)[0]!;
     const odd = event.odds.find((o) => num(o.price) > 1.01 && o.odd_status !== 'BLOCKED')!;
-    const palpite = {
-      uuid: odd.uuid,
-      match_id: event.id,
-      event_id: event.event_id,
-      odd: odd.name,
-      cotacao: odd.price,
-      league: event.league,
-      flag: event.league_cc,
-      date: event.date,
-      home: event.home,
-      away: event.away,
-      time: 0,
-      image_away: event.image_away,
-      image_home: event.image_home,
-      sport: event.sport_name,
-      market: odd.market,
-      type: odd.type,
-    };
+    const palpite = selection(event, odd);
     const price = num(odd.price);
     const accepted = list<typeof palpite>(
       await api.sendBetLive(10, 10 * price, 10 * price, 'Contrato', price, 1, [palpite]),
@@ -284,22 +287,7 @@ describe('the app client against the stand-in site', () => {
     const day = list<{ date: string }>(await api.loadDays())[1]!.date;
     const event = list<LeagueGroup>(await api.loadMatchsHome(day, 1)).flatMap((g) => g.events)[1]!;
     const odd = event.odds.find((o) => num(o.price) > 1.01 && o.odd_status !== 'BLOCKED')!;
-    const palpite = {
-      uuid: odd.uuid,
-      match_id: event.id,
-      event_id: event.event_id,
-      odd: odd.name,
-      cotacao: odd.price,
-      league: event.league,
-      flag: event.league_cc,
-      date: event.date,
-      home: event.home,
-      away: event.away,
-      time: 0,
-      sport: event.sport_name,
-      market: odd.market,
-      type: odd.type,
-    };
+    const palpite = selection(event, odd);
     const price = num(odd.price);
     await api.sendValidaLive(4, 4 * price, 4 * price, customer, price, 1, [palpite]);
     const sport: SaleMatch = {

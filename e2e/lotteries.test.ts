@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { openLotteryScreen } from './sportsBar';
 import { startStack, type Stack } from './harness';
 
 const PICKED = 'rgb(255, 112, 67)';
@@ -9,12 +10,7 @@ const UNPICKED = 'rgb(143, 157, 178)';
 async function openLottery(stack: Stack, page: Page, name: 'Quininha' | 'Seninha' | 'Lotinha') {
   await stack.login(page);
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15000 });
-  await page
-    .getByTestId('sports-bar')
-    .getByRole('button', { name, exact: true })
-    .click({ timeout: 20000 });
-  await page.getByText('Escolha as dezenas').waitFor();
-  await page.getByText(/Concurso \d+/).waitFor();
+  await openLotteryScreen(page, name);
 }
 
 /** Types the customer's name and takes it from the drop-down, as an agent would. */

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { openFromSportsBar } from './sportsBar';
 import { startStack, type Stack } from './harness';
 
 type PoolSummary = { id: number; name: string; tipo: string; canBet: number; price: number };
@@ -11,10 +12,7 @@ const SCORE = 'Placar Exato';
 async function openPoolList(stack: Stack, page: Page) {
   await stack.login(page);
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15000 });
-  await page
-    .getByTestId('sports-bar')
-    .getByRole('button', { name: 'Acumuladão', exact: true })
-    .click({ timeout: 20000 });
+  await openFromSportsBar(page, 'Acumuladão');
   await page.getByText('LISTAR ACUMULADÕES').waitFor();
   await page.getByTestId('pool-card').first().waitFor();
   await page.screenshot({ path: '/tmp/pool-list.png' });

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { openSelections } from './directSale';
 import { startStack, type SaleTimingOverrides, type Stack } from './harness';
+import { openFromSportsBar, openLotteryScreen } from './sportsBar';
 
 const TIMING: SaleTimingOverrides = {
   windowMs: 8000,
@@ -95,15 +96,6 @@ async function fillSlip(page: Page, stake: string, customer: string) {
 }
 
 const sendButton = (page: Page) => page.getByRole('button', { name: 'ENVIAR APOSTA' });
-
-async function openLottery(page: Page, name: 'Quininha' | 'Seninha') {
-  await page
-    .getByTestId('sports-bar')
-    .getByRole('button', { name, exact: true })
-    .click({ timeout: 20000 });
-  await page.getByText('Escolha as dezenas').waitFor();
-  await page.getByText(/Concurso \d+/).waitFor();
-}
 
 /** Sells two numbers on the lottery screen shown, as an agent would. */
 async function sellLottery(page: Page, numbers: [number, number], customer: string, stake: string) {
@@ -198,7 +190,7 @@ describe('sales in doubt', () => {
     const customer = 'Ana Parecida';
     await stack.login(page);
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15000 });
-    await openLottery(page, 'Quininha');
+    await openLotteryScreen(page, 'Quininha');
     await sellLottery(page, [7, 8], customer, '5');
     await page.getByText('CUPOM LOTO').first().waitFor({ timeout: 15000 });
     const earlier = await ticketsOf(stack, customer);
@@ -206,7 +198,7 @@ describe('sales in doubt', () => {
 
     await page.reload();
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15000 });
-    await openLottery(page, 'Seninha');
+    await openLotteryScreen(page, 'Seninha');
     // A gateway answers before the site sees the sale.
     const undo = await stack.fault(page, 'send-aposta-loto', {
       status: 502,
@@ -246,7 +238,7 @@ describe('sales in doubt', () => {
       const other = await stack.newPage({ timing: TIMING });
       await stack.login(other);
       await other.getByTestId('splash').waitFor({ state: 'detached', timeout: 15000 });
-      await openLottery(other, 'Quininha');
+      await openLotteryScreen(other, 'Quininha');
       await sellLottery(other, numbers, customer, '5');
       await other.getByText('CUPOM LOTO').first().waitFor({ timeout: 15000 });
       const earlier = await ticketsOf(stack, customer);
@@ -256,7 +248,7 @@ describe('sales in doubt', () => {
       const page = await stack.newPage({ timing: TIMING });
       await stack.login(page);
       await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15000 });
-      await openLottery(page, 'Quininha');
+      await openLotteryScreen(page, 'Quininha');
       // A gateway answers before the site sees the sale.
       const undo = await stack.fault(page, 'send-aposta-loto', {
         status: 502,
@@ -307,10 +299,7 @@ describe('sales in doubt', () => {
     const customer = 'Cliente Gateway';
     await stack.login(page);
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15000 });
-    await page
-      .getByTestId('sports-bar')
-      .getByRole('button', { name: 'Acumuladão', exact: true })
-      .click({ timeout: 20000 });
+    await openFromSportsBar(page, 'Acumuladão');
     await page.getByRole('button', { name: `Abrir ${pool.name}` }).click();
     await page.getByText('Data Máxima', { exact: false }).waitFor({ timeout: 15000 });
     for (let i = 0; i < full.matches.length; i++)
