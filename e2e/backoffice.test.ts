@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { formatMoney } from '../src/chrome/formatMoney';
+import { formatMoney } from '../src/kernel/formatMoney';
 import { openSelections } from './directSale';
 import { startStack, waitForText, type Stack } from './harness';
 

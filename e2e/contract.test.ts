@@ -9,7 +9,7 @@ import type { Accumulated, Bilhete, Event, LeagueGroup, Odd } from '../src/api/r
 
 const mockMemory = new Map<string, string>();
 
-jest.mock('../src/app/settings', () => ({
+jest.mock('../src/kernel/settings', () => ({
   settings: {
     API_ENDPOINT: '',
     imageCdnBaseUrl: '/cdn/',
@@ -23,8 +23,8 @@ jest.mock('../src/app/settings', () => ({
   teamImage: (p: string) => `/cdn/${p}`,
 }));
 
-jest.mock('../src/app/storage', () => {
-  const { StorageKey } = jest.requireActual('../src/app/storageKeys');
+jest.mock('../src/kernel/storage', () => {
+  const { StorageKey } = jest.requireActual('../src/kernel/storageKeys');
   return {
     StorageKey,
     Storage: {

@@ -86,7 +86,7 @@ export type AfterSite = {
   undo: () => Promise<void>;
 };
 
-/** Durations the demo build takes from the page for its sale check (see src/app/timingOverrides.ts). */
+/** Durations the demo build takes from the page for its sale check (see src/kernel/timingOverrides.ts). */
 export type SaleTimingOverrides = Partial<
   Record<
     | 'windowMs'

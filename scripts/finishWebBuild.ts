@@ -13,8 +13,8 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 import appConfig from '../app.config';
-import { SHARED_CODE_META } from '../src/app/sharedCode.web';
-import { lightTheme } from '../src/app/theme';
+import { SHARED_CODE_META } from '../src/kernel/sharedCode.web';
+import { lightTheme } from '../src/kernel/theme';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 

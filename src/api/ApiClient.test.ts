@@ -1,5 +1,5 @@
-import { log } from '../app/log';
-import { Storage, StorageKey } from '../app/storage';
+import { log } from '../kernel/log';
+import { Storage, StorageKey } from '../kernel/storage';
 import {
   apiRequest,
   ApiError,
@@ -12,8 +12,8 @@ import {
 import * as api from './operations';
 import type { Palpite } from './records';
 
-jest.mock('../app/log', () => ({ log: jest.fn() }));
-jest.mock('../app/settings', () => ({
+jest.mock('../kernel/log', () => ({ log: jest.fn() }));
+jest.mock('../kernel/settings', () => ({
   settings: { API_ENDPOINT: 'padrao.example', allowPlainHttpLoopback: false },
 }));
 

@@ -1,7 +1,7 @@
-import { log } from '../app/log';
-import { timingOverride } from '../app/timingOverrides';
-import { Storage, StorageKey } from '../app/storage';
-import { isOffline } from './connectivity';
+import { log } from '../kernel/log';
+import { timingOverride } from '../kernel/timingOverrides';
+import { Storage, StorageKey } from '../kernel/storage';
+import { isOffline } from '../kernel/connectivity';
 import { getBaseUrl } from './getBaseUrl';
 import { NO_CONNECTION } from './noConnection';
 import {

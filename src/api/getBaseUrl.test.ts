@@ -1,7 +1,7 @@
-import { Storage, StorageKey } from '../app/storage';
+import { Storage, StorageKey } from '../kernel/storage';
 import { apiAddressFor, BAD_SITE, getBaseUrl, isLoopbackSite, NO_SITE } from './getBaseUrl';
 
-jest.mock('../app/settings', () => ({
+jest.mock('../kernel/settings', () => ({
   settings: { API_ENDPOINT: 'padrao.example', allowPlainHttpLoopback: false },
 }));
 

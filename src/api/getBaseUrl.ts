@@ -1,5 +1,5 @@
-import { settings } from '../app/settings';
-import { Storage, StorageKey } from '../app/storage';
+import { settings } from '../kernel/settings';
+import { Storage, StorageKey } from '../kernel/storage';
 import { ApiError } from './sendRequest';
 
 /** What the agent is told when no site was typed. */

@@ -1,13 +1,13 @@
 import { saleMayBeRecorded } from '../sale/saleOutcome';
 import { apiRequest, ApiError, serverMessage } from './ApiClient';
-import { isOffline } from './connectivity';
+import { isOffline } from '../kernel/connectivity';
 import { isNoConnection, NO_CONNECTION } from './noConnection';
 
-jest.mock('../app/log', () => ({ log: jest.fn() }));
-jest.mock('../app/settings', () => ({
+jest.mock('../kernel/log', () => ({ log: jest.fn() }));
+jest.mock('../kernel/settings', () => ({
   settings: { API_ENDPOINT: 'padrao.example', allowPlainHttpLoopback: false },
 }));
-jest.mock('./connectivity', () => ({ isOffline: jest.fn(() => false) }));
+jest.mock('../kernel/connectivity', () => ({ isOffline: jest.fn(() => false) }));
 
 const fetchMock = jest.fn();
 global.fetch = fetchMock as unknown as typeof fetch;

@@ -1,20 +1,9 @@
 import type { Numeric } from './records';
 
-// Decimal digits with "." as decimal point (an exponent is allowed); no hex, binary or octal forms.
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+import { num } from '../kernel/num';
 
-/**
- * Reads a field marked "number": a number, or a text holding a decimal number
- * with "." as decimal point. Anything else gives `fallback` (0 by default).
- */
-export function num(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string' && DECIMAL.test(value.trim())) {
-    const n = Number(value.trim());
-    return Number.isFinite(n) ? n : fallback;
-  }
-  return fallback;
-}
+// Read through the kernel's number reader, so money formatting reads fields the same way.
+export { num };
 
 /** Like `num`, but keeps "no value" apart from 0. */
 export function optNum(value: unknown): number | undefined {

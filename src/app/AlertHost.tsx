@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alertQueue, type QueuedAlert } from './alertQueue';
+import { alertQueue, type QueuedAlert } from '../kernel/alertQueue';
 
 /** Shows queued alerts one at a time as a dialog in the page. */
 export function AlertHost() {

@@ -3,11 +3,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from './AlertHost';
 import { AppNotices } from './AppNotices';
-import { AppProvider } from './AppState';
+import { AppProvider } from '../session/AppState';
 import { CrashBoundary } from './CrashBoundary';
 import { SessionScreens } from './SessionScreens';
 import { Splash } from './Splash';
-import { lightTheme, ThemeContext } from './theme';
+import { lightTheme, ThemeContext } from '../kernel/theme';
 import { LateToastHost } from './LateToastHost';
 
 /**

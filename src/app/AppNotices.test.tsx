@@ -5,7 +5,7 @@ import { applyUpdate, dismissInstall, installWebApp, type WebAppOffers } from '.
 
 let mockOffline = false;
 let mockConnectivityListener: ((offline: boolean) => void) | undefined;
-jest.mock('../api/connectivity', () => ({
+jest.mock('../kernel/connectivity', () => ({
   isOffline: () => mockOffline,
   onConnectivityChange: (l: (offline: boolean) => void) => {
     mockConnectivityListener = l;

@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isOffline, onConnectivityChange } from '../api/connectivity';
+import { isOffline, onConnectivityChange } from '../kernel/connectivity';
 import { NO_CONNECTION } from '../api/noConnection';
-import { useTheme } from './theme';
+import { useTheme } from '../kernel/theme';
 import {
   applyUpdate,
   dismissInstall,

@@ -1,5 +1,5 @@
-import { useCodeAfterFirstFrame } from './onDemand';
-import { toastCode } from './toastCode';
+import { useCodeAfterFirstFrame } from '../kernel/onDemand';
+import { toastCode } from '../kernel/toastCode';
 
 /**
  * The toast host, drawn once its code has arrived. The code is fetched after the first screen

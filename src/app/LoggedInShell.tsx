@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -7,8 +7,8 @@ import { SaleOutcomeHost } from '../sale/SaleOutcomeHost';
 import { navigationRef } from './navigationRef';
 import { installPageGuards } from './pageGuards';
 import { RootNavigator } from './RootNavigator';
-import { VirtualPrinterHost } from './screens';
-import { lightTheme } from './theme';
+import type { RouteName } from '../kernel/routes';
+import { lightTheme } from '../kernel/theme';
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -24,17 +24,24 @@ const navigationTheme = {
 /**
  * What exists only while an agent is logged in: the drawer navigator with its screens, the
  * outcome of sales sent in the background, the virtual printer's roll and the browser's
- * back-button and leave-page guards. Its code comes with the board's, after the login.
+ * back-button and leave-page guards. Its code comes with the board's, after the login. The
+ * screens and the roll come from the root, which loads their code on demand.
  */
-export function LoggedInShell() {
+export function LoggedInShell({
+  screens,
+  printerRoll,
+}: {
+  screens: Record<RouteName, ComponentType<any>>;
+  printerRoll: ReactNode;
+}) {
   useEffect(() => installPageGuards(navigationRef), []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-        <RootNavigator />
+        <RootNavigator screens={screens} />
         <SaleOutcomeHost />
       </NavigationContainer>
-      <VirtualPrinterHost />
+      {printerRoll}
     </GestureHandlerRootView>
   );
 }

@@ -1,11 +1,11 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { DrawerMenu } from '../chrome/DrawerMenu';
-import { loggedInRoutes, Route, type RootParamList } from './routes';
-import { screens } from './screens';
-import { useTheme } from './theme';
+import { loggedInRoutes, Route, type RouteName } from '../kernel/routes';
+import type { RootParamList } from './routes';
+import { useTheme } from '../kernel/theme';
 
 const Drawer = createDrawerNavigator<RootParamList>();
 
@@ -19,7 +19,7 @@ function FocusedOnly({ children }: { children: ReactNode }) {
  * The drawer navigator of a logged-in agent: the logged-in routes, "Match" first. It exists
  * only while `user` is set; without one the login is drawn in its place.
  */
-export function RootNavigator() {
+export function RootNavigator({ screens }: { screens: Record<RouteName, ComponentType<any>> }) {
   const theme = useTheme();
   return (
     <Drawer.Navigator

@@ -1,8 +1,8 @@
 import LoginScreen from '../session/LoginScreen';
-import { useAppContext } from './AppState';
+import { useAppContext } from '../session/AppState';
 import { boardCode } from './boardCode';
-import { useCodeAfterFirstFrame } from './onDemand';
-import { LoggedInShell } from './screens';
+import { useCodeAfterFirstFrame } from '../kernel/onDemand';
+import { LoggedInShell, screens, VirtualPrinterHost } from './screens';
 
 /**
  * The login while no agent is logged in; once one is, the logged-in shell (the drawer and its
@@ -12,5 +12,9 @@ export function SessionScreens() {
   const { state } = useAppContext();
   // The board's code comes once the first screen is drawn, while the agent types the login.
   useCodeAfterFirstFrame(boardCode);
-  return state.user ? <LoggedInShell /> : <LoginScreen />;
+  return state.user ? (
+    <LoggedInShell screens={screens} printerRoll={<VirtualPrinterHost />} />
+  ) : (
+    <LoginScreen />
+  );
 }

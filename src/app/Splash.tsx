@@ -2,9 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
-import { logoAddress } from './logoAddress';
-import { cdnImage } from './settings';
-import { Storage, StorageKey } from './storage';
+import { logoAddress } from '../kernel/logoAddress';
+import { cdnImage } from '../kernel/settings';
+import { Storage, StorageKey } from '../kernel/storage';
 
 export const SPLASH_MS = 2000;
 const FADE_MS = 300;

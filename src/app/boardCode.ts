@@ -1,4 +1,4 @@
-import { codeGroup } from './onDemand';
+import { codeGroup } from '../kernel/onDemand';
 
 /**
  * The logged-in shell with the board, its extra markets and the slip: one file of its own in

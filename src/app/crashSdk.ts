@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
-import type { CrashSdk } from './outsideServices';
+import type { CrashSdk } from './crashSdkType';
 
 /** The phone's crash-reporting SDK, with its performance tracing. */
 export function loadCrashSdk(): CrashSdk {

@@ -1,5 +1,5 @@
-import type { CrashSdk } from './outsideServices';
-import { loadSharedCode } from './sharedCode';
+import type { CrashSdk } from './crashSdkType';
+import { loadSharedCode } from '../kernel/sharedCode';
 
 /**
  * The browser's crash-reporting SDK, loaded only where a crash report DSN is

@@ -1,8 +1,8 @@
 import { REMOVED, scrubBreadcrumb, scrubReport } from './reportScrubbing';
 
 const mockSettings = { crashReportDsn: '' };
-jest.mock('./settings', () => ({ settings: mockSettings }));
-jest.mock('./log');
+jest.mock('../kernel/settings', () => ({ settings: mockSettings }));
+jest.mock('../kernel/log');
 
 type InitOptions = {
   dsn: string;

@@ -1,7 +1,8 @@
 import { loadCrashSdk } from './crashSdk';
-import { log } from './log';
+import type { CrashSdk } from './crashSdkType';
+import { log } from '../kernel/log';
 import { scrubBreadcrumb, scrubReport } from './reportScrubbing';
-import { settings } from './settings';
+import { settings } from '../kernel/settings';
 
 /**
  * The outside service the app starts before any screen exists: crash
@@ -10,29 +11,6 @@ import { settings } from './settings';
  * the app goes on without it.
  */
 export type OutsideService = { name: string; started: boolean; detail?: string };
-
-type ScrubbedEvent = Parameters<typeof scrubReport>[0];
-
-/** What the app asks of the crash-reporting SDK on each platform. */
-export type CrashSdk = {
-  init(options: {
-    dsn: string;
-    tracesSampleRate: number;
-    integrations: unknown[];
-    sendDefaultPii: boolean;
-    attachScreenshot: boolean;
-    attachViewHierarchy: boolean;
-    beforeSend: <T extends ScrubbedEvent>(event: T) => T;
-    beforeSendTransaction: <T extends ScrubbedEvent>(event: T) => T;
-    beforeBreadcrumb: <T extends { category?: string }>(crumb: T) => T | null;
-  }): void;
-  hasClient(): boolean;
-  captureException(
-    error: unknown,
-    hint: { contexts: Record<string, Record<string, unknown>> },
-  ): void;
-  tracingIntegration(): unknown;
-};
 
 export const outsideServices: OutsideService[] = [];
 

@@ -1,7 +1,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
 import { slipHeld } from './slipHeld';
-import { StorageKey } from './storageKeys';
+import { StorageKey } from '../kernel/storageKeys';
 
 const GUARD = 'lumeria-back';
 

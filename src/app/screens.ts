@@ -2,8 +2,8 @@ import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 import LoginScreen from '../session/LoginScreen';
 import { boardCode as board } from './boardCode';
-import { codeGroup, onDemand } from './onDemand';
-import type { RouteName } from './routes';
+import { codeGroup, onDemand } from '../kernel/onDemand';
+import type { RouteName } from '../kernel/routes';
 
 type Screen = ComponentType<any>;
 

@@ -2,10 +2,10 @@ import { Workbox } from 'workbox-window';
 
 import { readPendingSales } from '../sale/pendingSale';
 import { boardCode } from './boardCode';
-import { log } from './log';
-import { showAlert } from './messages';
+import { log } from '../kernel/log';
+import { showAlert } from '../kernel/messages';
 import { slipHeld } from './slipHeld';
-import { StorageKey } from './storageKeys';
+import { StorageKey } from '../kernel/storageKeys';
 import type { WebAppOffers } from './webApp';
 
 export type { WebAppOffers } from './webApp';

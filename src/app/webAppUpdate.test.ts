@@ -12,7 +12,7 @@ class MockWorkbox extends EventTarget {
   }
 }
 jest.mock('workbox-window', () => ({ Workbox: MockWorkbox }));
-jest.mock('./messages', () => ({ showAlert: jest.fn(), showToast: jest.fn() }));
+jest.mock('../kernel/messages', () => ({ showAlert: jest.fn(), showToast: jest.fn() }));
 
 const store = new Map<string, string>();
 const reload = jest.fn();
@@ -63,7 +63,7 @@ beforeEach(() => {
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     webApp = require('./webApp.web');
-    showAlert = require('./messages').showAlert;
+    showAlert = require('../kernel/messages').showAlert;
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   showAlert.mockClear();

@@ -4,7 +4,7 @@ import * as ops from '../api/operations';
 import CashierScreen from './CashierScreen';
 
 jest.mock('../api/operations');
-jest.mock('../app/log');
+jest.mock('../kernel/log');
 jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
 jest.mock('../chrome/BottomBar', () => ({ BottomBar: () => null }));
 

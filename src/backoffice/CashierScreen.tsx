@@ -5,7 +5,7 @@ import { userLogado, userLogadoAcumuladao } from '../api/operations';
 import { noConnectionOr } from '../api/noConnection';
 import type { User } from '../api/records';
 import { isRecord } from '../api/readers';
-import { log } from '../app/log';
+import { log } from '../kernel/log';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
 import { barColors } from './barColors';

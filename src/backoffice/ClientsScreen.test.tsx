@@ -8,7 +8,7 @@ import type { Client } from '../api/records';
 import ClientsScreen from './ClientsScreen';
 
 jest.mock('../api/operations');
-jest.mock('../app/log');
+jest.mock('../kernel/log');
 jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
 jest.mock('../chrome/BottomBar', () => ({ BottomBar: () => null }));
 

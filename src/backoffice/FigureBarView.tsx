@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { textOn } from '../app/contrast';
+import { textOn } from '../kernel/contrast';
 import type { FigureBar } from './figureBars';
 
 /** One coloured bar of figures; a large spinner while its figures load. */

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import * as ops from '../api/operations';
-import * as logging from '../app/log';
+import * as logging from '../kernel/log';
 import * as capture from '../tickets/viewCapture';
 import * as sharing from '../tickets/shareSheet';
 import { localDay } from './localDates';
 import ReportsScreen from './ReportsScreen';
 
 jest.mock('../api/operations');
-jest.mock('../app/log');
+jest.mock('../kernel/log');
 jest.mock('../tickets/viewCapture');
 jest.mock('../tickets/shareSheet');
 jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));

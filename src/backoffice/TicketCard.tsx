@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BilheteListItem } from '../api/records';
 import { str } from '../api/readers';
-import { textOn } from '../app/contrast';
+import { textOn } from '../kernel/contrast';
 import { formatServerTime } from './localDates';
 import { cardHeaderColor } from './statusColors';
 

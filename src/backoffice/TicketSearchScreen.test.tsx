@@ -6,15 +6,15 @@ import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
 import type { BilheteListItem } from '../api/records';
 import { AlertHost } from '../app/AlertHost';
-import { alertQueue } from '../app/alertQueue';
-import * as balances from '../app/balanceEvents';
+import { alertQueue } from '../kernel/alertQueue';
+import * as balances from '../kernel/balanceEvents';
 import TicketSearchScreen from './TicketSearchScreen';
 
 jest.mock('../api/operations');
-jest.mock('../app/log');
-jest.mock('../app/balanceEvents');
+jest.mock('../kernel/log');
+jest.mock('../kernel/balanceEvents');
 // Alerts drawn in the tree, so their buttons are pressed as the agent presses them.
-jest.mock('../app/messages', () => jest.requireActual('../app/messages.web'));
+jest.mock('../kernel/messages', () => jest.requireActual('../kernel/messages.web'));
 jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
 jest.mock('../chrome/BottomBar', () => ({ BottomBar: () => null }));
 const mockNavigate = jest.fn();

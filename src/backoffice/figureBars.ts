@@ -1,6 +1,6 @@
 import type { User } from '../api/records';
 import { str } from '../api/readers';
-import { formatMoney } from '../chrome/formatMoney';
+import { formatMoney } from '../kernel/formatMoney';
 import { balanceColor, barColors } from './barColors';
 
 /** One bar of figures: the value, its label below, an optional symbol at the top right. */

@@ -2,7 +2,7 @@ import type { BilheteListItem, Limites } from '../api/records';
 import { isNoConnection, NO_CONNECTION } from '../api/noConnection';
 import { str } from '../api/readers';
 import { isRefusal, siteRefusal } from '../api/siteRefusal';
-import { Route } from '../app/routes';
+import { Route } from '../kernel/routes';
 import { formatDay, type Day } from './localDates';
 
 /** The status drop-down: label shown, value sent ("Todos" sends an empty status). */

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { bilhete } from '../api/operations';
 import type { BilheteListItem } from '../api/records';
 import { str } from '../api/readers';
-import { log } from '../app/log';
+import { log } from '../kernel/log';
 import { cancelDeadline, cancelStillOpen, type CancelWindow } from './cancelDeadline';
 
 /** How many full tickets are read at once. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { createLatestAnswer, type LoadTicket } from '../app/latestAnswer';
+import { createLatestAnswer, type LoadTicket } from '../kernel/latestAnswer';
 
 type Answers = { answers: ReturnType<typeof createLatestAnswer>; newest: number };
 

@@ -6,7 +6,7 @@ import { noConnectionOr } from '../api/noConnection';
 import { getClientes, getRelatorio } from '../api/operations';
 import type { Client } from '../api/records';
 import { list } from '../api/readers';
-import { log } from '../app/log';
+import { log } from '../kernel/log';
 import { openShareSheet } from '../tickets/shareSheet';
 import { captureView } from '../tickets/viewCapture';
 import { readReportFigures, type ReportFigures } from './figureBars';

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../app/theme';
+import { useTheme } from '../kernel/theme';
 
 /** The bar's height; drop-downs keep clear of it. */
 export const BOTTOM_BAR_HEIGHT = 56;

@@ -7,14 +7,14 @@ import { ApiError } from '../api/ApiClient';
 import { NO_CONNECTION } from '../api/noConnection';
 import * as api from '../api/operations';
 import type { AuthRecord } from '../api/records';
-import { AppProvider, useAppContext } from '../app/AppState';
-import { balancesChanged } from '../app/balanceEvents';
-import { Storage, StorageKey } from '../app/storage';
+import { AppProvider, useAppContext } from '../session/AppState';
+import { balancesChanged } from '../kernel/balanceEvents';
+import { Storage, StorageKey } from '../kernel/storage';
 import { DrawerMenu } from './DrawerMenu';
 
-jest.mock('../app/log', () => ({ log: jest.fn() }));
+jest.mock('../kernel/log', () => ({ log: jest.fn() }));
 const mockConnectivityListeners = new Set<(offline: boolean) => void>();
-jest.mock('../api/connectivity', () => ({
+jest.mock('../kernel/connectivity', () => ({
   isOffline: () => false,
   onConnectivityChange: (listener: (offline: boolean) => void) => {
     mockConnectivityListeners.add(listener);
@@ -27,7 +27,7 @@ jest.mock('../api/operations', () => ({
   listLeaguesCountries: jest.fn(),
   listLeaguesPrincipais: jest.fn(),
 }));
-jest.mock('../app/settings', () => ({
+jest.mock('../kernel/settings', () => ({
   settings: { imageCdnBaseUrl: '/cdn/' },
   cdnImage: (p: string) => `/cdn/${p}`,
 }));

@@ -6,16 +6,16 @@ import {
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { onConnectivityChange } from '../api/connectivity';
+import { onConnectivityChange } from '../kernel/connectivity';
 import { noConnectionOr } from '../api/noConnection';
 import { listLeaguesCountries, listLeaguesPrincipais, userLogado } from '../api/operations';
 import { isRecord, list, str } from '../api/readers';
 import type { AuthRecord, CountryGroup, League } from '../api/records';
-import { useAppContext } from '../app/AppState';
-import { logoAddress } from '../app/logoAddress';
-import { onBalancesChanged } from '../app/balanceEvents';
-import { cdnImage } from '../app/settings';
-import { useTheme } from '../app/theme';
+import { useAppContext } from '../session/AppState';
+import { logoAddress } from '../kernel/logoAddress';
+import { onBalancesChanged } from '../kernel/balanceEvents';
+import { cdnImage } from '../kernel/settings';
+import { useTheme } from '../kernel/theme';
 import { balanceLines, noBalances, type Balances } from './drawerBalances';
 import { useSignOut } from './useSignOut';
 

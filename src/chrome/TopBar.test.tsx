@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppProvider } from '../app/AppState';
+import { AppProvider } from '../session/AppState';
 import { TopBar, type TopBarProps } from './TopBar';
 
-jest.mock('../app/log', () => ({ log: jest.fn() }));
+jest.mock('../kernel/log', () => ({ log: jest.fn() }));
 jest.mock('../api/operations', () => ({ logout: jest.fn() }));
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() };

@@ -3,9 +3,9 @@ import { DrawerActions, useNavigation, useRoute } from '@react-navigation/native
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useAppContext } from '../app/AppState';
-import { useTheme } from '../app/theme';
-import { registerTopBar } from '../app/toastPlace';
+import { useAppContext } from '../session/AppState';
+import { useTheme } from '../kernel/theme';
+import { registerTopBar } from '../kernel/toastPlace';
 import { useSignOut } from './useSignOut';
 
 /** The bar's height; drop-downs keep clear of it. */

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { logout } from '../api/operations';
-import { useAppContext } from '../app/AppState';
-import { log } from '../app/log';
-import { navigateIfPresent } from '../app/navigateIfPresent';
+import { useAppContext } from '../session/AppState';
+import { log } from '../kernel/log';
+import { navigateIfPresent } from '../kernel/navigateIfPresent';
 import { removeStoredLogin } from '../session/staleLogin';
 
 type Navigator = Parameters<typeof navigateIfPresent>[0];

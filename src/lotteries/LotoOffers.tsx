@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { str } from '../api/readers';
 import type { LotoOffer } from './lotoSale';
-import { DARK_TEXT } from '../app/contrast';
+import { DARK_TEXT } from '../kernel/contrast';
 import { PICKED } from './NumberGrid';
 
 type Props = { offers: LotoOffer[]; chosen: LotoOffer; onChoose: (offer: LotoOffer) => void };

@@ -4,19 +4,19 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ApiError } from '../api/ApiClient';
 import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
-import * as messages from '../app/messages';
+import * as messages from '../kernel/messages';
 import { saleDesk } from '../sale/saleDesk';
 import { CHECKING_MESSAGE } from '../sale/saleOutcome';
 import LotteryScreen from './LotteryScreen';
 
 jest.mock('../api/operations');
-jest.mock('../app/log');
+jest.mock('../kernel/log');
 jest.mock('@expo/vector-icons', () => {
   const Icon = () => null;
   Icon.glyphMap = {};
   return { FontAwesome: Icon, FontAwesome5: Icon };
 });
-jest.mock('../app/messages');
+jest.mock('../kernel/messages');
 jest.mock('../chrome/TopBar', () => {
   const { Text } = jest.requireActual('react-native');
   return { TopBar: ({ text }: { text: string }) => <Text testID="title">{text}</Text> };

@@ -6,14 +6,14 @@ import { getClientes, loadLimites, sendBetLoto, userLogado } from '../api/operat
 import { noConnectionOr } from '../api/noConnection';
 import { list, num } from '../api/readers';
 import type { Client, Limites, User } from '../api/records';
-import { log } from '../app/log';
-import { showAlert, showToast } from '../app/messages';
+import { log } from '../kernel/log';
+import { showAlert, showToast } from '../kernel/messages';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
 import { ActionButton } from '../widgets/ActionButton';
 import { CustomerAutocomplete } from '../widgets/CustomerAutocomplete';
 import { LabeledInput } from '../widgets/LabeledInput';
-import { formatMoney } from '../chrome/formatMoney';
+import { formatMoney } from '../kernel/formatMoney';
 import { toCents } from '../sale/cents';
 import { ConfirmingButton } from '../sale/ConfirmingButton';
 import { PendingSaleNotice } from '../sale/PendingSaleNotice';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DARK_TEXT } from '../app/contrast';
+import { DARK_TEXT } from '../kernel/contrast';
 import { gridLabel } from './lotoPicks';
 
 export const PICKED = '#FF7043';

@@ -7,7 +7,7 @@ import { noConnectionOr } from '../api/noConnection';
 import { getAccumulateds } from '../api/operations';
 import { list, str } from '../api/readers';
 import type { Accumulated } from '../api/records';
-import { log } from '../app/log';
+import { log } from '../kernel/log';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
 import { ActionButton } from '../widgets/ActionButton';

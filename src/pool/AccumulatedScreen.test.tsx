@@ -5,20 +5,20 @@ import { ApiError } from '../api/ApiClient';
 import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
 import type { Accumulated } from '../api/records';
-import * as messages from '../app/messages';
+import * as messages from '../kernel/messages';
 import { saleDesk } from '../sale/saleDesk';
 import { CHECKING_MESSAGE } from '../sale/saleOutcome';
 import AccumulatedListScreen from './AccumulatedListScreen';
 import AccumulatedScreen from './AccumulatedScreen';
 
 jest.mock('../api/operations');
-jest.mock('../app/log');
+jest.mock('../kernel/log');
 jest.mock('@expo/vector-icons', () => {
   const Icon = () => null;
   Icon.glyphMap = {};
   return { FontAwesome: Icon, FontAwesome5: Icon };
 });
-jest.mock('../app/messages');
+jest.mock('../kernel/messages');
 jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
 jest.mock('../chrome/BottomBar', () => ({ BottomBar: () => null }));
 

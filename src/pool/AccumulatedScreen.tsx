@@ -3,9 +3,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { list, str } from '../api/readers';
 import type { PoolAward } from '../api/records';
-import { useTheme } from '../app/theme';
+import { useTheme } from '../kernel/theme';
 import { BottomBar } from '../chrome/BottomBar';
-import { formatMoney } from '../chrome/formatMoney';
+import { formatMoney } from '../kernel/formatMoney';
 import { TopBar } from '../chrome/TopBar';
 import { ConfirmingButton } from '../sale/ConfirmingButton';
 import { PendingSaleNotice } from '../sale/PendingSaleNotice';

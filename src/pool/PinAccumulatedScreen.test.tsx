@@ -4,19 +4,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '../api/ApiClient';
 import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
-import * as messages from '../app/messages';
+import * as messages from '../kernel/messages';
 import { saleDesk } from '../sale/saleDesk';
 import { CHECKING_MESSAGE } from '../sale/saleOutcome';
 import PinAccumulatedScreen from './PinAccumulatedScreen';
 
 jest.mock('../api/operations');
-jest.mock('../app/log');
+jest.mock('../kernel/log');
 jest.mock('@expo/vector-icons', () => {
   const Icon = () => null;
   Icon.glyphMap = {};
   return { FontAwesome: Icon, FontAwesome5: Icon };
 });
-jest.mock('../app/messages');
+jest.mock('../kernel/messages');
 jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
 jest.mock('../chrome/BottomBar', () => ({ BottomBar: () => null }));
 

@@ -4,8 +4,8 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { str } from '../api/readers';
 import type { PoolGame } from '../api/records';
-import { cdnImage } from '../app/settings';
-import { useTheme } from '../app/theme';
+import { cdnImage } from '../kernel/settings';
+import { useTheme } from '../kernel/theme';
 import { poolDate } from './poolDates';
 import { SCORE_POOL, WINNER_POOL, winnerChoices } from './poolRules';
 

@@ -1,6 +1,6 @@
 import { list, num } from '../api/readers';
 import type { Accumulated, PoolGame, User } from '../api/records';
-import { formatMoney } from '../chrome/formatMoney';
+import { formatMoney } from '../kernel/formatMoney';
 
 export const WINNER_POOL = 'Vencedor do Encontro';
 export const SCORE_POOL = 'Placar Exato';

@@ -5,8 +5,8 @@ import { sendAccumulatedApi, showAccumulated, userLogado } from '../api/operatio
 import { noConnectionOr } from '../api/noConnection';
 import { list, num, str } from '../api/readers';
 import type { Accumulated, PoolGame, User } from '../api/records';
-import { log } from '../app/log';
-import { showAlert, showToast } from '../app/messages';
+import { log } from '../kernel/log';
+import { showAlert, showToast } from '../kernel/messages';
 import { toCents } from '../sale/cents';
 import { contentKey, type SaleContent } from '../sale/pendingSale';
 import { poolGuessText } from '../sale/saleMatch';

@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppProvider, initialAppState } from '../app/AppState';
-import { showAlert } from '../app/messages';
-import { Storage } from '../app/storage';
+import { AppProvider, initialAppState } from '../session/AppState';
+import { showAlert } from '../kernel/messages';
+import { Storage } from '../kernel/storage';
 import { bytePrinter } from './bytePrinter';
 import { IPHONE_LE_ONLY, NO_PRINTER_FOUND_IPHONE } from './printerHelp';
 import { printerFacility } from './printerFacility';
 import PrinterScreen from './PrinterScreen';
 
-jest.mock('../app/messages', () => ({ showAlert: jest.fn(), showToast: jest.fn() }));
-jest.mock('../app/log');
+jest.mock('../kernel/messages', () => ({ showAlert: jest.fn(), showToast: jest.fn() }));
+jest.mock('../kernel/log');
 jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
 jest.mock('../chrome/BottomBar', () => ({ BottomBar: () => null }));
 

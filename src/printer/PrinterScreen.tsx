@@ -2,11 +2,11 @@ import { Picker } from '@react-native-picker/picker';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '../app/AppState';
-import { log } from '../app/log';
-import { showAlert } from '../app/messages';
-import { cdnImage } from '../app/settings';
-import { Storage, StorageKey } from '../app/storage';
+import { useAppContext } from '../session/AppState';
+import { log } from '../kernel/log';
+import { showAlert } from '../kernel/messages';
+import { cdnImage } from '../kernel/settings';
+import { Storage, StorageKey } from '../kernel/storage';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
 import { ActionButton } from '../widgets/ActionButton';

@@ -1,4 +1,4 @@
-import type { AlertButton } from '../app/messageTypes';
+import type { AlertButton } from '../kernel/messageTypes';
 
 /** What the permission library answers for one permission. */
 export type PermissionStatus = 'unavailable' | 'blocked' | 'denied' | 'granted' | 'limited';

@@ -1,4 +1,4 @@
-import { Storage, StorageKey } from '../app/storage';
+import { Storage, StorageKey } from '../kernel/storage';
 import { EscPosEncoder, PAPER_DOTS, initializeBytes } from './encoding/escpos';
 import { readStatus, statusQueryBytes, type PrinterStatus } from './encoding/printerStatus';
 import type { AlignCode, ExtraOptions, PrinterOp, TextOptions } from './printerOps';

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { showAlert } from '../app/messages';
-import { Storage } from '../app/storage';
+import { showAlert } from '../kernel/messages';
+import { Storage } from '../kernel/storage';
 import { connectBluetooth, hasPrinterConnected } from './printerConnection';
 import { printerFacility } from './printerFacility';
 
-jest.mock('../app/messages', () => ({ showAlert: jest.fn(), showToast: jest.fn() }));
+jest.mock('../kernel/messages', () => ({ showAlert: jest.fn(), showToast: jest.fn() }));
 jest.mock('./printerFacility', () => ({ printerFacility: { connect: jest.fn() } }));
 
 const connect = printerFacility.connect as jest.Mock;

@@ -1,6 +1,6 @@
-import { log } from '../app/log';
-import { showAlert } from '../app/messages';
-import { Storage, StorageKey } from '../app/storage';
+import { log } from '../kernel/log';
+import { showAlert } from '../kernel/messages';
+import { Storage, StorageKey } from '../kernel/storage';
 import { printerFacility } from './printerFacility';
 import { failureText } from './transports/printerTransport';
 

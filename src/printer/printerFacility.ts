@@ -6,7 +6,7 @@ import {
   type Permission,
 } from 'react-native-permissions';
 
-import { showAlert } from '../app/messages';
+import { showAlert } from '../kernel/messages';
 import { createBluetoothPermission } from './bluetoothPermission';
 import { createPrinterFacility } from './createPrinterFacility';
 import { phoneDeviceSource } from './phoneDeviceSource';

@@ -1,4 +1,4 @@
-import { Storage, StorageKey } from '../app/storage';
+import { Storage, StorageKey } from '../kernel/storage';
 import { createPrinterFacility, type PrinterFacility } from './createPrinterFacility';
 import { PAPER_DOTS } from './encoding/escpos';
 import { VIRTUAL_PRINTER, virtualPrinter } from './virtual/virtualPrinter';

@@ -1,4 +1,4 @@
-import { showAlert } from '../app/messages';
+import { showAlert } from '../kernel/messages';
 import type { PrintoutResult } from './printoutRunner';
 
 /**

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '../app/messages';
+import { showAlert } from '../kernel/messages';
 import { ActionButton } from '../widgets/ActionButton';
 import { pendingNotice, RECHECK, RELEASE, releaseWarning } from './pendingNotice';
 import type { PendingSale, SaleKind } from './pendingSale';

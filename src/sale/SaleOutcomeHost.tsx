@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import type { AuthRecord } from '../api/records';
-import { useAppContext } from '../app/AppState';
-import { showAlert } from '../app/messages';
-import { navigateIfPresent } from '../app/navigateIfPresent';
-import { onConnectivityChange } from '../api/connectivity';
+import { useAppContext } from '../session/AppState';
+import { showAlert } from '../kernel/messages';
+import { navigateIfPresent } from '../kernel/navigateIfPresent';
+import { onConnectivityChange } from '../kernel/connectivity';
 import { nearText, RECHECK, RELEASE } from './pendingNotice';
 import { askRelease } from './PendingSaleNotice';
 import { ticketRoute } from './pendingSale';

@@ -1,4 +1,4 @@
-import { StorageKey } from '../app/storageKeys';
+import { StorageKey } from '../kernel/storageKeys';
 
 /**
  * How the tabs of the app share the sale ledger: a write in one tab reaches the

@@ -7,7 +7,7 @@ import { createSaleDesk, type DeskDeps, type SaleResult, type SaleTiming } from 
 import { readLedger } from './saleLedger';
 import { idField } from './saleOutcome';
 
-jest.mock('../app/log', () => ({ log: jest.fn() }));
+jest.mock('../kernel/log', () => ({ log: jest.fn() }));
 
 const content: SaleContent = {
   kind: 'loto',

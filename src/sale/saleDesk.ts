@@ -1,10 +1,10 @@
 import { listBilhetes, searchIdBet } from '../api/operations';
 import { WRITE_TIMEOUT_MS } from '../api/sendRequest';
 import type { Bilhete, BilheteListItem } from '../api/records';
-import { balancesChanged } from '../app/balanceEvents';
-import { log } from '../app/log';
-import { Storage, StorageKey } from '../app/storage';
-import { timingOverride } from '../app/timingOverrides';
+import { balancesChanged } from '../kernel/balanceEvents';
+import { log } from '../kernel/log';
+import { Storage, StorageKey } from '../kernel/storage';
+import { timingOverride } from '../kernel/timingOverrides';
 import { onLedgerChange, tellLedgerChanged, withLedgerLock } from './ledgerLink';
 import type { NearTicket, PendingSale, SaleContent } from './pendingSale';
 import {

@@ -3,7 +3,7 @@ import { NO_CONNECTION } from '../api/noConnection';
 import { bareId, idField, saleMayBeRecorded, settleSale, type SaleOutcome } from './saleOutcome';
 
 // The device says it is offline: a request fails before it leaves.
-jest.mock('../api/connectivity', () => ({ isOffline: () => true }));
+jest.mock('../kernel/connectivity', () => ({ isOffline: () => true }));
 
 describe('the outcome of a placing', () => {
   it.each<[string, unknown, SaleOutcome]>([

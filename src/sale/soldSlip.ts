@@ -1,5 +1,5 @@
 import { list } from '../api/readers';
-import { Storage, StorageKey } from '../app/storage';
+import { Storage, StorageKey } from '../kernel/storage';
 import type { PendingSale } from './pendingSale';
 
 const uuidsOf = (slip: unknown) =>

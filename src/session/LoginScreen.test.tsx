@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import * as api from '../api/operations';
-import { AppProvider } from '../app/AppState';
+import { AppProvider } from './AppState';
 import { SessionScreens } from '../app/SessionScreens';
-import { Storage, StorageKey } from '../app/storage';
+import { Storage, StorageKey } from '../kernel/storage';
 import { removeStoredLogin } from './staleLogin';
 
-jest.mock('../app/log', () => ({ log: jest.fn() }));
+jest.mock('../kernel/log', () => ({ log: jest.fn() }));
 jest.mock('../api/operations', () => ({
   login: jest.fn(),
   logout: jest.fn(),
@@ -23,8 +23,8 @@ jest.mock('../app/screens', () => {
   const { createElement, Fragment } = require('react');
   const { Pressable, Text } = require('react-native');
   const { NavigationContainer } = require('@react-navigation/native');
-  const { loggedInRoutes } = require('../app/routes');
-  const { useAppContext } = require('../app/AppState');
+  const { loggedInRoutes } = require('../kernel/routes');
+  const { useAppContext } = require('./AppState');
   const screens: Record<string, unknown> = { Login: require('./LoginScreen').default };
   for (const name of loggedInRoutes)
     screens[name] = function Placeholder() {
@@ -40,14 +40,18 @@ jest.mock('../app/screens', () => {
         ),
       );
     };
-  function LoggedInShell() {
+  function LoggedInShell({ screens: table }: { screens: typeof screens }) {
     const { RootNavigator } = require('../app/RootNavigator');
-    return createElement(NavigationContainer, null, createElement(RootNavigator));
+    return createElement(
+      NavigationContainer,
+      null,
+      createElement(RootNavigator, { screens: table }),
+    );
   }
-  return { screens, LoggedInShell };
+  return { screens, LoggedInShell, VirtualPrinterHost: () => null };
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
-jest.mock('../app/settings', () => ({
+jest.mock('../kernel/settings', () => ({
   settings: {
     API_ENDPOINT: 'padrao.example',
     imageCdnBaseUrl: '/cdn/',

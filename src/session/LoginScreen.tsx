@@ -15,12 +15,12 @@ import {
 import { siteProblem } from '../api/getBaseUrl';
 import { isNoConnection, NO_CONNECTION } from '../api/noConnection';
 import { login } from '../api/operations';
-import { useAppContext } from '../app/AppState';
-import { log } from '../app/log';
-import { showAlert } from '../app/messages';
-import { logoAddress } from '../app/logoAddress';
-import { cdnImage } from '../app/settings';
-import { Storage, StorageKey } from '../app/storage';
+import { useAppContext } from './AppState';
+import { log } from '../kernel/log';
+import { showAlert } from '../kernel/messages';
+import { logoAddress } from '../kernel/logoAddress';
+import { cdnImage } from '../kernel/settings';
+import { Storage, StorageKey } from '../kernel/storage';
 import { isManager, readLoginAnswer } from './loginAnswer';
 import { loginLogoName } from './loginLogo';
 import { PasswordInput } from './PasswordInput';

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useCodeAfterFirstFrame } from '../app/onDemand';
+import { useCodeAfterFirstFrame } from '../kernel/onDemand';
 import { eyeIconCode } from './eyeIconCode';
 
 export type PasswordInputProps = {

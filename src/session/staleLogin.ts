@@ -1,5 +1,5 @@
-import { log } from '../app/log';
-import { Storage, StorageKey } from '../app/storage';
+import { log } from '../kernel/log';
+import { Storage, StorageKey } from '../kernel/storage';
 
 /**
  * A sign-out whose removal of the stored login failed leaves a dead token on the

@@ -4,8 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Palpite } from '../api/records';
 import { str } from '../api/readers';
-import { cdnImage } from '../app/settings';
-import { useTheme } from '../app/theme';
+import { cdnImage } from '../kernel/settings';
+import { useTheme } from '../kernel/theme';
 import { formatOddPrice } from '../sports/palpite';
 import { BetBody } from './BetBody';
 import { isExpired } from './slipExpiry';

@@ -5,13 +5,13 @@ import { ApiError } from '../api/ApiClient';
 import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
 import type { Palpite } from '../api/records';
-import * as messages from '../app/messages';
+import * as messages from '../kernel/messages';
 import { saleDesk, type SaleResult } from '../sale/saleDesk';
 import TicketScreen from './TicketScreen';
 
 jest.mock('../api/operations');
-jest.mock('../app/log');
-jest.mock('../app/messages');
+jest.mock('../kernel/log');
+jest.mock('../kernel/messages');
 jest.mock('../chrome/TopBar', () => ({
   TopBar: ({ text }: { text?: string }) => {
     const { Text } = jest.requireActual('react-native');

@@ -2,7 +2,7 @@ import { serverMessage } from '../api/ApiClient';
 import type { sendBetLive, sendValidaLive } from '../api/operations';
 import { num, str } from '../api/readers';
 import type { BetSummary, Limites, Palpite, User } from '../api/records';
-import { formatMoney } from '../chrome/formatMoney';
+import { formatMoney } from '../kernel/formatMoney';
 import { toCents } from '../sale/cents';
 import { contentKey, type SaleContent } from '../sale/pendingSale';
 import { betSummary } from './betSummary';

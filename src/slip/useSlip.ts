@@ -15,11 +15,11 @@ import type { BetSummary, Client, Limites, Palpite, User } from '../api/records'
 import { noConnectionOr } from '../api/noConnection';
 import { isRecord, list, num } from '../api/readers';
 import { siteRefusal } from '../api/siteRefusal';
-import { log } from '../app/log';
-import { showAlert, showToast } from '../app/messages';
-import type { RootParamList } from '../app/routes';
-import { Storage, StorageKey } from '../app/storage';
-import { formatMoney } from '../chrome/formatMoney';
+import { log } from '../kernel/log';
+import { showAlert, showToast } from '../kernel/messages';
+import type { SlipRouteParams } from './slipRoute';
+import { Storage, StorageKey } from '../kernel/storage';
+import { formatMoney } from '../kernel/formatMoney';
 import { betSummary } from './betSummary';
 import { readPinAnswer } from './pinLoad';
 import { CHECKING_MESSAGE, CONFIRMING_MESSAGE, idField } from '../sale/saleOutcome';
@@ -72,7 +72,7 @@ async function readStored(key: typeof StorageKey.odds | typeof StorageKey.bet): 
  */
 export function useSlip() {
   const navigation = useNavigation<Nav>();
-  const params = useRoute().params as RootParamList['Ticket'];
+  const params = useRoute().params as SlipRouteParams;
 
   const [loading, setLoading] = useState(true);
   const [limits, setLimits] = useState<Limites>();

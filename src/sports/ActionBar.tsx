@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../app/theme';
+import { useTheme } from '../kernel/theme';
 import { FontAwesome, type IconName } from '../widgets/icons';
 
 export type ActionBarButton = {

@@ -5,8 +5,8 @@ import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import type { Event } from '../api/records';
 import { str } from '../api/readers';
-import { cdnImage } from '../app/settings';
-import { useTheme } from '../app/theme';
+import { cdnImage } from '../kernel/settings';
+import { useTheme } from '../kernel/theme';
 import { LiveIcon } from './LiveIcon';
 
 const team = (file: unknown) => ({ uri: cdnImage('images/teams/' + str(file)) });

@@ -3,8 +3,8 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Palpite } from '../api/records';
-import { log } from '../app/log';
-import { Storage, StorageKey } from '../app/storage';
+import { log } from '../kernel/log';
+import { Storage, StorageKey } from '../kernel/storage';
 import type { RowItem } from './boardStore';
 import { DRAW_AHEAD } from './drawAhead';
 import { EventRow } from './EventRow';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Event } from '../api/records';
-import { Storage, StorageKey } from '../app/storage';
+import { Storage, StorageKey } from '../kernel/storage';
 import { EventRow } from './EventRow';
 import { eventBoard, OnBoard } from './testing/board';
 import { event } from './testing/fixtures';

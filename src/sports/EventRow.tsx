@@ -6,10 +6,10 @@ import { Image, Pressable, StyleSheet, Text, View, type DimensionValue } from 'r
 
 import type { Event, Id, Palpite } from '../api/records';
 import { num, str } from '../api/readers';
-import { log } from '../app/log';
-import { cdnImage } from '../app/settings';
-import { Storage, StorageKey } from '../app/storage';
-import { useTheme } from '../app/theme';
+import { log } from '../kernel/log';
+import { cdnImage } from '../kernel/settings';
+import { Storage, StorageKey } from '../kernel/storage';
+import { useTheme } from '../kernel/theme';
 import { useBoardEvent, useBoardStore, useEventFact, type BoardStore } from './boardStore';
 import { LiveText } from './LiveText';
 import { MainOddButtons } from './MainOddButtons';

@@ -3,8 +3,8 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Palpite } from '../api/records';
-import { log } from '../app/log';
-import { Storage, StorageKey } from '../app/storage';
+import { log } from '../kernel/log';
+import { Storage, StorageKey } from '../kernel/storage';
 import type { RowGroup } from './boardStore';
 import { EventRow } from './EventRow';
 import { LeagueBar } from './LeagueBar';

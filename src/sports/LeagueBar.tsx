@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { cdnImage } from '../app/settings';
-import { useTheme } from '../app/theme';
+import { cdnImage } from '../kernel/settings';
+import { useTheme } from '../kernel/theme';
 
 /** The title bar of a league: its flag (lite and live lists) and its name. */
 export const LeagueBar = memo(function LeagueBar({

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ActivityIndicator } from 'react-native';
 
 import type { Palpite } from '../api/records';
-import { Storage, StorageKey } from '../app/storage';
+import { Storage, StorageKey } from '../kernel/storage';
 import { MainOddButtons } from './MainOddButtons';
 import { makePalpite } from './palpite';
 import { event, odd } from './testing/fixtures';

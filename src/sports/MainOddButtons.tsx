@@ -13,9 +13,9 @@ import {
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Event, Odd, Palpite } from '../api/records';
-import { log } from '../app/log';
-import { showToast } from '../app/messages';
-import { useTheme, type Theme } from '../app/theme';
+import { log } from '../kernel/log';
+import { showToast } from '../kernel/messages';
+import { useTheme, type Theme } from '../kernel/theme';
 import { BoardStoreContext, createBoardStore, useHeld, type BoardStore } from './boardStore';
 import { PRICE_BUTTON_CLIP, PriceLabel } from './PriceLabel';
 import { isOddBlocked, matchWinnerOdds, pressOdd } from './palpite';

@@ -3,9 +3,9 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Event, Odd } from '../api/records';
-import { log } from '../app/log';
-import { showToast } from '../app/messages';
-import { useTheme } from '../app/theme';
+import { log } from '../kernel/log';
+import { showToast } from '../kernel/messages';
+import { useTheme } from '../kernel/theme';
 import type { Market } from './markets';
 import { OddTrendArrow, trendOf } from './OddTrendArrow';
 import { formatOddPrice, isOddBlocked, pressOdd, slipUuids } from './palpite';

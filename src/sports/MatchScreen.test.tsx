@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 
 import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
-import { AppProvider, initialAppState, useAppContext, type AppState } from '../app/AppState';
-import { Storage, StorageKey } from '../app/storage';
+import { AppProvider, initialAppState, useAppContext, type AppState } from '../session/AppState';
+import { Storage, StorageKey } from '../kernel/storage';
 import MatchScreen from './MatchScreen';
 import { EVENTS_FAILED } from './useBoard';
 import { SPORTS_FAILED } from './useMatchScreen';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BottomBar } from '../chrome/BottomBar';
-import { formatMoney } from '../chrome/formatMoney';
+import { formatMoney } from '../kernel/formatMoney';
 import { TopBar } from '../chrome/TopBar';
 import { ActionBar } from './ActionBar';
 import { BoardBody } from './BoardBody';

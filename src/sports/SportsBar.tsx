@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Limites, Modality } from '../api/records';
 import { num, str } from '../api/readers';
-import { cdnImage } from '../app/settings';
-import { useTheme } from '../app/theme';
+import { cdnImage } from '../kernel/settings';
+import { useTheme } from '../kernel/theme';
 import { RemoteSvg } from './RemoteSvg';
 import { sportsBarEntries, type LotteryName } from './sportsBarEntries';
 

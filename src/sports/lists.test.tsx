@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import type { LeagueGroup } from '../api/records';
-import { Storage, StorageKey } from '../app/storage';
+import { Storage, StorageKey } from '../kernel/storage';
 import type { BoardItem } from './boardList';
 import { flatBoard, groupBoard, OnBoard } from './testing/board';
 import { EventList } from './EventList';

@@ -1,4 +1,4 @@
-import { log } from '../app/log';
+import { log } from '../kernel/log';
 import { linkLiveFeed, type LiveFeed, type LiveFeedHandlers } from './liveFeedLink';
 import { fromWire } from './liveWire';
 

@@ -1,6 +1,6 @@
 import type { Palpite } from '../api/records';
 import { list } from '../api/readers';
-import { Storage, StorageKey } from '../app/storage';
+import { Storage, StorageKey } from '../kernel/storage';
 
 let queue: Promise<unknown> = Promise.resolve();
 

@@ -1,6 +1,6 @@
 import type { Numeric } from '../api/records';
 import { num } from '../api/readers';
-import { cdnImage } from '../app/settings';
+import { cdnImage } from '../kernel/settings';
 
 const BACKGROUNDS: Record<number, string> = {
   1: 'bgs_odds/Futebol.jpeg',

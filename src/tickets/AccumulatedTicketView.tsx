@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Bilhete, GuessAccumulated } from '../api/records';
 import { list, num, str } from '../api/readers';
-import { formatMoney } from '../chrome/formatMoney';
+import { formatMoney } from '../kernel/formatMoney';
 import {
   FixedRulesBlock,
   Separator,

@@ -3,8 +3,8 @@ import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-nat
 
 import type { Bilhete, Limites, TicketSelection } from '../api/records';
 import { list, num, str } from '../api/readers';
-import { teamImage } from '../app/settings';
-import { formatMoney } from '../chrome/formatMoney';
+import { teamImage } from '../kernel/settings';
+import { formatMoney } from '../kernel/formatMoney';
 import {
   Heading,
   Separator,

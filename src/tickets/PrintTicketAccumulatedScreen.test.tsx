@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import * as ops from '../api/operations';
 import type { Bilhete } from '../api/records';
-import { Storage, StorageKey } from '../app/storage';
+import { Storage, StorageKey } from '../kernel/storage';
 import { hasPrinterConnected } from '../printer/printerConnection';
 import PrintTicketAccumulatedScreen from './PrintTicketAccumulatedScreen';
 import { paper } from '../printer/recordingPrinter';
@@ -15,8 +15,8 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('../api/operations');
 jest.mock('../api/getBaseUrl', () => ({ getBaseUrl: async () => 'http://banca.test/api/' }));
-jest.mock('../app/log');
-jest.mock('../app/messages');
+jest.mock('../kernel/log');
+jest.mock('../kernel/messages');
 jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
 jest.mock('../printer/printerConnection');
 jest.mock('./viewCapture');

@@ -2,8 +2,8 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import { bilhete } from '../api/operations';
 import type { Bilhete } from '../api/records';
-import { log } from '../app/log';
-import type { RootParamList } from '../app/routes';
+import { log } from '../kernel/log';
+import type { TicketRouteParams } from './ticketRoutes';
 import { TopBar } from '../chrome/TopBar';
 import { AccumulatedTicketView } from './AccumulatedTicketView';
 import { accumulatedTicketPrintout } from './accumulatedTicketPrintout';
@@ -13,12 +13,12 @@ import { ticketKey, useTicketScreen } from './useTicketScreen';
 /** "CUPOM ACUMULADÃO": one pool ticket with its games and prizes, printed as text or shared. */
 /** Each ticket the route names gets a screen of its own, opened afresh. */
 export default function PrintTicketAccumulatedScreen() {
-  const { params } = useRoute<RouteProp<RootParamList, 'PrintTicketAccumulated'>>();
+  const { params } = useRoute<RouteProp<TicketRouteParams, 'PrintTicketAccumulated'>>();
   return <PrintTicketAccumulatedScreenBody key={ticketKey(params)} />;
 }
 
 function PrintTicketAccumulatedScreenBody() {
-  const { params } = useRoute<RouteProp<RootParamList, 'PrintTicketAccumulated'>>();
+  const { params } = useRoute<RouteProp<TicketRouteParams, 'PrintTicketAccumulated'>>();
   const id = params?.cupom ?? params?.id;
   const { busy, ticket, logo, emptyNote, viewRef, ...actions } = useTicketScreen({
     loads: id === undefined || id === null || id === '' ? [] : [() => bilhete(id)],

@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import * as ops from '../api/operations';
 import type { Bilhete, Limites } from '../api/records';
-import { AppProvider, initialAppState } from '../app/AppState';
-import { showAlert, showToast } from '../app/messages';
-import { Storage, StorageKey } from '../app/storage';
+import { AppProvider, initialAppState } from '../session/AppState';
+import { showAlert, showToast } from '../kernel/messages';
+import { Storage, StorageKey } from '../kernel/storage';
 import { betTicketPrintout } from './betTicketPrintout';
-import { closeApp } from '../app/closeApp';
+import { closeApp } from '../kernel/closeApp';
 import { hasPrinterConnected } from '../printer/printerConnection';
 import { poolTicketPrintout } from './poolTicketPrintout';
 import PrintTicketBetScreen from './PrintTicketBetScreen';
@@ -25,11 +25,11 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('../api/operations');
 jest.mock('../api/getBaseUrl', () => ({ getBaseUrl: async () => 'http://banca.test/api/' }));
-jest.mock('../app/log');
-jest.mock('../app/messages');
+jest.mock('../kernel/log');
+jest.mock('../kernel/messages');
 jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
 jest.mock('../printer/printerConnection');
-jest.mock('../app/closeApp');
+jest.mock('../kernel/closeApp');
 jest.mock('./viewCapture');
 jest.mock('./shareSheet');
 

@@ -3,13 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 
 import { searchCodBets, searchIdBet } from '../api/operations';
 import type { Bilhete } from '../api/records';
-import { showAlert } from '../app/messages';
-import type { RootParamList } from '../app/routes';
-import { Storage, StorageKey } from '../app/storage';
+import { showAlert } from '../kernel/messages';
+import type { TicketRouteParams } from './ticketRoutes';
+import { Storage, StorageKey } from '../kernel/storage';
 import { TopBar } from '../chrome/TopBar';
 import { BetTicketView } from './BetTicketView';
 import { betTicketPrintout } from './betTicketPrintout';
-import { closeApp } from '../app/closeApp';
+import { closeApp } from '../kernel/closeApp';
 import { hasPrinterConnected } from '../printer/printerConnection';
 import { poolTicketPrintout } from './poolTicketPrintout';
 import { flag } from './ticketAnswer';
@@ -27,12 +27,12 @@ const given = <T,>(v: T | undefined | null): v is T => v !== undefined && v !== 
 /** "CUPOM APOSTA": one sold sports or pool ticket, printed as text or picture, or shared. */
 /** Each ticket the route names gets a screen of its own, opened afresh. */
 export default function PrintTicketBetScreen() {
-  const { params } = useRoute<RouteProp<RootParamList, 'PrintTicketBet'>>();
+  const { params } = useRoute<RouteProp<TicketRouteParams, 'PrintTicketBet'>>();
   return <PrintTicketBetScreenBody key={ticketKey(params)} />;
 }
 
 function PrintTicketBetScreenBody() {
-  const route = useRoute<RouteProp<RootParamList, 'PrintTicketBet'>>();
+  const route = useRoute<RouteProp<TicketRouteParams, 'PrintTicketBet'>>();
   const { cupom, id, ...params } = route.params ?? {};
   const closeAfterPrint = flag(params.closeApp);
   const backMatchs = flag(params.backMatchs);

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as ops from '../api/operations';
 import type { Bilhete } from '../api/records';
-import { log } from '../app/log';
-import { showAlert } from '../app/messages';
-import { Storage, StorageKey } from '../app/storage';
+import { log } from '../kernel/log';
+import { showAlert } from '../kernel/messages';
+import { Storage, StorageKey } from '../kernel/storage';
 import { hasPrinterConnected } from '../printer/printerConnection';
 import PrintTicketLotoScreen from './PrintTicketLotoScreen';
 import { paper } from '../printer/recordingPrinter';
@@ -19,8 +19,8 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('../api/operations');
 jest.mock('../api/getBaseUrl', () => ({ getBaseUrl: async () => 'http://banca.test/api/' }));
-jest.mock('../app/log');
-jest.mock('../app/messages');
+jest.mock('../kernel/log');
+jest.mock('../kernel/messages');
 jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
 jest.mock('../printer/printerConnection');
 jest.mock('./viewCapture');

@@ -2,8 +2,8 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import { bilhete } from '../api/operations';
 import type { Bilhete } from '../api/records';
-import type { RootParamList } from '../app/routes';
-import { Storage, StorageKey } from '../app/storage';
+import type { TicketRouteParams } from './ticketRoutes';
+import { Storage, StorageKey } from '../kernel/storage';
 import { TopBar } from '../chrome/TopBar';
 import { LotoTicketView } from './LotoTicketView';
 import { lotoTicketPrintout } from './lotoTicketPrintout';
@@ -13,12 +13,12 @@ import { ticketKey, useTicketScreen } from './useTicketScreen';
 /** "CUPOM LOTO": one lottery ticket, printed as text or picture, or shared. */
 /** Each ticket the route names gets a screen of its own, opened afresh. */
 export default function PrintTicketLotoScreen() {
-  const { params } = useRoute<RouteProp<RootParamList, 'PrintTicketLoto'>>();
+  const { params } = useRoute<RouteProp<TicketRouteParams, 'PrintTicketLoto'>>();
   return <PrintTicketLotoScreenBody key={ticketKey(params)} />;
 }
 
 function PrintTicketLotoScreenBody() {
-  const { params } = useRoute<RouteProp<RootParamList, 'PrintTicketLoto'>>();
+  const { params } = useRoute<RouteProp<TicketRouteParams, 'PrintTicketLoto'>>();
   const id = params?.cupom;
   const { busy, printing, ticket, logo, emptyNote, viewRef, onLayout, ...actions } =
     useTicketScreen({

@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { textOn } from '../app/contrast';
-import { cdnImage } from '../app/settings';
+import { textOn } from '../kernel/contrast';
+import { cdnImage } from '../kernel/settings';
 import { PAPER, statusColor } from './statusColor';
 
 /**

@@ -2,7 +2,7 @@ import { FontAwesome } from '../widgets/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../app/theme';
+import { useTheme } from '../kernel/theme';
 
 /** The full-screen busy overlay: it blocks the screen while shown; a press on it goes to `onPress`. */
 export function BusyOverlay({ visible, onPress }: { visible: boolean; onPress?: () => void }) {

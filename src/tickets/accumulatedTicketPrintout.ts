@@ -1,6 +1,6 @@
 import type { Bilhete, GuessAccumulated, Limites } from '../api/records';
 import { list, str } from '../api/readers';
-import { formatMoney } from '../chrome/formatMoney';
+import { formatMoney } from '../kernel/formatMoney';
 import { Align, LF, LFCR, type PrinterOp } from '../printer/printerOps';
 import { retiraAcento } from '../printer/encoding/retiraAcento';
 import { ticketDayTime } from './ticketDates';

@@ -1,6 +1,6 @@
 import type { Bilhete, Limites, TicketSelection } from '../api/records';
 import { list, str } from '../api/readers';
-import { formatMoney } from '../chrome/formatMoney';
+import { formatMoney } from '../kernel/formatMoney';
 import { Align, LF, type PrinterOp } from '../printer/printerOps';
 import { retiraAcento } from '../printer/encoding/retiraAcento';
 import { ticketDayTime } from './ticketDates';

@@ -1,4 +1,4 @@
-import type { ToastMessage } from '../app/messageTypes';
+import type { ToastMessage } from '../kernel/messageTypes';
 import type { ShareRequest } from './shareSheet';
 
 export type ShareData = { title?: string; text?: string; files?: File[] };

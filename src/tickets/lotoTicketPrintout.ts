@@ -1,6 +1,6 @@
 import type { Bilhete } from '../api/records';
 import { list, str } from '../api/readers';
-import { formatMoney } from '../chrome/formatMoney';
+import { formatMoney } from '../kernel/formatMoney';
 import { Align, LFCR, type PrinterOp } from '../printer/printerOps';
 import { wrapWords } from '../printer/encoding/escpos';
 import { retiraAcento } from '../printer/encoding/retiraAcento';

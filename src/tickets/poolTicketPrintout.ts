@@ -1,6 +1,6 @@
 import type { TicketSelection } from '../api/records';
 import { list, str } from '../api/readers';
-import { formatMoney } from '../chrome/formatMoney';
+import { formatMoney } from '../kernel/formatMoney';
 import {
   betPaper,
   betTicketHead,

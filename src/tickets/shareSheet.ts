@@ -2,8 +2,8 @@ import * as Clipboard from 'expo-clipboard';
 import { Platform } from 'react-native';
 import Share, { type ShareOptions } from 'react-native-share';
 
-import { log } from '../app/log';
-import { showToast, type ToastMessage } from '../app/messages';
+import { log } from '../kernel/log';
+import { showToast, type ToastMessage } from '../kernel/messages';
 
 /** What goes to the share sheet: a picture file with its title, message and subject. */
 export type ShareRequest = {

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { showToast } from '../app/messages';
+import { showToast } from '../kernel/messages';
 import { shareInBrowser, type BrowserShareParts, type ShareData } from './browserShare';
 import type { ShareRequest } from './shareSheet';
 

@@ -1,4 +1,4 @@
-import { log } from '../app/log';
+import { log } from '../kernel/log';
 import { str } from '../api/readers';
 import { failureText } from '../printer/transports/printerTransport';
 import { openShareSheet, type ShareRequest } from './shareSheet';

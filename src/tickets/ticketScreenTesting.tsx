@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppProvider, initialAppState } from '../app/AppState';
+import { AppProvider, initialAppState } from '../session/AppState';
 import { paper } from '../printer/recordingPrinter';
 
 /** For the ticket screens' tests: renders a screen for an agent of the house with that name and logo. */

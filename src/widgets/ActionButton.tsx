@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme } from '../app/theme';
+import { useTheme } from '../kernel/theme';
 
 export type ActionKind = 'primary' | 'success' | 'danger' | 'info' | 'default';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTheme } from '../app/theme';
+import { useTheme } from '../kernel/theme';
 
 /** A full-size column on the palette's background. */
 export function Container({

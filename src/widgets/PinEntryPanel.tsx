@@ -2,7 +2,7 @@ import { FontAwesome } from './icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useTheme } from '../app/theme';
+import { useTheme } from '../kernel/theme';
 
 export type PinEntryPanelProps = {
   /** Gets the code typed so far, or no value when nothing was typed. */

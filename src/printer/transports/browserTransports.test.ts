@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../kernel/log';
 import { LINK_DROPPED } from '../createPrinterFacility';
 import { BLE_PIECE_SIZES, webBluetoothTransport } from './webBluetoothTransport.web';
 import {
@@ -13,7 +13,7 @@ import {
 } from './webErrors';
 import { webSerialDevices, webSerialTransport } from './webSerialTransport.web';
 
-jest.mock('../../app/log');
+jest.mock('../../kernel/log');
 
 function install(name: 'serial' | 'bluetooth', value: unknown) {
   const holder = globalThis as { navigator?: object };

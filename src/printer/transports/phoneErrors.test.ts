@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../kernel/log';
 import {
   BLE_DISCONNECTED,
   BLUETOOTH_NOT_READY,
@@ -20,7 +20,7 @@ import {
   type BluetoothStep,
 } from './phoneErrors';
 
-jest.mock('../../app/log', () => ({ log: jest.fn() }));
+jest.mock('../../kernel/log', () => ({ log: jest.fn() }));
 
 const rejection = (message: string, code?: string) => Object.assign(new Error(message), { code });
 const bleError = (errorCode: number, message: string, reason: string | null = null) =>

@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../kernel/log';
 
 /**
  * The agent's words for what the phone's Bluetooth libraries report. The

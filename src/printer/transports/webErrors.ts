@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../kernel/log';
 import { LINK_DROPPED } from '../createPrinterFacility';
 
 /**

@@ -1,4 +1,4 @@
-import { num } from '../api/readers';
+import { num } from './num';
 
 /**
  * Money text without symbol: two decimals, "." between thousands, "," before
