@@ -3,6 +3,7 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { QueryRoot } from '../queries/QueryRoot';
 import { SaleOutcomeHost } from '../sale/SaleOutcomeHost';
 import { navigationRef } from './navigationRef';
 import { installPageGuards } from './pageGuards';
@@ -36,13 +37,15 @@ export function LoggedInShell({
 }) {
   useEffect(() => installPageGuards(navigationRef), []);
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-        <RootNavigator screens={screens} />
-        <SaleOutcomeHost />
-      </NavigationContainer>
-      {printerRoll}
-    </GestureHandlerRootView>
+    <QueryRoot>
+      <GestureHandlerRootView style={styles.root}>
+        <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+          <RootNavigator screens={screens} />
+          <SaleOutcomeHost />
+        </NavigationContainer>
+        {printerRoll}
+      </GestureHandlerRootView>
+    </QueryRoot>
   );
 }
 

@@ -1,0 +1,13 @@
+/**
+ * The cache keys of the house's answers: the session first, then the operation's path as the
+ * site names it, then what the request carries. A write on the site invalidates by the
+ * path alone, in every session.
+ */
+export const houseKeys = {
+  agent: (session: number) => [session, 'user-logado'] as const,
+};
+
+/** The part of a key a write invalidates by: every session's answers of that operation. */
+export const byPath = (path: string) => ({
+  predicate: (query: { queryKey: readonly unknown[] }) => query.queryKey[1] === path,
+});
