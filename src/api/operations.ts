@@ -153,7 +153,8 @@ export const listLeaguesCountries = (o: Opt = {}) =>
 export const listLeaguesPrincipais = (o: Opt = {}) =>
   apiRequest<League[]>({ method: 'GET', path: 'site-list-leagues-main', signal: o.signal });
 
-export const getClientes = () => apiRequest<Client[]>({ method: 'GET', path: 'clientes' });
+export const getClientes = (o: Opt = {}) =>
+  apiRequest<Client[]>({ method: 'GET', path: 'clientes', signal: o.signal });
 
 export const createCliente = (name: string) =>
   apiRequest<Client>({ method: 'POST', path: 'clientes', body: { name } });

@@ -5,6 +5,8 @@
  */
 export const houseKeys = {
   agent: (session: number) => [session, 'user-logado'] as const,
+  limits: (session: number) => [session, 'list-limites'] as const,
+  customers: (session: number) => [session, 'clientes'] as const,
 };
 
 /** The part of a key a write invalidates by: every session's answers of that operation. */

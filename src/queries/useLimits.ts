@@ -1,0 +1,22 @@
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+
+import { loadLimites } from '../api/operations';
+import { isRecord } from '../api/readers';
+import type { Limites } from '../api/records';
+import { houseKeys } from './houseKeys';
+import { NotARecord } from './notARecord';
+import { useSessionKey } from './sessionKey';
+
+/** The house's limits for the agent ("list-limites"), shared by every screen that checks them. */
+export function useLimits() {
+  const session = useSessionKey();
+  return useQuery({
+    queryKey: houseKeys.limits(session),
+    queryFn: async ({ signal }): Promise<Limites> => {
+      const answer = await loadLimites({ signal });
+      if (!isRecord(answer)) throw new NotARecord('list-limites');
+      return answer as Limites;
+    },
+    placeholderData: keepPreviousData,
+  });
+}
