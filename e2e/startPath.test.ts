@@ -38,7 +38,7 @@ describe('the start', () => {
     await stack?.close();
   });
 
-  it('draws the login without the shared code, then fetches the board, then fills the offline cache', async () => {
+  it('draws the login without the shared code, downloads the board ahead, runs it when the agent starts, then fills the offline cache', async () => {
     const page = await stack.newPage({ serviceWorkers: true });
     await page.context().addInitScript(record);
     await page.goto(stack.url);
@@ -46,20 +46,37 @@ describe('the start', () => {
     // The page as served loads no shared code at start.
     expect(await (await fetch(stack.url)).text()).not.toMatch(/<script[^>]*__common-/);
 
-    // Without a press on "Entrar", the board's code (with the shared code first) arrives, and
-    // only then does the service worker start filling the offline cache.
+    // Without a touch, the board's file (and the shared code) are downloaded once the login is
+    // drawn, and the board's code is not run: no script of it is on the page.
+    const boardFile = /\/boardScreens-[0-9a-f]+\.js$/;
+    await page.waitForFunction(
+      (source) =>
+        performance
+          .getEntriesByType('resource')
+          .some((e) => new RegExp(source).test(new URL(e.name).pathname)),
+      boardFile.source,
+    );
+    const ahead = await loaded(page);
+    const file = (part: RegExp) => ahead.files.find((f) => part.test(f.path));
+    expect(file(/\/__common-[0-9a-f]+\.js$/)!.start).toBeGreaterThanOrEqual(ahead.loginAt!);
+    expect(file(boardFile)!.start).toBeGreaterThanOrEqual(ahead.loginAt!);
+    const boardScripts = () =>
+      page.evaluate(() => document.querySelectorAll('script[src*="/boardScreens-"]').length);
+    await page.waitForTimeout(500);
+    expect(await boardScripts()).toBe(0);
+
+    // Once the files are in, the service worker starts filling the offline cache.
     await page.waitForFunction(
       () => (window as unknown as { registeredAt?: number }).registeredAt !== undefined,
     );
     const later = await loaded(page);
-    const file = (part: RegExp) => later.files.find((f) => part.test(f.path));
-    const common = file(/\/__common-[0-9a-f]+\.js$/);
-    const board = file(/\/boardScreens-[0-9a-f]+\.js$/)?.end ?? NaN;
-    // The shared code is asked for only once the login is drawn, and before the board's.
-    expect(common!.start).toBeGreaterThanOrEqual(later.loginAt!);
-    expect(common!.end).toBeLessThanOrEqual(board);
-    expect(board).toBeGreaterThan(0);
-    expect(later.registeredAt!).toBeGreaterThanOrEqual(board);
+    expect(later.registeredAt!).toBeGreaterThanOrEqual(file(boardFile)!.end);
+
+    // The agent starts on the login: the board's code runs.
+    await page.getByTestId('login-site').focus();
+    await page.waitForFunction(
+      () => document.querySelectorAll('script[src*="/boardScreens-"]').length > 0,
+    );
     expect(await page.getByTestId('login-site').isVisible()).toBe(true);
 
     // The board then opens on "Entrar" with its code at hand.

@@ -13,7 +13,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 import appConfig from '../app.config';
-import { SHARED_CODE_META } from '../src/kernel/sharedCode.web';
+import { PREFETCH_META, SHARED_CODE_META } from '../src/kernel/sharedCode.web';
 import { lightTheme } from '../src/kernel/theme';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -69,6 +69,24 @@ export function withSharedCodeOnDemand(html: string): string {
   return html
     .replace(tag[0], '')
     .replace('</head>', `<meta name="${SHARED_CODE_META}" content="${tag[1]}"/></head>`);
+}
+
+/** The on-demand files the login's page downloads ahead, to run only when they are needed. */
+const PREFETCHED = /^(__common|boardScreens|ToastHost)-[0-9a-f]+\.js$/;
+
+/**
+ * index.html naming the board's, the toasts' and the shared code's files for a download ahead
+ * (see `prefetchCode`): the page fetches them into the browser's cache once the login is drawn
+ * and runs none of them, so the login settles at once and the board's code is at hand.
+ */
+export function withCodePrefetch(html: string, scripts: string[]): string {
+  if (html.includes(`name="${PREFETCH_META}"`)) return html;
+  const names = scripts.filter((path) => PREFETCHED.test(path.split('/').pop() ?? ''));
+  if (names.length === 0) return html;
+  return html.replace(
+    '</head>',
+    `<meta name="${PREFETCH_META}" content="${names.join(' ')}"/></head>`,
+  );
 }
 
 /**
@@ -184,7 +202,14 @@ export async function finishWebBuild(dir: string): Promise<{ files: number; byte
   const indexPath = join(root, 'index.html');
   statSync(indexPath);
   writeFileSync(join(root, MANIFEST_FILE), JSON.stringify(webAppManifest(), null, 2) + '\n');
-  const html = withSharedCodeOnDemand(withWebAppTags(readFileSync(indexPath, 'utf8')));
+  const chunks = join(root, '_expo/static/js/web');
+  const scripts = existsSync(chunks)
+    ? readdirSync(chunks).map((name) => `/_expo/static/js/web/${name}`)
+    : [];
+  const html = withCodePrefetch(
+    withSharedCodeOnDemand(withWebAppTags(readFileSync(indexPath, 'utf8'))),
+    scripts,
+  );
   writeFileSync(indexPath, html);
   hintStartScripts(root, html);
 

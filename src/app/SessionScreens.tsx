@@ -1,7 +1,7 @@
 import LoginScreen from '../session/LoginScreen';
 import { useAppContext } from '../session/AppState';
 import { boardCode } from './boardCode';
-import { useCodeAfterFirstFrame } from '../kernel/onDemand';
+import { useCodeAfterFirstInput } from '../kernel/onDemand';
 import { LoggedInShell, screens, VirtualPrinterHost } from './screens';
 
 /**
@@ -10,8 +10,8 @@ import { LoggedInShell, screens, VirtualPrinterHost } from './screens';
  */
 export function SessionScreens() {
   const { state } = useAppContext();
-  // The board's code comes once the first screen is drawn, while the agent types the login.
-  useCodeAfterFirstFrame(boardCode);
+  // The board's code runs once the agent starts on the login (its file is downloaded ahead).
+  useCodeAfterFirstInput(boardCode);
   return state.user ? (
     <LoggedInShell screens={screens} printerRoll={<VirtualPrinterHost />} />
   ) : (

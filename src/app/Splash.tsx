@@ -4,6 +4,7 @@ import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { logoAddress } from '../kernel/logoAddress';
 import { cdnImage } from '../kernel/settings';
+import { markStartSettled } from '../kernel/startSettled';
 import { Storage, StorageKey } from '../kernel/storage';
 
 export const SPLASH_MS = 2000;
@@ -45,6 +46,7 @@ export function Splash() {
       const left = 1 - (Date.now() - started) / FADE_MS;
       if (left <= 0) {
         setGone(true);
+        markStartSettled();
         return;
       }
       setOpacity(left);

@@ -1,6 +1,7 @@
 import { Workbox } from 'workbox-window';
 
 import { readPendingSales } from '../sale/pendingSale';
+import { codePrefetched } from '../kernel/sharedCode';
 import { boardCode } from './boardCode';
 import { log } from '../kernel/log';
 import { showAlert } from '../kernel/messages';
@@ -84,18 +85,23 @@ function start() {
       offer({ updateReady: true });
     } else window.location.reload();
   });
-  // The offline cache fills once the board's code has arrived (it is fetched while the login
-  // waits), so it never competes with what the login and "Entrar" need.
-  const register = () =>
+  // The offline cache fills once the board's code is at hand (downloaded ahead while the login
+  // waits, or run), so it never competes with what the login and "Entrar" need.
+  let registered = false;
+  const register = () => {
+    if (registered) return;
+    registered = true;
     wb.register().catch((e: unknown) => {
       log('service worker not registered', e instanceof Error ? e.message : String(e));
     });
-  if (boardCode.now()) void register();
+  };
+  if (boardCode.now()) register();
   else {
     const stop = boardCode.subscribe(() => {
       stop();
-      void register();
+      register();
     });
+    void codePrefetched().then(register);
   }
   // An agent keeps the app open all day: look for a new build when it comes back to it, when
   // the connection comes back, and every half hour. A build found is offered, never forced.

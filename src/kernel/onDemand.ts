@@ -9,8 +9,10 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { firstInput } from './firstInput';
 import { log } from './log';
-import { loadSharedCode } from './sharedCode';
+import { loadSharedCode, prefetchCode } from './sharedCode';
+import { startSettled } from './startSettled';
 
 const styles = StyleSheet.create({
   wait: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -106,25 +108,71 @@ export function onDemand<M, P extends object>(
 }
 
 /**
- * The code of `group` once it has arrived. The fetch starts once the screen has been drawn
- * (after the next frame), so what the group brings never holds up that screen.
+ * The code of `group` once it has arrived. The fetch starts once the start has settled (the
+ * splash is gone, see `startSettled`), so what the group brings never holds up the screen.
  */
-export function useCodeAfterFirstFrame<M>(group: CodeGroup<M>): M | undefined {
-  const code = useSyncExternalStore(group.subscribe, group.now, group.now);
-  useEffect(() => {
-    if (group.now()) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        group.load().catch((e: unknown) => {
-          log('code not loaded', e instanceof Error ? e.message : String(e));
-        });
-      }, 0);
+export function useCodeAfterStart<M>(group: CodeGroup<M>): M | undefined {
+  return useCodeWhen(group, (go) => afterSettled(() => afterNextFrame(go)));
+}
+
+/**
+ * The code of `group` once it has arrived. The fetch starts once the screen has been drawn
+ * and the agent has started on it (see `firstInput`): code the screen does not draw, with
+ * its running time, stays out of the way while the page settles. A browser that has it
+ * prefetched runs it at the agent's first touch.
+ */
+export function useCodeAfterFirstInput<M>(group: CodeGroup<M>): M | undefined {
+  return useCodeWhen(group, (go) => {
+    let live = true;
+    let stopRun: (() => void) | undefined;
+    const stopPrefetch = afterSettled(() => afterNextFrame(prefetchCode));
+    void firstInput().then(() => {
+      if (live) stopRun = afterNextFrame(go);
     });
     return () => {
-      cancelAnimationFrame(frame);
-      if (timer) clearTimeout(timer);
+      live = false;
+      stopPrefetch();
+      stopRun?.();
     };
+  });
+}
+
+/** Calls `go` (which may return its own cancel) once the start has settled. */
+function afterSettled(go: () => () => void): () => void {
+  let live = true;
+  let stop: (() => void) | undefined;
+  void startSettled().then(() => {
+    if (live) stop = go();
+  });
+  return () => {
+    live = false;
+    stop?.();
+  };
+}
+
+/** Calls `go` after the next frame has been drawn; the returned function cancels it. */
+function afterNextFrame(go: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(go, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer) clearTimeout(timer);
+  };
+}
+
+function useCodeWhen<M>(group: CodeGroup<M>, when: (go: () => void) => () => void): M | undefined {
+  const code = useSyncExternalStore(group.subscribe, group.now, group.now);
+  useEffect(() => {
+    if (group.now()) return undefined;
+    return when(() => {
+      group.load().catch((e: unknown) => {
+        log('code not loaded', e instanceof Error ? e.message : String(e));
+      });
+    });
+    // `when` is fixed per hook.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [group]);
   return code;
 }

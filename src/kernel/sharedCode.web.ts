@@ -26,3 +26,44 @@ export function loadSharedCode(): Promise<void> {
   });
   return loading;
 }
+
+/** The meta tag through which the web build names the files worth downloading ahead. */
+export const PREFETCH_META = 'lumeria-prefetch';
+
+let prefetched = false;
+let downloaded: () => void = () => undefined;
+const allDownloaded = new Promise<void>((resolve) => {
+  downloaded = resolve;
+});
+
+/** Resolves once the files named for a download ahead are in the cache (or failed to come). */
+export function codePrefetched(): Promise<void> {
+  return allDownloaded;
+}
+
+/**
+ * Downloads the files the web build names for it (the board's, the toasts', the shared code)
+ * into the browser's cache, running none of them: the page's own pictures and code come
+ * first, and the board's code is at hand when the agent starts on the login.
+ */
+export function prefetchCode(): void {
+  if (prefetched) return;
+  prefetched = true;
+  const names = document.querySelector(`meta[name="${PREFETCH_META}"]`)?.getAttribute('content');
+  const files = (names ?? '').split(' ').filter(Boolean);
+  let left = files.length;
+  const done = () => {
+    left -= 1;
+    if (left <= 0) downloaded();
+  };
+  if (left === 0) downloaded();
+  for (const href of files) {
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.as = 'script';
+    link.href = href;
+    link.onload = done;
+    link.onerror = done;
+    document.head.appendChild(link);
+  }
+}

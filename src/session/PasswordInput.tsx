@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useCodeAfterFirstFrame } from '../kernel/onDemand';
+import { useCodeAfterStart } from '../kernel/onDemand';
 import { eyeIconCode } from './eyeIconCode';
 
 export type PasswordInputProps = {
@@ -31,10 +31,10 @@ export type PasswordInputProps = {
   accessibilityLabel?: string;
 };
 
-// In the browser the eye and its icon font come after the field is drawn: the field waits
-// for neither.
+// In the browser the eye and its icon font come once the splash has uncovered the field: the
+// field waits for neither.
 function Eye({ hidden, color }: { hidden: boolean; color: string }) {
-  const code = useCodeAfterFirstFrame(eyeIconCode);
+  const code = useCodeAfterStart(eyeIconCode);
   if (!code) return <View style={styles.eye} />;
   const FontAwesome = code.default;
   return <FontAwesome name={hidden ? 'eye' : 'eye-slash'} size={20} color={color} />;
