@@ -82,7 +82,7 @@ describe('headers', () => {
     const lines = (log as jest.Mock).mock.calls;
     if (logged) {
       expect(lines).toHaveLength(1);
-      expect(lines[0][0]).toBe('ERRO');
+      expect(lines[0][0]).toBe('stored login unreadable');
       expect(JSON.stringify(lines)).not.toContain('not json');
     } else expect(lines).toHaveLength(0);
   });
