@@ -12,10 +12,8 @@ import {
 import * as api from './operations';
 import type { Palpite } from './records';
 
-jest.mock('../kernel/log', () => ({ log: jest.fn() }));
-jest.mock('../kernel/settings', () => ({
-  settings: { API_ENDPOINT: 'padrao.example', allowPlainHttpLoopback: false },
-}));
+jest.mock('../kernel/log');
+jest.mock('../kernel/settings');
 
 type Sent = { url: string; method: string; headers: Record<string, string>; body?: unknown };
 
