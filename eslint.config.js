@@ -15,6 +15,8 @@ module.exports = defineConfig([
       'node_modules/*',
       'e2e/artifacts/*',
       'coverage/*',
+      // JSON, taken for code by the shared config's `*.web.*` entry.
+      'tsconfig.web.json',
     ],
   },
   {

@@ -1,6 +1,7 @@
-// Runs every check in order: type check, lint, unit and component tests, the
-// stand-in site's tests, the browser flows, and the phone builds (Android and
-// iOS bundles, the prebuild's permissions); ends with one summary line.
+// Runs every check in order: type checks (the phone's files, then the web's),
+// lint, unit and component tests, the stand-in site's tests, the browser flows,
+// and the phone builds (Android and iOS bundles, the prebuild's permissions);
+// ends with one summary line.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,6 +37,7 @@ function jest(title, args, file) {
 }
 
 run('type check', 'npx', ['tsc', '--noEmit']);
+run('web type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
 run('lint', 'npx', ['eslint', '.']);
 jest('unit, component and site tests', [], join(out, 'unit.json'));
 jest('browser flows', ['-c', 'e2e/jest.config.js'], join(out, 'e2e.json'));

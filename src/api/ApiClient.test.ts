@@ -12,10 +12,8 @@ import {
 import * as api from './operations';
 import type { Palpite } from './records';
 
-jest.mock('../kernel/log', () => ({ log: jest.fn() }));
-jest.mock('../kernel/settings', () => ({
-  settings: { API_ENDPOINT: 'padrao.example', allowPlainHttpLoopback: false },
-}));
+jest.mock('../kernel/log');
+jest.mock('../kernel/settings');
 
 type Sent = { url: string; method: string; headers: Record<string, string>; body?: unknown };
 
@@ -82,7 +80,7 @@ describe('headers', () => {
     const lines = (log as jest.Mock).mock.calls;
     if (logged) {
       expect(lines).toHaveLength(1);
-      expect(lines[0][0]).toBe('ERRO');
+      expect(lines[0][0]).toBe('stored login unreadable');
       expect(JSON.stringify(lines)).not.toContain('not json');
     } else expect(lines).toHaveLength(0);
   });

@@ -72,7 +72,7 @@ export async function buildHeaders(): Promise<Record<string, string>> {
     }
   } catch (e) {
     // The request goes out without a token; the server's answer decides.
-    log('ERRO', 'stored login unreadable', e instanceof Error ? e.name : typeof e);
+    log('stored login unreadable', e instanceof Error ? e.name : typeof e);
   }
   return headers;
 }

@@ -1,9 +1,7 @@
 import { Storage, StorageKey } from '../kernel/storage';
 import { apiAddressFor, BAD_SITE, getBaseUrl, isLoopbackSite, NO_SITE } from './getBaseUrl';
 
-jest.mock('../kernel/settings', () => ({
-  settings: { API_ENDPOINT: 'padrao.example', allowPlainHttpLoopback: false },
-}));
+jest.mock('../kernel/settings');
 
 describe('apiAddressFor', () => {
   it.each([

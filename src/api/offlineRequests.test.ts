@@ -3,10 +3,8 @@ import { apiRequest, ApiError, serverMessage } from './ApiClient';
 import { isOffline } from '../kernel/connectivity';
 import { isNoConnection, NO_CONNECTION } from './noConnection';
 
-jest.mock('../kernel/log', () => ({ log: jest.fn() }));
-jest.mock('../kernel/settings', () => ({
-  settings: { API_ENDPOINT: 'padrao.example', allowPlainHttpLoopback: false },
-}));
+jest.mock('../kernel/log');
+jest.mock('../kernel/settings');
 jest.mock('../kernel/connectivity', () => ({ isOffline: jest.fn(() => false) }));
 
 const fetchMock = jest.fn();

@@ -72,7 +72,7 @@ export function crashesReported(): boolean {
 /** Reports a failure that reached the root's error boundary (and logs it on the device). */
 export function reportCrash(error: unknown, componentStack?: string | null): void {
   log(
-    'crash',
+    'root crash caught',
     error instanceof Error ? `${error.name}: ${error.message}` : String(error),
     componentStack ?? '',
   );

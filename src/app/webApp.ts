@@ -1,5 +1,5 @@
-/** What the installed web app can offer the agent: a new build to load, an install. */
-export type WebAppOffers = { updateReady: boolean; installable: boolean };
+import type { WebAppOffers } from './webAppOffers';
+export type { WebAppOffers };
 
 /**
  * Follows the web app's offers; the listener gets the current ones at once and

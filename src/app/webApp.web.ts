@@ -7,9 +7,9 @@ import { log } from '../kernel/log';
 import { showAlert } from '../kernel/messages';
 import { slipHeld } from './slipHeld';
 import { StorageKey } from '../kernel/storageKeys';
-import type { WebAppOffers } from './webApp';
+import type { WebAppOffers } from './webAppOffers';
 
-export type { WebAppOffers } from './webApp';
+export type { WebAppOffers } from './webAppOffers';
 
 /** The event Chromium browsers fire when the page may be installed. */
 type InstallPromptEvent = Event & {

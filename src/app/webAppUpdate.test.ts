@@ -12,7 +12,7 @@ class MockWorkbox extends EventTarget {
   }
 }
 jest.mock('workbox-window', () => ({ Workbox: MockWorkbox }));
-jest.mock('../kernel/messages', () => ({ showAlert: jest.fn(), showToast: jest.fn() }));
+jest.mock('../kernel/messages');
 
 const store = new Map<string, string>();
 const reload = jest.fn();

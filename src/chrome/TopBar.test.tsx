@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppProvider } from '../session/AppState';
 import { TopBar, type TopBarProps } from './TopBar';
 
-jest.mock('../kernel/log', () => ({ log: jest.fn() }));
+jest.mock('../kernel/log');
 jest.mock('../api/operations', () => ({ logout: jest.fn() }));
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() };

@@ -5,5 +5,5 @@ import { log } from './log';
  * closed by script, and the printed roll of the virtual printer stays in sight.
  */
 export function closeApp(): void {
-  log('fim da impressão: o app continua aberto no navegador');
+  log('close app skipped: the page stays open in the browser');
 }

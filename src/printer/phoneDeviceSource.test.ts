@@ -11,7 +11,7 @@ import { phoneDeviceSource } from './phoneDeviceSource';
 import { characteristic, fakeClassic, fakeLowEnergy } from './transports/bluetoothFakes';
 import { BLUETOOTH_NOT_TURNED_ON } from './transports/phoneErrors';
 
-jest.mock('../kernel/log', () => ({ log: jest.fn() }));
+jest.mock('../kernel/log');
 
 const SCAN = 'android.permission.BLUETOOTH_SCAN';
 const CONNECT = 'android.permission.BLUETOOTH_CONNECT';

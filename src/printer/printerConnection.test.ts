@@ -5,7 +5,7 @@ import { Storage } from '../kernel/storage';
 import { connectBluetooth, hasPrinterConnected } from './printerConnection';
 import { printerFacility } from './printerFacility';
 
-jest.mock('../kernel/messages', () => ({ showAlert: jest.fn(), showToast: jest.fn() }));
+jest.mock('../kernel/messages');
 jest.mock('./printerFacility', () => ({ printerFacility: { connect: jest.fn() } }));
 
 const connect = printerFacility.connect as jest.Mock;

@@ -16,7 +16,7 @@ export async function removeStoredLogin(): Promise<boolean> {
     return true;
   } catch (e) {
     stale = true;
-    log('ERRO', 'stored login not removed', e instanceof Error ? e.name : typeof e);
+    log('stored login not removed', e instanceof Error ? e.name : typeof e);
     return false;
   }
 }

@@ -71,7 +71,9 @@ function EventListView({ leagues, isLive, clearOdds, updateOdds }: EventListProp
         const index = restoreIndex(lastPos, count.current);
         if (index !== undefined) void ref.current?.scrollToIndex({ index, animated: false });
       }, 1000);
-    })().catch((e) => log('lastPos unreadable', e));
+    })().catch((e) =>
+      log('list position not restored', e instanceof Error ? e.message : String(e)),
+    );
     return () => {
       alive = false;
     };

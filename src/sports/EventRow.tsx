@@ -199,7 +199,7 @@ function EventRowBody({ store, event, updateOdds, clearOdds, isLive, indexLeague
     try {
       await Storage.set(StorageKey.lastPos, String(index));
     } catch (err) {
-      log('lastPos not stored', err);
+      log('list position not stored', err instanceof Error ? err.message : String(err));
     }
     navigation.navigate('PlusOdds', { event: e, isLive: live, sportBg, indexLeague: index });
   }, [navigation, store]);

@@ -22,7 +22,9 @@ export type LeagueAccordionProps = {
 };
 
 const remember = (name: string) =>
-  Storage.set(StorageKey.lastLeague, name).catch((e) => log('lastLeague not stored', e));
+  Storage.set(StorageKey.lastLeague, name).catch((e) =>
+    log('open league not stored', e instanceof Error ? e.message : String(e)),
+  );
 
 /** The lite layout: league headers; one league open at a time, showing its events. */
 function LeagueAccordionView({ leagues, isLive, clearOdds, updateOdds }: LeagueAccordionProps) {
@@ -54,7 +56,9 @@ function LeagueAccordionView({ leagues, isLive, clearOdds, updateOdds }: LeagueA
           if (lastLeague) setOpen(lastLeague);
         }, 500);
       }, 500);
-    })().catch((e) => log('list position unreadable', e));
+    })().catch((e) =>
+      log('list position not restored', e instanceof Error ? e.message : String(e)),
+    );
     return () => {
       alive = false;
     };
@@ -63,7 +67,9 @@ function LeagueAccordionView({ leagues, isLive, clearOdds, updateOdds }: LeagueA
   const dragEnd = useDragEnd((y) => {
     if (open !== '' || openRef.current !== '') return;
     saved.current = y;
-    Storage.set(StorageKey.lastPos, String(y)).catch((err) => log('lastPos not stored', err));
+    Storage.set(StorageKey.lastPos, String(y)).catch((e) =>
+      log('list position not stored', e instanceof Error ? e.message : String(e)),
+    );
   });
 
   useBackButton(() => {

@@ -1,17 +1,9 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
-import type { Event, Id } from '../api/records';
-import { useBoardEvent, type BoardStore, type EventPart } from './boardStore';
+import { useBoardEvent } from './boardStore';
+import type { LiveTextProps } from './liveTextProps';
 
-export type LiveTextProps = {
-  store: BoardStore;
-  id: Id;
-  /** The part of the event the text follows: it is drawn again only when that part moved. */
-  part: EventPart;
-  /** The text, from the event as the store holds it (a function that keeps no state). */
-  read: (event: Event) => string;
-  style?: StyleProp<TextStyle>;
-};
+export type { LiveTextProps };
 
 /** A text of a board row that follows one part of its event (a live minute, a score). */
 export function LiveText({ store, id, part, read, style }: LiveTextProps) {

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Text } from 'react-native';
 
-import type { LiveTextProps } from './LiveText';
+import type { LiveTextProps } from './liveTextProps';
 
 export type { LiveTextProps };
 

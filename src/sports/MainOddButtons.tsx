@@ -127,7 +127,7 @@ function useStoreOf(event: Event, reread: unknown): BoardStore {
     let alive = true;
     readSlip()
       .then((slip) => alive && own.hold(slip))
-      .catch((e) => log('odds unreadable', e instanceof Error ? e.message : e));
+      .catch((e) => log('slip read failed', e instanceof Error ? e.message : String(e)));
     return () => {
       alive = false;
     };
@@ -169,7 +169,7 @@ function MainOddButtonsView({ odds, event, updateOdds, clearOdds }: MainOddButto
         tell(slip);
         store.hold(slip);
       } catch (err) {
-        log('odds unreadable', err instanceof Error ? err.message : err);
+        log('slip write failed', err instanceof Error ? err.message : String(err));
         showToast({
           type: 'error',
           title: 'Atenção!',

@@ -1,20 +1,13 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, type ViewProps } from 'react-native';
 
-import { useBoardPrice, type BoardStore } from './boardStore';
+import { useBoardPrice } from './boardStore';
 import { PriceTrend } from './OddTrendArrow';
 import { formatOddPrice } from './palpite';
 import { trendOf } from './trend';
+import type { PriceLabelProps } from './priceLabelProps';
 
-export type PriceLabelProps = {
-  /** The board's store and the price it shows: the label follows that entry on its own. */
-  store: BoardStore;
-  uuid: string;
-  color: string;
-  /** False while the button shows `children` (its lock or spinner) in place of the figure. */
-  showPrice: boolean;
-  children?: ReactNode;
-};
+export type { PriceLabelProps };
 
 /**
  * The button clips its face to its rounded corners: the arrow sits half outside the

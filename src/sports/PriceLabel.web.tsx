@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { ViewProps, ViewStyle } from 'react-native';
 
-import type { PriceLabelProps } from './PriceLabel';
+import type { PriceLabelProps } from './priceLabelProps';
 import { NEAR_SCREEN_PART, watchNearScreen } from './nearScreen.web';
 import { formatOddPrice } from './palpite';
 import { TREND_SHAPES, trendOf } from './trend';

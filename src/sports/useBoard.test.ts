@@ -9,7 +9,7 @@ import type { LiveFeed, LiveFeedHandlers } from './liveFeedLink';
 import { event } from './testing/fixtures';
 import { useBoard } from './useBoard';
 
-jest.mock('../kernel/log', () => ({ log: jest.fn() }));
+jest.mock('../kernel/log');
 jest.mock('../api/ApiClient', () => {
   const actual = jest.requireActual('../api/ApiClient');
   return {

@@ -108,7 +108,7 @@ export function useBoard(lite: boolean) {
   /** A load failed: a reload of the list on screen keeps it with a mark, else the board says why. */
   const failed = useCallback(
     (what: string, e: unknown) => {
-      log(what, 'failed', e instanceof Error ? e.message : String(e));
+      log(`${what} load failed`, e instanceof Error ? e.message : String(e));
       if (shownFrom.current === what && store.rows().items.length > 0) setOffline(true);
       else {
         setList(EMPTY_LIST);
@@ -245,7 +245,7 @@ export function useBoard(lite: boolean) {
   // "isLive" holds "true" exactly while live mode is on.
   useEffect(() => {
     Storage.set(StorageKey.isLive, isLive ? 'true' : 'false').catch((e) =>
-      log('isLive not stored', e),
+      log('live mode not stored', e instanceof Error ? e.message : String(e)),
     );
   }, [isLive]);
 

@@ -1,13 +1,9 @@
-import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewProps } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { DragEnd } from './dragEnd';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
-export type DragEnd = {
-  /** Props for the scroll view. */
-  props: ScrollViewProps;
-  /** Forgets a drag end not yet reported (the list's content changed under it). */
-  cancel: () => void;
-};
+export type { DragEnd };
 
 /** Reports the vertical offset where the agent ended a drag. */
 export function useDragEnd(onEnd: (offsetY: number) => void): DragEnd {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { DragEnd } from './useDragEnd';
+import type { DragEnd } from './dragEnd';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 

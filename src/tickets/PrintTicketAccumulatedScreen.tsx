@@ -23,7 +23,7 @@ function PrintTicketAccumulatedScreenBody() {
   const { busy, ticket, logo, emptyNote, viewRef, ...actions } = useTicketScreen({
     loads: id === undefined || id === null || id === '' ? [] : [() => bilhete(id)],
     withLimits: true,
-    onTicket: (t) => log('bilhete', t),
+    onTicket: (t) => log('pool ticket loaded', t.cupom),
   });
 
   // One 32-column text layout whatever the stored mode and paper size.

@@ -24,10 +24,10 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ name: 'PrintTicketBet', params: mockParams }),
 }));
 jest.mock('../api/operations');
-jest.mock('../api/getBaseUrl', () => ({ getBaseUrl: async () => 'http://banca.test/api/' }));
+jest.mock('../api/getBaseUrl');
 jest.mock('../kernel/log');
 jest.mock('../kernel/messages');
-jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
+jest.mock('../chrome/TopBar');
 jest.mock('../printer/printerConnection');
 jest.mock('../kernel/closeApp');
 jest.mock('./viewCapture');

@@ -18,10 +18,10 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ name: 'PrintTicketLoto', params: mockParams }),
 }));
 jest.mock('../api/operations');
-jest.mock('../api/getBaseUrl', () => ({ getBaseUrl: async () => 'http://banca.test/api/' }));
+jest.mock('../api/getBaseUrl');
 jest.mock('../kernel/log');
 jest.mock('../kernel/messages');
-jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
+jest.mock('../chrome/TopBar');
 jest.mock('../printer/printerConnection');
 jest.mock('./viewCapture');
 jest.mock('./shareSheet');

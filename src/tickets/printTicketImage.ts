@@ -72,7 +72,7 @@ export async function printTicketImage(args: PrintTicketImageArgs): Promise<void
     setBusy(false);
     setPrinting(false);
     showAlert('Atenção', 'Erro ao imprimir: ' + failureText(error));
-    log('Oops, snapshot failed', failureText(error));
+    log('ticket picture capture failed', failureText(error));
     return;
   }
   if (signal?.aborted) return;
@@ -96,6 +96,6 @@ export async function printTicketImage(args: PrintTicketImageArgs): Promise<void
       'Atenção',
       result.cause === 'status' ? result.error : 'Erro ao imprimir: ' + result.error,
     );
-    log('deu pau na impressao', result.error);
+    log('ticket picture print failed', result.error);
   }
 }

@@ -4,18 +4,9 @@ import Share, { type ShareOptions } from 'react-native-share';
 
 import { log } from '../kernel/log';
 import { showToast, type ToastMessage } from '../kernel/messages';
+import type { ShareRequest } from './shareRequest';
 
-/** What goes to the share sheet: a picture file with its title, message and subject. */
-export type ShareRequest = {
-  title: string;
-  message: string;
-  subject: string;
-  /** Address of the picture file (on the web a data URI). */
-  url: string;
-  mimeType: 'image/png' | 'image/jpeg';
-  /** Name of the file where the target needs one. */
-  fileName: string;
-};
+export type { ShareRequest };
 
 /** Told on the iPhone when the message went to the clipboard instead of the share sheet. */
 export const TEXT_COPIED: ToastMessage = {

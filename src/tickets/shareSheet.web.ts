@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import { showToast } from '../kernel/messages';
 import { shareInBrowser, type BrowserShareParts, type ShareData } from './browserShare';
-import type { ShareRequest } from './shareSheet';
+import type { ShareRequest } from './shareRequest';
 
 export type { ShareRequest };
 

@@ -39,7 +39,7 @@ export async function shareTicketImage(args: ShareTicketImageArgs): Promise<bool
   try {
     file = await args.capture();
   } catch (error) {
-    log('Oops, snapshot failed', failureText(error));
+    log('ticket picture capture failed', failureText(error));
     return false;
   }
   args.onCaptured?.(file);
@@ -49,6 +49,6 @@ export async function shareTicketImage(args: ShareTicketImageArgs): Promise<bool
     mimeType: args.format === 'png' ? 'image/png' : 'image/jpeg',
     fileName: ticketFileName(args.ticket.cupom, args.format),
   };
-  openShareSheet(request).catch((error) => log('compartilhamento falhou', failureText(error)));
+  openShareSheet(request).catch((error) => log('ticket share failed', failureText(error)));
   return true;
 }

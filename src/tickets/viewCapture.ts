@@ -1,16 +1,9 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
+import type { CaptureRequest } from './captureRequest';
 
-/** How a view is captured: picture format, quality, result form and optional pixel size. */
-export type CaptureRequest = {
-  format: 'png' | 'jpg';
-  quality: number;
-  /** "base64": the picture as base64 text; "tmpfile": the address of a temporary picture file. */
-  result: 'base64' | 'tmpfile';
-  width?: number;
-  height?: number;
-};
+export type { CaptureRequest };
 
 /** Renders a view on screen to a picture. */
 export function captureView(target: RefObject<View | null>, req: CaptureRequest): Promise<string> {

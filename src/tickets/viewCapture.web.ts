@@ -2,7 +2,7 @@ import html2canvas from 'html2canvas';
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { CaptureRequest } from './viewCapture';
+import type { CaptureRequest } from './captureRequest';
 
 export type { CaptureRequest };
 

@@ -1,4 +1,3 @@
-import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import * as jpeg from 'jpeg-js';
 
 import { CP860_UPPER_HALF } from './codePage860';
@@ -80,13 +79,15 @@ describe('ESC/POS encoding of each operation', () => {
     expect(hex(initializeBytes())).toBe('1b 40 1c 2e 1b 4d 00 1b 74 03');
   });
 
-  it('maps the whole upper half of code page 860 as the library does', () => {
-    const library = new ReceiptPrinterEncoder({ columns: 48, newline: '\n' });
-    library.codepage('cp860');
-    const chars = Array.from(CP860_UPPER_HALF);
-    const theirs = library.text(chars.slice(0, 48).join('')).encode().slice(3, 51);
-    const ours = encoder.encode({ op: 'text', text: chars.slice(0, 48).join('') });
-    expect(hex(ours)).toBe(hex(theirs));
+  it('prints the Portuguese letters at their code page 860 bytes', () => {
+    const letters = 'ÇüéâãàÁçêÊèÍÔìÃÂÉÀÈôõòÚùÌÕÜÓáíóúñÑªº';
+    const bytes =
+      '80 81 82 83 84 85 86 87 88 89 8a 8b 8c 8d 8e 8f 90 91 92 93 94 95 96 97 98 99 9a 9f ' +
+      'a0 a1 a2 a3 a4 a5 a6 a7';
+    expect(hex(encoder.encode({ op: 'text', text: letters }))).toBe(bytes);
+  });
+
+  it('maps the whole upper half of code page 860', () => {
     const all = encoder.encode({ op: 'text', text: CP860_UPPER_HALF });
     expect(Array.from(all)).toEqual(Array.from({ length: 128 }, (_, i) => 0x80 + i));
   });

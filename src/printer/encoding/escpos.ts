@@ -1,5 +1,3 @@
-import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
-
 import { CP860_SELECTOR, cp860Bytes } from './codePage860';
 import { rasterizePicture, type RasterPicture } from './picture';
 import type { AlignCode, PrinterOp, TextOptions } from '../printerOps';
@@ -12,17 +10,18 @@ export const MAX_BAND_BYTES = 4096;
 const RASTER_HEADER = 8;
 
 const ESC = 0x1b;
+const FS = 0x1c;
 const GS = 0x1d;
 
 export class PrinterOpError extends Error {}
 
 /**
  * Bytes that put the printer in a known state after the link comes up:
- * reset (ESC @, Kanji off, font A) and code page 860 for Portuguese letters.
+ * reset (ESC @), Kanji mode off (FS .), font A (ESC M 0) and code page 860
+ * for Portuguese letters (ESC t 3).
  */
 export function initializeBytes(): Uint8Array {
-  const reset = new ReceiptPrinterEncoder().initialize().encode();
-  return concatBytes([reset, Uint8Array.of(ESC, 0x74, CP860_SELECTOR)]);
+  return Uint8Array.of(ESC, 0x40, FS, 0x2e, ESC, 0x4d, 0, ESC, 0x74, CP860_SELECTOR);
 }
 
 export function concatBytes(parts: Uint8Array[]): Uint8Array {

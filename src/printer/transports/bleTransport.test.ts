@@ -20,7 +20,7 @@ import {
   SCAN_FAILED,
 } from './phoneErrors';
 
-jest.mock('../../kernel/log', () => ({ log: jest.fn() }));
+jest.mock('../../kernel/log');
 
 const SVC = '000018f0-0000-1000-8000-00805f9b34fb';
 const WRITE = '00002af1-0000-1000-8000-00805f9b34fb';

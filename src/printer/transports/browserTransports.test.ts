@@ -138,7 +138,11 @@ describe('Web Serial printers', () => {
     await transport.open();
     printer.state.fail = new Error('Failed to write.');
     await expect(transport.write(Uint8Array.of(1))).rejects.toThrow(new Error(WRITE_FAILED));
-    expect(log).toHaveBeenCalledWith(expect.any(String), 'write', 'Error', 'Failed to write.');
+    expect(log).toHaveBeenCalledWith(
+      'printer write failed in the browser',
+      'Error',
+      'Failed to write.',
+    );
   });
 });
 
@@ -176,8 +180,7 @@ describe("the browser's link failures, in Portuguese", () => {
     const failure = webLinkFailure(step, error);
     expect(failure.message).toBe(text);
     expect(log).toHaveBeenCalledWith(
-      expect.any(String),
-      step,
+      `printer ${step} failed in the browser`,
       expect.any(String),
       error instanceof Error ? error.message : error,
     );

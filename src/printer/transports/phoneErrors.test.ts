@@ -20,7 +20,7 @@ import {
   type BluetoothStep,
 } from './phoneErrors';
 
-jest.mock('../../kernel/log', () => ({ log: jest.fn() }));
+jest.mock('../../kernel/log');
 
 const rejection = (message: string, code?: string) => Object.assign(new Error(message), { code });
 const bleError = (errorCode: number, message: string, reason: string | null = null) =>

@@ -7,7 +7,7 @@ import {
 } from './phoneErrors';
 import { sppPairedDevices, sppTransport } from './sppTransport';
 
-jest.mock('../../kernel/log', () => ({ log: jest.fn() }));
+jest.mock('../../kernel/log');
 
 const PRINTER = '66:22:B1:0C:3A:01';
 const bytes = (...values: number[]) => Uint8Array.from(values);

@@ -96,6 +96,6 @@ export function webLinkFailure(
   const texts = TEXTS[step];
   const listed = name !== 'other' && Object.prototype.hasOwnProperty.call(texts, name);
   const text = linkLost ? LINK_DROPPED : listed ? texts[name]! : texts.other;
-  log('impressora: falha do navegador', step, name || '-', messageOf(error));
+  log(`printer ${step} failed in the browser`, name || '-', messageOf(error));
   return new WebLinkError(text);
 }
