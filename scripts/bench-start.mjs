@@ -10,9 +10,10 @@
 //
 // Each run opens a fresh browser profile and measures
 //   1. cold: navigation to the login's site field drawn, and the bytes over the link by then;
-//   2. the bytes over the link until the network is quiet (the service worker's offline cache
-//      fills through its own requests, counted apart);
-//   3. "Entrar" pressed to the board's first prices drawn;
+//   2. the bytes over the link until the network is quiet once the splash is gone (the service
+//      worker's offline cache fills through its own requests, counted apart);
+//   3. "Entrar" pressed to the board's first prices drawn, the login typed key by key as an
+//      agent types it once the splash has uncovered it;
 //   4. a warm visit (service worker and its cache in place, login stored): navigation to the
 //      board's first prices.
 // The same runs without compression (the browser asking for no encoding) stand beside them as
@@ -33,7 +34,10 @@ import { buildSite } from '../server/app.ts';
 const require = createRequire(import.meta.url);
 const { findChromium, chromiumArgs } = require('./findChromium');
 
-export const LAB_PRESET = {
+export /** Time between two keys of an agent typing the login (a fast typist on a phone). */
+const TYPING_DELAY_MS = 60;
+
+const LAB_PRESET = {
   cpuSlowdown: 4,
   latencyMs: 150,
   downKbit: 1600,
@@ -160,15 +164,22 @@ async function oneRun(browser, app, compressed) {
     const loginField = await firstTime(page, LOGIN_FIELD);
     const loginAtNode = performance.now();
     const bytesBeforeLogin = bytes.bytesBy(loginAtNode);
-    // 2. until the network is quiet
+    // 2. until the network is quiet, once the splash has uncovered the login (what the page
+    // downloads ahead for the board comes then)
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
     await bytes.quiet();
     const bytesUntilQuiet = bytes.total();
     void navStartNode;
 
-    // 3. "Entrar" to the board's first prices
-    await page.getByTestId('login-site').fill(app.site);
-    await page.getByTestId('login-name').fill('demo');
-    await page.getByTestId('login-password').fill('demo123');
+    // 3. "Entrar" to the board's first prices, the login typed as an agent types it (an agent
+    // can type only once the splash is gone, and takes a moment over each key)
+    for (const [field, text] of [
+      ['login-site', app.site],
+      ['login-name', 'demo'],
+      ['login-password', 'demo123'],
+    ]) {
+      await page.getByTestId(field).pressSequentially(text, { delay: TYPING_DELAY_MS });
+    }
     const pressedAt = await page.evaluate(() => performance.now());
     await page.getByTestId('login-submit').click();
     const boardAt = await firstTime(page, BOARD_PRICE);
