@@ -1,4 +1,5 @@
-import { createPrinterFacility } from './createPrinterFacility';
+import { createPrinterFacility, LINK_LIMITS } from './createPrinterFacility';
+import { storedPaperDots } from './storedPaperDots';
 import { PAPER_DOTS, concatBytes } from './encoding/escpos';
 import { decodeEscPos } from './virtual/escposDecoder';
 import type { PairedDevice, PrinterTransport } from './transports/printerTransport';
@@ -48,21 +49,26 @@ const transport: PrinterTransport = {
 
 export function facilityModule() {
   return {
-    printerFacility: createPrinterFacility({
-      bluetoothState: async () => {
-        if (bytePrinter.stateFailure) throw new Error(bytePrinter.stateFailure);
-        return true;
+    printerFacility: createPrinterFacility(
+      {
+        bluetoothState: async () => {
+          if (bytePrinter.stateFailure) throw new Error(bytePrinter.stateFailure);
+          return true;
+        },
+        pairedDevices: async () => {
+          if (bytePrinter.listFailure) throw new Error(bytePrinter.listFailure);
+          return bytePrinter.devices;
+        },
+        transportFor: async (address) => {
+          bytePrinter.opened.push(address);
+          if (address !== transport.address)
+            throw new Error(`Impressora não encontrada: ${address}`);
+          return transport;
+        },
       },
-      pairedDevices: async () => {
-        if (bytePrinter.listFailure) throw new Error(bytePrinter.listFailure);
-        return bytePrinter.devices;
-      },
-      transportFor: async (address) => {
-        bytePrinter.opened.push(address);
-        if (address !== transport.address) throw new Error(`Impressora não encontrada: ${address}`);
-        return transport;
-      },
-    }),
+      LINK_LIMITS,
+      storedPaperDots,
+    ),
     virtualPrinterListed: false,
   };
 }

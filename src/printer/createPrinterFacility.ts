@@ -1,4 +1,3 @@
-import { Storage, StorageKey } from '../kernel/storage';
 import { EscPosEncoder, PAPER_DOTS, initializeBytes } from './encoding/escpos';
 import { readStatus, statusQueryBytes, type PrinterStatus } from './encoding/printerStatus';
 import type { AlignCode, ExtraOptions, PrinterOp, TextOptions } from './printerOps';
@@ -111,26 +110,18 @@ type Link = {
 type LostRun = { after: number; upTo: number; text: string };
 const LOST_RUNS_KEPT = 20;
 
-/**
- * The paper width the agent chose ("printSize"): "80" is 80 mm, anything
- * else (none included) 58 mm. It serves links that do not tell their own.
- */
-export async function storedPaperDots(): Promise<number> {
-  const size = await Storage.get(StorageKey.printSize).catch(() => undefined);
-  return size === '80' ? PAPER_DOTS.mm80 : PAPER_DOTS.mm58;
-}
-
 const closeQuietly = (transport: PrinterTransport, ms: number) =>
   withLimit(transport.close(), ms, WRITE_STALLED).catch(() => undefined);
 
 /**
  * `paperDots` gives the width of a link whose printer does not tell it (most
- * serial and Bluetooth printers do not): by default the stored paper size.
+ * serial and Bluetooth printers do not): the app passes the stored paper size
+ * (`storedPaperDots`); without it, 58 mm.
  */
 export function createPrinterFacility(
   source: DeviceSource,
   limits: LinkLimits = LINK_LIMITS,
-  paperDots: () => Promise<number> = storedPaperDots,
+  paperDots: () => Promise<number> = async () => PAPER_DOTS.mm58,
 ): PrinterFacility {
   let link: Link | undefined;
   /** Why there is no link: what operations issued now fail with. */

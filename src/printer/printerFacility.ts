@@ -8,7 +8,8 @@ import {
 
 import { showAlert } from '../kernel/messages';
 import { createBluetoothPermission } from './bluetoothPermission';
-import { createPrinterFacility } from './createPrinterFacility';
+import { createPrinterFacility, LINK_LIMITS } from './createPrinterFacility';
+import { storedPaperDots } from './storedPaperDots';
 import { phoneDeviceSource } from './phoneDeviceSource';
 import { phoneBluetooth } from './transports/phoneBluetooth';
 
@@ -28,7 +29,11 @@ const permission = createBluetoothPermission({
  * (Android) and Bluetooth LE printers nearby (Android and iOS). Bluetooth
  * permission is asked when the printer settings open or a printout connects.
  */
-export const printerFacility = createPrinterFacility(phoneDeviceSource(phoneBluetooth, permission));
+export const printerFacility = createPrinterFacility(
+  phoneDeviceSource(phoneBluetooth, permission),
+  LINK_LIMITS,
+  storedPaperDots,
+);
 
 /** The phone lists only its Bluetooth printers. */
 export const virtualPrinterListed = false;

@@ -1,5 +1,6 @@
 import { Storage, StorageKey } from '../kernel/storage';
-import { createPrinterFacility, type PrinterFacility } from './createPrinterFacility';
+import { createPrinterFacility, LINK_LIMITS, type PrinterFacility } from './createPrinterFacility';
+import { storedPaperDots } from './storedPaperDots';
 import { PAPER_DOTS } from './encoding/escpos';
 import { VIRTUAL_PRINTER, virtualPrinter } from './virtual/virtualPrinter';
 import {
@@ -13,20 +14,24 @@ import {
   webSerialTransport,
 } from './transports/webSerialTransport';
 
-const facility = createPrinterFacility({
-  bluetoothState: async () => true,
-  pairedDevices: async () => [
-    VIRTUAL_PRINTER,
-    ...(await webSerialDevices().catch(() => [])),
-    ...(await webBluetoothDevices().catch(() => [])),
-  ],
-  transportFor: async (address) => {
-    if (address === VIRTUAL_PRINTER.address) return virtualPrinter.transport();
-    if (isWebSerialAddress(address)) return webSerialTransport(address);
-    if (isWebBluetoothAddress(address)) return webBluetoothTransport(address);
-    throw new Error(`Impressora não encontrada: ${address}`);
+const facility = createPrinterFacility(
+  {
+    bluetoothState: async () => true,
+    pairedDevices: async () => [
+      VIRTUAL_PRINTER,
+      ...(await webSerialDevices().catch(() => [])),
+      ...(await webBluetoothDevices().catch(() => [])),
+    ],
+    transportFor: async (address) => {
+      if (address === VIRTUAL_PRINTER.address) return virtualPrinter.transport();
+      if (isWebSerialAddress(address)) return webSerialTransport(address);
+      if (isWebBluetoothAddress(address)) return webBluetoothTransport(address);
+      throw new Error(`Impressora não encontrada: ${address}`);
+    },
   },
-});
+  LINK_LIMITS,
+  storedPaperDots,
+);
 
 /**
  * The browser's printer facility: the virtual printer, always listed, the

@@ -14,6 +14,7 @@ import { decodeEscPos } from './virtual/escposDecoder';
 import type { PrinterOp } from './printerOps';
 import type { PrinterTransport } from './transports/printerTransport';
 import { runPrintout } from './printoutRunner';
+import { storedPaperDots } from './storedPaperDots';
 
 /** A fake printer link whose faults a test switches on. */
 function fakeLink(address: string) {
@@ -75,16 +76,21 @@ function fakeLink(address: string) {
 }
 
 function facilityOver(...links: ReturnType<typeof fakeLink>[]) {
-  return createPrinterFacility({
-    bluetoothState: async () => true,
-    pairedDevices: async () =>
-      links.map((l) => ({ name: l.transport.address, address: l.transport.address })),
-    transportFor: async (address) => {
-      const found = links.find((l) => l.transport.address === address);
-      if (!found) throw new Error(`Impressora não encontrada: ${address}`);
-      return found.transport;
+  return createPrinterFacility(
+    {
+      bluetoothState: async () => true,
+      pairedDevices: async () =>
+        links.map((l) => ({ name: l.transport.address, address: l.transport.address })),
+      transportFor: async (address) => {
+        const found = links.find((l) => l.transport.address === address);
+        if (!found) throw new Error(`Impressora não encontrada: ${address}`);
+        return found.transport;
+      },
     },
-  });
+    LINK_LIMITS,
+    // As the app's facility: a printer that does not tell its width takes the stored size.
+    storedPaperDots,
+  );
 }
 
 const printedText = (writes: Uint8Array[]) =>
