@@ -274,6 +274,26 @@ describe('the bet slip', () => {
     expect(sent).toEqual({ check: 2, place: 1 });
   });
 
+  it('another tab adds a selection while the slip is open: a removal here keeps it', async () => {
+    const first = await stack.newPage();
+    const [a, b, c] = await selections(stack, 3);
+    await openSlip(stack, first, [a!, b!]);
+    const second = await stack.newPage({ sameContextAs: first });
+    await second.goto(stack.url);
+    await second.getByTestId('event-row').first().waitFor({ timeout: 20000 });
+    // The second tab's board writes the slip with one selection more.
+    await second.evaluate((o) => localStorage.setItem('odds', o), JSON.stringify([a, b, c]));
+    await first.getByRole('button', { name: `Remover ${a!.home} x ${a!.away}` }).click();
+    await until(async () => (await storedOdds(first))?.length === 2);
+    expect((await storedOdds(first))!.map((p) => (p as { uuid: unknown }).uuid)).toEqual([
+      b!.uuid,
+      c!.uuid,
+    ]);
+    // The slip shows the slip as stored.
+    await first.getByRole('button', { name: `Remover ${c!.home} x ${c!.away}` }).waitFor();
+    expect(await itemCount(first)).toBe(2);
+  }, 60000);
+
   it('a double tap on "ENVIAR APOSTA" places exactly one ticket', async () => {
     const page = await stack.newPage();
     const sent = recordSends(page);

@@ -2,7 +2,6 @@
 // every row (no recycling).
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { Palpite } from '../../src/api/records';
 import type { RowItem } from '../../src/sports/boardStore';
 import { EventRow } from '../../src/sports/EventRow';
 import { LeagueBar } from '../../src/sports/LeagueBar';
@@ -11,10 +10,9 @@ export type EventListProps = {
   leagues: RowItem[];
   isLive: boolean;
   clearOdds: number;
-  updateOdds: (slip: Palpite[]) => void;
 };
 
-export function EventList({ leagues, isLive, clearOdds, updateOdds }: EventListProps) {
+export function EventList({ leagues, isLive, clearOdds }: EventListProps) {
   if (leagues.length === 0) return null;
   return (
     <ScrollView key={clearOdds} style={styles.list} testID="event-list">
@@ -27,7 +25,6 @@ export function EventList({ leagues, isLive, clearOdds, updateOdds }: EventListP
             id={item.id}
             isLive={isLive}
             clearOdds={clearOdds}
-            updateOdds={updateOdds}
             indexLeague={index}
           />
         ),

@@ -1,7 +1,6 @@
 // The plain baseline of the board benchmark: live mode as one scroll view drawing every group.
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Palpite } from '../../src/api/records';
 import type { RowGroup } from '../../src/sports/boardStore';
 import { EventRow } from '../../src/sports/EventRow';
 import { LeagueBar } from '../../src/sports/LeagueBar';
@@ -10,10 +9,9 @@ export type LiveLeagueListProps = {
   leagues: RowGroup[];
   isLive: boolean;
   clearOdds: number;
-  updateOdds: (slip: Palpite[]) => void;
 };
 
-export function LiveLeagueList({ leagues, isLive, clearOdds, updateOdds }: LiveLeagueListProps) {
+export function LiveLeagueList({ leagues, isLive, clearOdds }: LiveLeagueListProps) {
   if (leagues.length === 0) return null;
   return (
     <ScrollView style={styles.list} testID="live-league-list">
@@ -21,13 +19,7 @@ export function LiveLeagueList({ leagues, isLive, clearOdds, updateOdds }: LiveL
         <View key={`${g.league}:${g.league_cc}`}>
           <LeagueBar name={g.league} flag={g.league_cc} />
           {g.ids.map((id) => (
-            <EventRow
-              key={id}
-              id={id}
-              isLive={isLive}
-              clearOdds={clearOdds}
-              updateOdds={updateOdds}
-            />
+            <EventRow key={id} id={id} isLive={isLive} clearOdds={clearOdds} />
           ))}
         </View>
       ))}

@@ -18,10 +18,10 @@ import { toCents } from '../sale/cents';
 import { ConfirmingButton } from '../sale/ConfirmingButton';
 import { PendingSaleNotice } from '../sale/PendingSaleNotice';
 import { contentKey, type SaleContent } from '../sale/pendingSale';
-import { saleDesk, type SaleResult } from '../sale/saleDesk';
-import { bareId, CHECKING_MESSAGE, CONFIRMING_MESSAGE } from '../sale/saleOutcome';
+import type { SaleResult } from '../sale/saleDesk';
+import { bareId } from '../sale/saleOutcome';
 import { stakeTextFits } from '../sale/stakeText';
-import { usePendingSale } from '../sale/usePendingSale';
+import { useSale } from '../sale/useSale';
 import { LotoFooterButton } from './LotoFooterButton';
 import { LotoOffers } from './LotoOffers';
 import { NumberGrid } from './NumberGrid';
@@ -64,8 +64,6 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
   const [stakeField, setStakeField] = useState('');
   const [draw, setDraw] = useState<string | number>('');
   const [cliente, setCliente] = useState('');
-  const [selling, setSelling] = useState(false);
-  const sellingRef = useRef(false);
   const alive = useRef(true);
 
   const loadAgent = useCallback(() => {
@@ -137,11 +135,10 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
     label: `${cliente}, R$ ${formatMoney(stake)}`,
     match: { kind: 'loto', lottery: kind.tipo, numbers: [...picks] },
   };
-  const pending = usePendingSale(footer.kind === 'send' ? content.key : undefined);
+  const sale = useSale(footer.kind === 'send' ? content.key : undefined);
 
   /** The result of a sale while this screen is still shown; false leaves it to the host. */
   const present = (result: SaleResult) => {
-    if (!alive.current) return false;
     if (result.kind === 'placed' && result.corrects === undefined && !result.refusedToo) {
       navigation.navigate('PrintTicketLoto', { cupom: result.id });
       return true;
@@ -155,19 +152,13 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
   };
 
   const sell = async () => {
-    if (sellingRef.current) return;
-    if (pending) {
-      showToast({ type: 'warning', title: 'Atenção!', message: CONFIRMING_MESSAGE });
-      return;
-    }
+    if (sale.heldBack()) return;
     const message = lotoCheck({ user, limites, stake, cliente });
     if (message) {
       showToast({ type: 'error', title: 'Atenção!', message });
       if (message === notReadyMessage) loadAgent();
       return;
     }
-    sellingRef.current = true;
-    setSelling(true);
     const body = lotoBetBody({
       concurso: draw,
       stakeText,
@@ -177,19 +168,7 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
       offer,
       picks,
     });
-    try {
-      const outcome = await saleDesk.sell(content, () => sendBetLoto(body), bareId, present);
-      if (!alive.current) return;
-      if (outcome.kind === 'busy')
-        showToast({ type: 'warning', title: 'Atenção!', message: CONFIRMING_MESSAGE });
-      else if (outcome.kind === 'uncertain') {
-        log('ERRO', 'sendBetLoto', outcome.reason);
-        showToast({ type: 'warning', title: 'Atenção!', message: CHECKING_MESSAGE });
-      }
-    } finally {
-      sellingRef.current = false;
-      if (alive.current) setSelling(false);
-    }
+    await sale.sell({ content, request: () => sendBetLoto(body), readId: bareId, present });
   };
 
   const prizeLine = (
@@ -272,10 +251,10 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
         />
         {kind.prizeAboveCustomer ? null : prizeLine}
         <PendingSaleNotice kinds={LOTO_SALES} />
-        {pending ? (
+        {sale.pending ? (
           <ConfirmingButton onPress={() => void sell()} testID="loto-confirming" />
         ) : (
-          <LotoFooterButton state={footer} busy={selling} onSell={() => void sell()} />
+          <LotoFooterButton state={footer} busy={sale.selling} onSell={() => void sell()} />
         )}
       </ScrollView>
       <BottomBar />

@@ -10,9 +10,9 @@ import { showAlert, showToast } from '../kernel/messages';
 import { toCents } from '../sale/cents';
 import { contentKey, type SaleContent } from '../sale/pendingSale';
 import { poolGuessText } from '../sale/saleMatch';
-import { saleDesk, type SaleResult } from '../sale/saleDesk';
-import { CHECKING_MESSAGE, CONFIRMING_MESSAGE, idField } from '../sale/saleOutcome';
-import { usePendingSale } from '../sale/usePendingSale';
+import type { SaleResult } from '../sale/saleDesk';
+import { idField } from '../sale/saleOutcome';
+import { useSale } from '../sale/useSale';
 import {
   WINNER_POOL,
   emptyPool,
@@ -41,8 +41,6 @@ export function usePoolBet() {
   /** Why the pool could not be loaded; undefined while it loads or once it has. */
   const [failed, setFailed] = useState<string>();
   const [cliente, setCliente] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
   const alive = useRef(true);
 
   const loadAgent = useCallback(() => {
@@ -110,11 +108,10 @@ export function usePoolBet() {
       })),
     },
   };
-  const pending = usePendingSale(str(pool.name) !== '' ? content.key : undefined);
+  const sale = useSale(str(pool.name) !== '' ? content.key : undefined);
 
   /** The result of a sale while this screen is still shown; false leaves it to the host. */
   const present = (result: SaleResult) => {
-    if (!alive.current) return false;
     if (result.kind === 'placed' && result.corrects === undefined && !result.refusedToo) {
       navigation.navigate('PrintTicketBet', { id: result.id });
       return true;
@@ -128,38 +125,15 @@ export function usePoolBet() {
   };
 
   const send = async () => {
-    if (sendingRef.current) return;
-    if (pending) {
-      showToast({ type: 'warning', title: 'Atenção!', message: CONFIRMING_MESSAGE });
-      return;
-    }
+    if (sale.heldBack()) return;
     const message = poolCheck({ pool, user, cliente });
     if (message) {
       showToast({ type: 'error', title: 'Atenção!', message });
       if (message === poolNotReadyMessage) loadAgent();
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
     const copy = poolSendCopy(pool, cliente);
-    try {
-      const outcome = await saleDesk.sell(
-        content,
-        () => sendAccumulatedApi(copy),
-        idField,
-        present,
-      );
-      if (!alive.current) return;
-      if (outcome.kind === 'busy')
-        showToast({ type: 'warning', title: 'Atenção!', message: CONFIRMING_MESSAGE });
-      else if (outcome.kind === 'uncertain') {
-        log('ERRO', 'sendAccumulatedApi', outcome.reason);
-        showToast({ type: 'warning', title: 'Atenção!', message: CHECKING_MESSAGE });
-      }
-    } finally {
-      sendingRef.current = false;
-      if (alive.current) setSending(false);
-    }
+    await sale.sell({ content, request: () => sendAccumulatedApi(copy), readId: idField, present });
   };
 
   return {
@@ -178,9 +152,9 @@ export function usePoolBet() {
     },
     onPredict,
     setCliente,
-    sending,
+    sending: sale.selling,
     /** A sale of these predictions is being confirmed: the send waits. */
-    confirming: pending !== undefined,
+    confirming: sale.pending !== undefined,
     send: () => void send(),
   };
 }

@@ -29,6 +29,8 @@ export type IdReader = (answer: unknown) => TicketId | undefined;
 /** A sale of this very content is still being confirmed: a second send waits. */
 export const CONFIRMING_MESSAGE =
   'Esta aposta está sendo confirmada. Aguarde: ela não será enviada duas vezes.';
+/** A send that went wrong before any answer: the agent sends it again. */
+export const RETRY_MESSAGE = 'Envie a aposta novamente!';
 /** The placing got no clear answer: the agent's tickets are being read. */
 export const CHECKING_MESSAGE =
   'Sem resposta clara do servidor. Conferindo em Pesquisar Bilhete se a aposta foi registrada…';

@@ -21,6 +21,7 @@ import { showAlert } from '../kernel/messages';
 import { logoAddress } from '../kernel/logoAddress';
 import { cdnImage } from '../kernel/settings';
 import { Storage, StorageKey } from '../kernel/storage';
+import { clearSlip } from '../slip/slipStore';
 import { isManager, readLoginAnswer } from './loginAnswer';
 import { loginLogoName } from './loginLogo';
 import { PasswordInput } from './PasswordInput';
@@ -42,8 +43,7 @@ export default function LoginScreen() {
     mounted.current = true;
     (async () => {
       // The slip never survives a launch or a logout.
-      await Storage.remove(StorageKey.bet);
-      await Storage.remove(StorageKey.odds);
+      await clearSlip();
       const storedSite = await Storage.get(StorageKey.baseUrl);
       if (!mounted.current) return;
       if (storedSite) setSite(storedSite);

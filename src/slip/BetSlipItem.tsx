@@ -12,10 +12,8 @@ import { isExpired } from './slipExpiry';
 
 export type BetSlipItemProps = {
   palpite: Palpite;
-  index: number;
-  list: readonly Palpite[];
-  /** Gets the slip without this selection. */
-  onChange: (list: Palpite[]) => void;
+  /** Takes this selection off the slip. */
+  onRemove: (palpite: Palpite) => void;
 };
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/;
@@ -29,9 +27,9 @@ export function slipDate(text: unknown): string {
 const teamImage = (name: unknown) => ({ uri: cdnImage('images/teams/' + str(name)) });
 
 /** One selection of the slip. A pre-game selection that has started takes itself off when shown. */
-export function BetSlipItem({ palpite, index, list, onChange }: BetSlipItemProps) {
+export function BetSlipItem({ palpite, onRemove }: BetSlipItemProps) {
   const theme = useTheme();
-  const remove = () => onChange(list.filter((_, i) => i !== index));
+  const remove = () => onRemove(palpite);
 
   useEffect(() => {
     if (isExpired(palpite, new Date())) remove();

@@ -7,6 +7,7 @@ import * as ops from '../api/operations';
 import type { Palpite } from '../api/records';
 import * as messages from '../kernel/messages';
 import { saleDesk, type SaleResult } from '../sale/saleDesk';
+import { changeSlip } from './slipStore';
 import TicketScreen from './TicketScreen';
 
 jest.mock('../api/operations');
@@ -209,6 +210,23 @@ describe('bet slip', () => {
     expect(screen.getByText('Casa 3')).toBeTruthy();
     expect(await stored('odds')).toHaveLength(3);
     expect(screen.queryByTestId('ticket-loading')).toBeNull();
+    // A removal now takes it off what is shown, and that is stored.
+    await act(async () => fireEvent.press(screen.getByLabelText('Remover Casa 3 x Fora 3')));
+    expect(screen.queryByText('Casa 3')).toBeNull();
+    expect(screen.getByText('Casa 1')).toBeTruthy();
+    expect((await stored('odds')).map((x: Palpite) => x.uuid)).toEqual(['pre-1']);
+  });
+
+  it('a removal on the slip and a press elsewhere at the same moment: both stay', async () => {
+    await open({ odds: [pick(1), pick(2)] });
+    await act(async () => {
+      // The press is written first; the removal starts from the slip as it then is.
+      void changeSlip((slip) => ({ slip: [...slip, pick(3)], result: undefined }));
+      fireEvent.press(screen.getByLabelText('Remover Casa 1 x Fora 1'));
+    });
+    expect((await stored('odds')).map((x: Palpite) => x.uuid)).toEqual(['pre-2', 'pre-3']);
+    expect(screen.queryByText('Casa 1')).toBeNull();
+    expect(screen.getByText('Casa 3')).toBeTruthy();
   });
 
   it.each([
@@ -309,6 +327,8 @@ describe('bet slip', () => {
     expect(told[0]).toMatchObject({ kind: 'placed', id: 42, found: true });
     expect(mockNavigate).not.toHaveBeenCalled();
     expect(screen.getByText('Casa 1')).toBeTruthy();
+    // The slip on screen is the one stored: it is still there after leaving and coming back.
+    expect((await stored('odds')).map((x: Palpite) => x.uuid)).toEqual(['pre-1']);
   });
 
   it('an uncertain placing: the send shows the sale being confirmed and a second tap sends nothing', async () => {

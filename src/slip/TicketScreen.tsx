@@ -40,9 +40,7 @@ export default function TicketScreen() {
             <BetSlipItem
               key={`${slip.generation}-${i}-${String(p.uuid)}`}
               palpite={p}
-              index={i}
-              list={slip.slip}
-              onChange={slip.changeSlip}
+              onRemove={slip.remove}
             />
           ))
         )}

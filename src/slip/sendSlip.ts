@@ -44,7 +44,6 @@ export type CheckOutcome =
 
 export const NOT_READY_MESSAGE =
   'Os limites e o saldo do cambista não foram carregados. Volte e abra o cupom novamente.';
-export const RETRY_MESSAGE = 'Envie a aposta novamente!';
 
 export const droppedMessage = (removed: number) =>
   removed +

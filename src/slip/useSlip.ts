@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import {
@@ -22,23 +22,24 @@ import { Storage, StorageKey } from '../kernel/storage';
 import { formatMoney } from '../kernel/formatMoney';
 import { betSummary } from './betSummary';
 import { readPinAnswer } from './pinLoad';
-import { CHECKING_MESSAGE, CONFIRMING_MESSAGE, idField } from '../sale/saleOutcome';
+import { idField, RETRY_MESSAGE } from '../sale/saleOutcome';
 import { saleDesk, type BaselineRead, type SaleResult } from '../sale/saleDesk';
+import { showSlipSale } from '../sale/soldSlip';
 import { stakeTextFits } from '../sale/stakeText';
-import { usePendingSale } from '../sale/usePendingSale';
+import { useSale } from '../sale/useSale';
 import {
   checkSlip,
   droppedMessage,
   movedPricesMessage,
   NOT_READY_MESSAGE,
   placeSlip,
-  RETRY_MESSAGE,
   slipContent,
   slipKey,
   type CheckOutcome,
   type Placing,
 } from './sendSlip';
 import { capOdd, readLeadingStake } from './slipMath';
+import { changeSlip, clearSlip, currentSlip, putSlip, readSlip, useStoredSlip } from './slipStore';
 
 type Nav = { navigate: (route: string, params?: object) => void };
 
@@ -54,6 +55,26 @@ const stakeFieldText = (stake: number | undefined) => (stake ? String(stake) : '
 
 const attention = (type: 'error' | 'warning', message: string) =>
   showToast({ type, title: 'Atenção!', message });
+
+/**
+ * What the slip shows: nothing until the opening has read the stored slip; then the
+ * stored slip; after a check, the selections as the site answered them in its place
+ * (the stored slip stays as it was) until the stored slip changes.
+ */
+type SlipView =
+  | { kind: 'unread' }
+  | { kind: 'stored' }
+  | { kind: 'answer'; basis: readonly Palpite[]; list: Palpite[] };
+
+const UNREAD: SlipView = { kind: 'unread' };
+const STORED: SlipView = { kind: 'stored' };
+
+/** The slip a view shows, given the stored one. */
+function slipOf(view: SlipView, stored: Palpite[]): Palpite[] {
+  if (view.kind === 'unread') return [];
+  if (view.kind === 'answer' && view.basis === stored) return view.list;
+  return stored.filter(isRecord);
+}
 
 /** Reads a stored key holding JSON; an unreadable text counts as absent. */
 async function readStored(key: typeof StorageKey.odds | typeof StorageKey.bet): Promise<unknown> {
@@ -95,9 +116,12 @@ export function useSlip() {
   const [newName, setNewName] = useState('');
   const [saving, setSaving] = useState(false);
   const [generation, setGeneration] = useState(0);
-  const [slip, setSlip] = useState<Palpite[]>([]);
+  const stored = useStoredSlip();
+  const [view, setView] = useState<SlipView>(UNREAD);
+  const viewRef = useRef<SlipView>(UNREAD);
+  const slip = useMemo(() => slipOf(view, stored), [view, stored]);
   // The stored slip has been read (or replaced by a PIN load); only then is "bet" written.
-  const [slipRead, setSlipRead] = useState(false);
+  const slipRead = view.kind !== 'unread';
 
   // PIN mode: from the drawer entry, at opening or while the slip is shown.
   if (pinParam && pinFor !== params) {
@@ -108,7 +132,6 @@ export function useSlip() {
   }
 
   const alive = useRef(true);
-  const slipRef = useRef<Palpite[]>([]);
   const customerRef = useRef(customer);
   const stakeRef = useRef(stake);
   useEffect(() => {
@@ -116,16 +139,18 @@ export function useSlip() {
     stakeRef.current = stake;
   }, [customer, stake]);
   const pinLoaded = useRef(false);
-  const sending = useRef(false);
+  const checking = useRef(false);
   const pinBusy = useRef(false);
   const savingRef = useRef(false);
   const recomputeSeq = useRef(0);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
-  const showSlip = useCallback((next: Palpite[]) => {
-    slipRef.current = next;
-    setSlip(next);
+  const showView = useCallback((next: SlipView) => {
+    viewRef.current = next;
+    setView(next);
   }, []);
+  /** The slip on screen as of now, for the handlers of answers that come later. */
+  const shownNow = () => slipOf(viewRef.current, currentSlip());
 
   const putStake = (value: number | undefined) => {
     setStake(value);
@@ -158,10 +183,10 @@ export function useSlip() {
         setClients(list<Client>(c));
         setLoading(false);
 
-        const storedOdds = await readStored(StorageKey.odds);
+        // Read afresh: another tab may have changed it. An unreadable slip is an empty one.
+        await readSlip().catch(() => undefined);
         const storedBet = await readStored(StorageKey.bet);
         if (!alive.current || pinLoaded.current) return;
-        if (storedOdds !== undefined) showSlip(list<Palpite>(storedOdds).filter(isRecord));
         if (isRecord(storedBet) && num(storedBet.cotacao) > 1) {
           const valor = num(storedBet.valor);
           putStake(valor);
@@ -174,7 +199,7 @@ export function useSlip() {
         } else {
           setSummary(EMPTY_SUMMARY);
         }
-        setSlipRead(true);
+        showView(STORED);
       } catch (e) {
         log('ERRO', 'slip opening', e instanceof Error ? e.message : String(e));
         if (!alive.current) return;
@@ -215,10 +240,22 @@ export function useSlip() {
     })();
   }, [slip, stake, generation, limits, slipRead, readLive]);
 
-  const changeSlip = (next: Palpite[]) => {
-    showSlip(next);
-    setGeneration((g) => g + 1);
-    Storage.setJson(StorageKey.odds, next).catch((e) => log('ERRO', 'slip not stored', String(e)));
+  /** Takes one selection off the slip shown; every item is built afresh once it is stored. */
+  const remove = (gone: Palpite) => {
+    changeSlip((now) => {
+      // Off the site's answer while it stands in for the stored slip; else off the stored one.
+      const v = viewRef.current;
+      const base =
+        v.kind === 'answer' && JSON.stringify(v.basis) === JSON.stringify(now) ? v.list : now;
+      const at = base.findIndex((p) => isRecord(p) && String(p.uuid) === String(gone.uuid));
+      return { slip: at < 0 ? now : base.filter((_, i) => i !== at), result: undefined };
+    })
+      .then(() => {
+        if (!alive.current) return;
+        showView(STORED);
+        setGeneration((g) => g + 1);
+      })
+      .catch((e) => log('slip removal not stored', String(e)));
   };
 
   const later = (run: () => void, ms: number) => {
@@ -231,11 +268,14 @@ export function useSlip() {
 
   // Only the slip on screen as it is now can be the one a pending sale sold.
   const currentKey = slipKey(slip, customer, stake ?? 0);
-  const pending = usePendingSale(slip.length > 0 ? currentKey : undefined);
+  const sale = useSale(slip.length > 0 ? currentKey : undefined);
+  const pending = sale.pending;
+
+  /** The sale the slip on screen would be now: its selections, customer and stake. */
+  const shownKey = () => slipKey(shownNow(), customerRef.current, stakeRef.current ?? 0);
 
   /** What the sale's result does while the slip is still shown; false leaves it to the host. */
   const present = (sold: Placing) => (result: SaleResult) => {
-    if (!alive.current) return false;
     if (result.kind === 'refused') {
       attention('warning', result.message ?? REFUSED_MESSAGE);
       return true;
@@ -248,9 +288,12 @@ export function useSlip() {
       result.refusedToo !== undefined
     )
       return false;
-    // Another slip begun meanwhile stays: the host tells of the placed one.
+    // Another slip begun meanwhile stays: the host tells of the placed one. The site's answer
+    // still shown is what was sold, though the desk has emptied the stored slip by now.
+    const v = viewRef.current;
+    const onScreen = v.kind === 'answer' ? v.list : shownNow();
     if (
-      slipKey(slipRef.current, customerRef.current, stakeRef.current ?? 0) !==
+      slipKey(onScreen, customerRef.current, stakeRef.current ?? 0) !==
       slipKey(sold.accepted, sold.customer, sold.summary.valor)
     )
       return false;
@@ -259,51 +302,37 @@ export function useSlip() {
     putStake(0);
     setGeneration(0);
     setPinRetorno(undefined);
-    showSlip([]);
+    showView(STORED);
     navigation.navigate('PrintTicketBet', { id: result.id });
     return true;
   };
 
   const place = async (placing: Placing, baseline?: BaselineRead) => {
-    if (sending.current) return;
-    sending.current = true;
+    if (checking.current || sale.isSelling()) return;
     setLoading(true);
-    try {
-      const outcome = await saleDesk.sell(
-        slipContent(placing),
-        () => placeSlip(placing, { sendValidaLive }),
-        idField,
-        present(placing),
-        { baseline },
-      );
-      if (!alive.current) return;
-      if (outcome.kind === 'busy') attention('warning', CONFIRMING_MESSAGE);
-      else if (outcome.kind === 'uncertain') attention('warning', CHECKING_MESSAGE);
-    } catch (e) {
-      log('ERRO', 'placing', String(e));
-      if (alive.current) attention('warning', RETRY_MESSAGE);
-    } finally {
-      sending.current = false;
-      if (alive.current) setLoading(false);
-      later(() => setLoading(false), 2000);
-    }
+    await sale.sell({
+      content: slipContent(placing),
+      request: () => placeSlip(placing, { sendValidaLive }),
+      readId: idField,
+      present: present(placing),
+      baseline,
+    });
+    if (alive.current) setLoading(false);
+    later(() => setLoading(false), 2000);
   };
 
   const send = async () => {
-    if (sending.current) return;
-    if (pending) {
-      attention('warning', CONFIRMING_MESSAGE);
-      return;
-    }
-    sending.current = true;
+    if (checking.current || sale.heldBack()) return;
+    checking.current = true;
     setLoading(true);
     let ready: Extract<CheckOutcome, { kind: 'ready' }> | undefined;
     // The agent's tickets as they stand before the sale, read beside the check call so the
     // sale waits no longer for it.
     const baseline = saleDesk.readBaseline();
+    const basis = currentSlip();
     try {
       const outcome = await checkSlip(
-        { slip: slipRef.current, stake, customer, limits, user },
+        { slip: shownNow(), stake, customer, limits, user },
         { sendBetLive },
       );
       if (!alive.current) return;
@@ -319,7 +348,11 @@ export function useSlip() {
           return;
       }
       // The slip on screen shows what the site still takes, at its prices; the stored slip stays as it was.
-      showSlip(outcome.kind === 'dropped' ? outcome.accepted : outcome.placing.accepted);
+      showView({
+        kind: 'answer',
+        basis,
+        list: outcome.kind === 'dropped' ? outcome.accepted : outcome.placing.accepted,
+      });
       setGeneration((g) => g + 1);
       if (outcome.kind === 'dropped') {
         showAlert('Atenção!', droppedMessage(outcome.removed));
@@ -330,7 +363,7 @@ export function useSlip() {
       log('ERRO', 'send', String(e));
       if (alive.current) attention('warning', RETRY_MESSAGE);
     } finally {
-      sending.current = false;
+      checking.current = false;
       if (alive.current) setLoading(false);
     }
     if (!ready || !alive.current) return;
@@ -347,38 +380,38 @@ export function useSlip() {
   };
 
   const clear = () => {
-    Promise.all([Storage.remove(StorageKey.bet), Storage.remove(StorageKey.odds)]).catch((e) =>
-      log('ERRO', 'slip not removed', String(e)),
-    );
+    clearSlip().catch((e) => log('slip not removed', String(e)));
     setCustomer('');
     setCustomerField((k) => k + 1);
     putStake(0);
     setSummary(EMPTY_SUMMARY);
     setPinRetorno(undefined);
-    showSlip([]);
+    if (viewRef.current.kind === 'answer') showView(STORED);
   };
 
   // A sale of this very slip placed from an earlier visit (the agent left and came back), or
   // by another tab: the slip on screen is spent too, so it cannot go out a second time.
   useEffect(
     () => {
-      const shownKey = () => slipKey(slipRef.current, customerRef.current, stakeRef.current ?? 0);
       const stopResults = saleDesk.onResult((result) => {
         if (result.kind !== 'placed' || result.sale.kind !== 'slip') return;
         if (shownKey() === result.sale.key) clear();
       });
       const stopElsewhere = saleDesk.onSoldElsewhere((sold) => {
-        if (slipRef.current.length > 0 && shownKey() === sold.key) {
+        if (shownNow().length > 0 && shownKey() === sold.key) {
           clear();
           attention('warning', SOLD_ELSEWHERE_MESSAGE);
         }
       });
+      // A sale of other content placed meanwhile leaves this slip stored while it is shown.
+      const stopShowing = showSlipSale(() => (shownNow().length > 0 ? shownKey() : undefined));
       return () => {
         stopResults();
         stopElsewhere();
+        stopShowing();
       };
     },
-    // The refs hold what is shown; `clear` only sets state.
+    // The refs and the store hold what is shown; `clear` only sets state.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
@@ -407,18 +440,17 @@ export function useSlip() {
         attention('error', 'O bilhete não foi encontrado');
         return;
       }
-      await Storage.setJson(StorageKey.odds, outcome.palpites);
+      await putSlip(outcome.palpites);
       if (!alive.current) return;
       pinLoaded.current = true;
       setReadLive(false);
       setLiveText('false');
-      showSlip(outcome.palpites);
+      showView(STORED);
       setGeneration((g) => g + 1);
       putStake(outcome.stake);
       setCustomer(outcome.customer);
       setCustomerField((k) => k + 1);
       setPinRetorno(outcome.retorno);
-      setSlipRead(true);
     } catch (e) {
       log('ERRO', 'getPin', String(e));
       if (alive.current) attention('error', noConnectionOr(e, 'Bilhete não encontrado'));
@@ -493,7 +525,7 @@ export function useSlip() {
     totalOdd,
     slip,
     generation,
-    changeSlip,
+    remove,
     title,
     retornoText,
     panelOpen,

@@ -1,6 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { Palpite } from '../api/records';
 import { LoadNotice } from '../widgets/LoadNotice';
 import { useBoardRows, useBoardStore } from './boardStore';
 import { EventList } from './EventList';
@@ -14,7 +13,6 @@ export type BoardBodyProps = {
   lite: boolean;
   sportIcon: string;
   clearOdds: number;
-  updateOdds: (slip: Palpite[]) => void;
   /** Why no list could be loaded; shown in place of "Sem Eventos". */
   failure?: string | null;
   onRetry?: () => void;
@@ -30,7 +28,6 @@ export function BoardBody({
   lite,
   sportIcon,
   clearOdds,
-  updateOdds,
   failure,
   onRetry,
 }: BoardBodyProps) {
@@ -51,7 +48,7 @@ export function BoardBody({
         <Text style={styles.none}>Sem Eventos</Text>
       </View>
     );
-  const common = { isLive, clearOdds, updateOdds };
+  const common = { isLive, clearOdds };
   if (list.form === 'flat') return <EventList leagues={list.items} {...common} />;
   if (isLive || !lite) return <LiveLeagueList leagues={list.items} {...common} />;
   return <LeagueAccordion leagues={list.items} {...common} />;

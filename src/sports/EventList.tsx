@@ -2,7 +2,6 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Palpite } from '../api/records';
 import { log } from '../kernel/log';
 import { Storage, StorageKey } from '../kernel/storage';
 import type { RowItem } from './boardStore';
@@ -19,7 +18,6 @@ export type EventListProps = {
   leagues: RowItem[];
   isLive: boolean;
   clearOdds: number;
-  updateOdds: (slip: Palpite[]) => void;
 };
 
 const keyOf = (item: RowItem, index: number) =>
@@ -51,7 +49,7 @@ function usePainted(): boolean {
 }
 
 /** The full layout: one recycling list of league titles and event rows. */
-function EventListView({ leagues, isLive, clearOdds, updateOdds }: EventListProps) {
+function EventListView({ leagues, isLive, clearOdds }: EventListProps) {
   const ref = useRef<FlashListRef<RowItem>>(null);
   const later = useTimers();
   const painted = usePainted();
@@ -86,15 +84,9 @@ function EventListView({ leagues, isLive, clearOdds, updateOdds }: EventListProp
       'title' in item ? (
         <LeagueBar name={item.title} />
       ) : (
-        <EventRow
-          id={item.id}
-          isLive={isLive}
-          clearOdds={clearOdds}
-          updateOdds={updateOdds}
-          indexLeague={index}
-        />
+        <EventRow id={item.id} isLive={isLive} clearOdds={clearOdds} indexLeague={index} />
       ),
-    [isLive, clearOdds, updateOdds],
+    [isLive, clearOdds],
   );
 
   if (leagues.length === 0) return null;

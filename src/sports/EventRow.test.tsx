@@ -15,7 +15,7 @@ jest.mock('@react-navigation/native', () => ({
 const show = (e: Event, more: { isLive?: boolean; indexLeague?: number } = {}) =>
   render(
     <OnBoard store={eventBoard(e)}>
-      <EventRow id={e.id} updateOdds={jest.fn()} clearOdds={0} isLive={false} {...more} />
+      <EventRow id={e.id} clearOdds={0} isLive={false} {...more} />
     </OnBoard>,
   );
 

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
-import type { Event, Id, Palpite } from '../api/records';
+import type { Event, Id } from '../api/records';
 import { num, str } from '../api/readers';
 import { log } from '../kernel/log';
 import { cdnImage } from '../kernel/settings';
@@ -20,7 +20,6 @@ import { sportBackground } from './sportBackground';
 export type EventRowProps = {
   /** The event's id in the board's store; the row draws the store's newest form of it. */
   id: Id;
-  updateOdds: (slip: Palpite[]) => void;
   clearOdds: number;
   isLive: boolean;
   indexLeague?: number;
@@ -162,14 +161,13 @@ const Teams = memo(function Teams(p: TeamsProps) {
  * prices. The row follows what it draws itself (the sides, the outcomes); its clock, its
  * scores and its prices each follow their own part of the event.
  */
-function EventRowView({ id, updateOdds, clearOdds, isLive, indexLeague = 0 }: EventRowProps) {
+function EventRowView({ id, clearOdds, isLive, indexLeague = 0 }: EventRowProps) {
   const store = useBoardStore();
   const event = useBoardEvent(store, id, 'row');
   return event ? (
     <EventRowBody
       store={store}
       event={event}
-      updateOdds={updateOdds}
       clearOdds={clearOdds}
       isLive={isLive}
       indexLeague={indexLeague}
@@ -183,7 +181,7 @@ type BodyProps = Omit<EventRowProps, 'id'> & {
   indexLeague: number;
 };
 
-function EventRowBody({ store, event, updateOdds, clearOdds, isLive, indexLeague }: BodyProps) {
+function EventRowBody({ store, event, clearOdds, isLive, indexLeague }: BodyProps) {
   const navigation = useNavigation<Nav>();
   const latest = useRef({ event, isLive, indexLeague });
   useEffect(() => {
@@ -225,12 +223,7 @@ function EventRowBody({ store, event, updateOdds, clearOdds, isLive, indexLeague
         onPress={onTeams}
       />
       <View style={[styles.odds, { width: columns.odds }]}>
-        <MainOddButtons
-          odds={event.odds}
-          event={event}
-          updateOdds={updateOdds}
-          clearOdds={clearOdds}
-        />
+        <MainOddButtons odds={event.odds} event={event} clearOdds={clearOdds} />
       </View>
       {/* The rows show the match-winner market only: the both-score columns stay empty. */}
       {columns.both !== undefined ? (

@@ -2,7 +2,6 @@ import { FontAwesome } from '../widgets/icons';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Palpite } from '../api/records';
 import { log } from '../kernel/log';
 import { Storage, StorageKey } from '../kernel/storage';
 import type { RowGroup } from './boardStore';
@@ -18,7 +17,6 @@ export type LeagueAccordionProps = {
   leagues: RowGroup[];
   isLive: boolean;
   clearOdds: number;
-  updateOdds: (slip: Palpite[]) => void;
 };
 
 const remember = (name: string) =>
@@ -27,7 +25,7 @@ const remember = (name: string) =>
   );
 
 /** The lite layout: league headers; one league open at a time, showing its events. */
-function LeagueAccordionView({ leagues, isLive, clearOdds, updateOdds }: LeagueAccordionProps) {
+function LeagueAccordionView({ leagues, isLive, clearOdds }: LeagueAccordionProps) {
   const [open, setOpen] = useState('');
   const saved = useRef(0);
   const openRef = useRef(open);
@@ -122,13 +120,7 @@ function LeagueAccordionView({ leagues, isLive, clearOdds, updateOdds }: LeagueA
             </Pressable>
             {isOpen
               ? g.ids.map((id) => (
-                  <EventRow
-                    key={id}
-                    id={id}
-                    isLive={isLive}
-                    clearOdds={clearOdds}
-                    updateOdds={updateOdds}
-                  />
+                  <EventRow key={id} id={id} isLive={isLive} clearOdds={clearOdds} />
                 ))
               : null}
           </View>

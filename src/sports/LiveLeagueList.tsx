@@ -2,7 +2,6 @@ import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Palpite } from '../api/records';
 import type { RowGroup } from './boardStore';
 import { EventRow } from './EventRow';
 import { LeagueBar } from './LeagueBar';
@@ -12,7 +11,6 @@ export type LiveLeagueListProps = {
   leagues: RowGroup[];
   isLive: boolean;
   clearOdds: number;
-  updateOdds: (slip: Palpite[]) => void;
 };
 
 /** An item of the live list: a league's title bar (with its flag) or one of its events. */
@@ -54,17 +52,17 @@ const typeOf = (item: LiveItem) => ('id' in item ? 'event' : 'league');
  * follows its own event in the board's store; the list redraws only when events
  * come, go or move.
  */
-function LiveLeagueListView({ leagues, isLive, clearOdds, updateOdds }: LiveLeagueListProps) {
+function LiveLeagueListView({ leagues, isLive, clearOdds }: LiveLeagueListProps) {
   const [layOut] = useState(itemLayout);
   const items = useMemo(() => layOut(leagues), [layOut, leagues]);
   const renderItem = useCallback(
     ({ item }: { item: LiveItem }) =>
       'id' in item ? (
-        <EventRow id={item.id} isLive={isLive} clearOdds={clearOdds} updateOdds={updateOdds} />
+        <EventRow id={item.id} isLive={isLive} clearOdds={clearOdds} />
       ) : (
         <LeagueBar name={item.league} flag={item.flag} />
       ),
-    [isLive, clearOdds, updateOdds],
+    [isLive, clearOdds],
   );
   if (items.length === 0) return null;
   return (

@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native';
 
 import type { Palpite } from '../api/records';
 import { Storage, StorageKey } from '../kernel/storage';
+import { currentSlip, readSlip } from '../slip/slipStore';
 import { MainOddButtons } from './MainOddButtons';
 import { makePalpite } from './palpite';
 import { event, odd } from './testing/fixtures';
@@ -12,15 +13,13 @@ const stored = async () => (await Storage.getJson<Palpite[]>(StorageKey.odds)) ?
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
 
 function show(e = event('E'), clearOdds = 0) {
-  const updateOdds = jest.fn();
-  const view = render(
-    <MainOddButtons odds={e.odds} event={e} updateOdds={updateOdds} clearOdds={clearOdds} />,
-  );
-  return { updateOdds, view, e };
+  const view = render(<MainOddButtons odds={e.odds} event={e} clearOdds={clearOdds} />);
+  return { view, e };
 }
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  await readSlip();
 });
 
 describe('the odd buttons of a row', () => {
@@ -40,13 +39,14 @@ describe('the odd buttons of a row', () => {
   it('marks a press, replaces it within the event, and takes it off on a second press', async () => {
     const other = event('F');
     await Storage.setJson(StorageKey.odds, [makePalpite(other, other.odds[0]!)]);
-    const { updateOdds } = show();
+    show();
     await waitFor(() => expect(selected('odd-E-1')).toBe(false));
 
     fireEvent.press(screen.getByTestId('odd-E-1'));
     await waitFor(() => expect(selected('odd-E-1')).toBe(true));
     expect((await stored()).map((p) => p.uuid)).toEqual(['F-1', 'E-1']);
-    expect(updateOdds).toHaveBeenLastCalledWith(await stored());
+    // The one slip of the app follows the press.
+    expect(currentSlip()).toEqual(await stored());
 
     fireEvent.press(screen.getByTestId('odd-E-2'));
     await waitFor(() => expect(selected('odd-E-2')).toBe(true));
@@ -62,12 +62,12 @@ describe('the odd buttons of a row', () => {
     ['price 1.01', odd('L', 'Casa', 1.01)],
     ['status BLOCKED', odd('L', 'Casa', 3.0, { odd_status: 'BLOCKED' })],
   ])('locks a price with %s and ignores its press', async (_case, locked) => {
-    const { updateOdds } = show(event('E', { odds: [locked] }));
+    show(event('E', { odds: [locked] }));
     expect(await screen.findByTestId('odd-lock')).toBeTruthy();
     expect(screen.queryByText('3,00')).toBeNull();
     fireEvent.press(screen.getByTestId('odd-L'));
     await act(async () => undefined);
-    expect(updateOdds).not.toHaveBeenCalled();
+    expect(currentSlip()).toEqual([]);
     expect(await Storage.get(StorageKey.odds)).toBeUndefined();
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });
@@ -96,7 +96,7 @@ describe('the odd buttons of a row', () => {
     fireEvent.press(await screen.findByTestId('odd-E-X'));
     await waitFor(() => expect(selected('odd-E-X')).toBe(true));
     await Storage.remove(StorageKey.odds);
-    view.rerender(<MainOddButtons odds={e.odds} event={e} updateOdds={jest.fn()} clearOdds={1} />);
+    view.rerender(<MainOddButtons odds={e.odds} event={e} clearOdds={1} />);
     await waitFor(() => expect(selected('odd-E-X')).toBe(false));
   });
 

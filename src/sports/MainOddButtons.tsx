@@ -12,19 +12,18 @@ import {
 } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { Event, Odd, Palpite } from '../api/records';
+import type { Event, Odd } from '../api/records';
 import { log } from '../kernel/log';
 import { showToast } from '../kernel/messages';
 import { useTheme, type Theme } from '../kernel/theme';
 import { BoardStoreContext, createBoardStore, useHeld, type BoardStore } from './boardStore';
 import { PRICE_BUTTON_CLIP, PriceLabel } from './PriceLabel';
 import { isOddBlocked, matchWinnerOdds, pressOdd } from './palpite';
-import { changeSlip, readSlip } from './slipStore';
+import { changeSlip, currentSlip, readSlip, subscribeSlip } from '../slip/slipStore';
 
 export type MainOddButtonsProps = {
   odds: Odd[];
   event: Event;
-  updateOdds: (slip: Palpite[]) => void;
   clearOdds: number;
 };
 
@@ -110,8 +109,8 @@ const OddButton = memo(function OddButton({ store, uuid, busy, onPress }: OddBut
 
 /**
  * Outside a board (a row drawn on its own) the buttons keep a store of their
- * own: the event's prices, and the marks read from the stored slip when first
- * shown and whenever `reread` changes.
+ * own: the event's prices, and the marks of the slip, which is read again when
+ * first shown and whenever `reread` changes.
  */
 function useStoreOf(event: Event, reread: unknown): BoardStore {
   const shared = useContext(BoardStoreContext);
@@ -124,30 +123,29 @@ function useStoreOf(event: Event, reread: unknown): BoardStore {
   useLayoutEffect(() => own?.apply({ form: 'flat', items: [event] }), [own, event]);
   useEffect(() => {
     if (!own) return;
-    let alive = true;
-    readSlip()
-      .then((slip) => alive && own.hold(slip))
-      .catch((e) => log('slip read failed', e instanceof Error ? e.message : String(e)));
-    return () => {
-      alive = false;
-    };
+    const hold = () => own.hold(currentSlip());
+    hold();
+    return subscribeSlip(hold);
+  }, [own]);
+  useEffect(() => {
+    if (!own) return;
+    readSlip().catch((e) => log('slip read failed', e instanceof Error ? e.message : String(e)));
   }, [own, reread]);
   return shared ?? own!;
 }
 
 /** The match-winner prices of one event; a press puts the price on the slip or takes it off. */
-function MainOddButtonsView({ odds, event, updateOdds, clearOdds }: MainOddButtonsProps) {
+function MainOddButtonsView({ odds, event, clearOdds }: MainOddButtonsProps) {
   // The same outcomes keep the same list, so the buttons do not redraw when the row does.
   const key = matchWinnerOdds({ odds })
     .map((o) => String(o.uuid))
     .join('\n');
   const uuids = useMemo(() => (key ? key.split('\n') : []), [key]);
-  const [presses, setPresses] = useState(0);
-  const store = useStoreOf(event, `${clearOdds}:${presses}`);
+  const store = useStoreOf(event, clearOdds);
   const [busy, setBusy] = useState<string | null>(null);
-  const latest = useRef({ event, updateOdds });
+  const latest = useRef(event);
   useLayoutEffect(() => {
-    latest.current = { event, updateOdds };
+    latest.current = event;
   });
 
   const press = useCallback(
@@ -155,7 +153,7 @@ function MainOddButtonsView({ odds, event, updateOdds, clearOdds }: MainOddButto
       // The press reads the newest price and event of the store, never a copy held by the row.
       const open = (odd: Odd | undefined): odd is Odd => !!odd && !isOddBlocked(odd);
       if (!open(store.price(uuid))) return;
-      const { event: shown, updateOdds: tell } = latest.current;
+      const shown = latest.current;
       setBusy(uuid);
       try {
         const { slip } = await changeSlip((stored) => {
@@ -166,7 +164,6 @@ function MainOddButtonsView({ odds, event, updateOdds, clearOdds }: MainOddButto
           const out = pressOdd(stored, store.event(shown.id) ?? shown, odd);
           return { slip: out.slip, result: out.chosen };
         });
-        tell(slip);
         store.hold(slip);
       } catch (err) {
         log('slip write failed', err instanceof Error ? err.message : String(err));
@@ -176,7 +173,6 @@ function MainOddButtonsView({ odds, event, updateOdds, clearOdds }: MainOddButto
           message: 'Não foi possível ler o bilhete guardado. Use "Limpar" e tente de novo.',
         });
       } finally {
-        setPresses((n) => n + 1);
         setBusy(null);
       }
     },

@@ -1,5 +1,5 @@
 import { FontAwesome } from '../widgets/icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Event, Odd } from '../api/records';
@@ -9,7 +9,7 @@ import { useTheme } from '../kernel/theme';
 import type { Market } from './markets';
 import { OddTrendArrow, trendOf } from './OddTrendArrow';
 import { formatOddPrice, isOddBlocked, pressOdd, slipUuids } from './palpite';
-import { changeSlip, readSlip } from './slipStore';
+import { changeSlip, readSlip, useStoredSlip } from '../slip/slipStore';
 
 type ButtonProps = { odd: Odd; marked: boolean; busy: boolean; onPress: (odd: Odd) => void };
 
@@ -70,18 +70,16 @@ const MarketButton = memo(
 /** Every market of one event; a press follows the one-selection-per-event rule of the board. */
 export function MarketList({ markets, event }: { markets: Market[]; event: Event }) {
   const theme = useTheme();
-  const [uuids, setUuids] = useState<string[]>([]);
+  const slip = useStoredSlip();
+  const uuids = useMemo(() => slipUuids(slip), [slip]);
   const [busy, setBusy] = useState<string | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
-    let alive = true;
     mounted.current = true;
-    readSlip()
-      .then((slip) => alive && setUuids(slipUuids(slip)))
-      .catch((e) => log('odds unreadable', e instanceof Error ? e.message : e));
+    // The slip as stored now: another tab may have changed it.
+    readSlip().catch((e) => log('odds unreadable', e instanceof Error ? e.message : e));
     return () => {
-      alive = false;
       mounted.current = false;
     };
   }, []);
@@ -91,11 +89,10 @@ export function MarketList({ markets, event }: { markets: Market[]; event: Event
       if (isOddBlocked(odd)) return;
       setBusy(String(odd.uuid));
       try {
-        const { slip } = await changeSlip((stored) => {
+        await changeSlip((stored) => {
           const out = pressOdd(stored, event, odd);
           return { slip: out.slip, result: out.chosen };
         });
-        if (mounted.current) setUuids(slipUuids(slip));
       } catch (e) {
         log('odds unreadable', e instanceof Error ? e.message : e);
         showToast({

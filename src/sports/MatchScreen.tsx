@@ -87,7 +87,6 @@ export default function MatchScreen() {
             lite={m.lite}
             sportIcon={m.sportIcon}
             clearOdds={m.clearOdds}
-            updateOdds={m.updateOdds}
             failure={m.board.failure}
             onRetry={m.retry}
           />

@@ -20,7 +20,7 @@ import type { Event, Odd } from '../api/records';
 import { list, str } from '../api/readers';
 import { createLatestAnswer } from '../kernel/latestAnswer';
 import { log } from '../kernel/log';
-import { Storage, StorageKey } from '../kernel/storage';
+import { readSlip, useStoredSlip } from '../slip/slipStore';
 import { useTheme } from '../kernel/theme';
 import { BottomBar } from '../chrome/BottomBar';
 import { LoadNotice } from '../widgets/LoadNotice';
@@ -50,13 +50,12 @@ export default function PlusOddsScreen() {
   const [failure, setFailure] = useState<string | null>(null);
   const loaded = useRef(false);
   const [search, setSearch] = useState('');
-  const [slipCount, setSlipCount] = useState(0);
+  const slipCount = useStoredSlip().length;
   const searchRef = useRef('');
   const answers = useRef<ReturnType<typeof createLatestAnswer> | null>(null);
 
-  // Loads and slip reads still unanswered: the timers skip their turn while one is in flight.
+  // Loads still unanswered: the live timer skips its turn while one is in flight.
   const loadsInFlight = useRef(0);
-  const countInFlight = useRef(false);
 
   const load = useCallback(async () => {
     if (!event || !answers.current) return;
@@ -81,17 +80,9 @@ export default function PlusOddsScreen() {
     }
   }, [event, isLive]);
 
+  /** The slip is read again now and then: another tab may change it (a slow read is not asked twice). */
   const countSlip = useCallback(() => {
-    if (countInFlight.current) return;
-    countInFlight.current = true;
-    Storage.getJson<unknown>(StorageKey.odds)
-      .then((stored) => {
-        if (stored !== undefined && answers.current) setSlipCount(list(stored).length);
-      })
-      .catch((e) => log('odds unreadable', e instanceof Error ? e.message : String(e)))
-      .finally(() => {
-        countInFlight.current = false;
-      });
+    readSlip().catch((e) => log('odds unreadable', e instanceof Error ? e.message : String(e)));
   }, []);
 
   useEffect(() => {

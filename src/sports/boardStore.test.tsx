@@ -451,14 +451,7 @@ describe('a live answer on the drawn board', () => {
     store.apply(live(...events));
     render(
       <OnBoard store={store}>
-        <BoardBody
-          loading={false}
-          isLive
-          lite={false}
-          sportIcon=""
-          clearOdds={0}
-          updateOdds={jest.fn()}
-        />
+        <BoardBody loading={false} isLive lite={false} sportIcon="" clearOdds={0} />
       </OnBoard>,
     );
     expect(screen.getAllByTestId('event-row')).toHaveLength(events.length);

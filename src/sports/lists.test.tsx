@@ -40,7 +40,7 @@ jest.mock('./backButton', () => ({
 }));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
 
-const common = { isLive: false, clearOdds: 0, updateOdds: jest.fn() };
+const common = { isLive: false, clearOdds: 0 };
 const flat = flatBoard([
   'Liga A',
   ...Array.from({ length: 19 }, (_, i) => event(i + 1)),
@@ -95,7 +95,6 @@ describe('EventList back from the extra markets', () => {
     act(() => jest.advanceTimersByTime(2000));
     expect(view.toJSON()).toEqual(before);
     expect(mockScrollToIndex).not.toHaveBeenCalled();
-    expect(common.updateOdds).not.toHaveBeenCalled();
     view.unmount();
     expect(mockBackHandlers).toHaveLength(0);
   });

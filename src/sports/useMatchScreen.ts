@@ -3,12 +3,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { noConnectionOr } from '../api/noConnection';
 import { loadDays, loadLimites, loadModalities } from '../api/operations';
-import type { BetSummary, Day, Limites, Modality, Palpite } from '../api/records';
+import type { BetSummary, Day, Limites, Modality } from '../api/records';
 import { isRecord, list, num, str } from '../api/readers';
 import { useAppContext } from '../session/AppState';
 import { log } from '../kernel/log';
 import { cdnImage } from '../kernel/settings';
 import { Storage, StorageKey } from '../kernel/storage';
+import { clearSlip, readSlip, useStoredSlip } from '../slip/slipStore';
 import { EMPTY_LIST } from './boardList';
 import { daysOf, today } from './days';
 import { takeLaunchTicket } from './launchTicket';
@@ -31,7 +32,7 @@ const stakeText = (stake: number) => (stake ? String(stake).replace('.', ',') : 
 
 /**
  * The odds board's state and rules: what it loads at opening and on each
- * press, the stake and the return preview, the slip's copy and "Limpar".
+ * press, the stake and the return preview of the slip, and "Limpar".
  * The screen draws what this returns and wires the presses to it.
  */
 export function useMatchScreen() {
@@ -54,7 +55,7 @@ export function useMatchScreen() {
   const [search, setSearchText] = useState('');
   const [stake, setStake] = useState(0);
   const [stakeField, setStakeField] = useState('');
-  const [slip, setSlip] = useState<Palpite[]>([]);
+  const slip = useStoredSlip();
   const [restored, setRestored] = useState(false);
   const [clearOdds, setClearOdds] = useState(0);
   const params = useRef(route.params as MatchParams);
@@ -156,17 +157,16 @@ export function useMatchScreen() {
 
     Promise.all([
       Storage.getJson<BetSummary>(StorageKey.bet).catch(() => undefined),
-      Storage.getJson<unknown>(StorageKey.odds).catch(() => undefined),
+      // Read afresh: another tab may have changed it. An unreadable slip is an empty one.
+      readSlip().catch(() => undefined),
     ])
-      .then(([bet, odds]) => {
+      .then(([bet]) => {
         if (!alive.current) return;
         if (isRecord(bet)) {
           const valor = num(bet.valor);
           setStake(valor);
           setStakeField(stakeText(valor));
         }
-        const stored = list<Palpite>(odds);
-        setSlip(stored);
       })
       .finally(() => alive.current && setRestored(true));
 
@@ -215,7 +215,6 @@ export function useMatchScreen() {
     Storage.setJson(StorageKey.bet, summary).catch((e) => log('bet not stored', e));
   }, [restored, summary]);
 
-  const updateOdds = useCallback((next: Palpite[]) => setSlip(next), []);
   // The price buttons show as marked what the slip holds.
   useEffect(() => board.store.hold(slip), [board.store, slip]);
 
@@ -295,11 +294,9 @@ export function useMatchScreen() {
   };
 
   const clear = () => {
-    Storage.remove(StorageKey.bet).catch((e) => log('bet not removed', e));
-    Storage.remove(StorageKey.odds).catch((e) => log('odds not removed', e));
+    clearSlip().catch((e) => log('slip not removed', e));
     setStake(0);
     setStakeField('');
-    setSlip([]);
     setClearOdds((n) => n + 1);
   };
 
@@ -320,7 +317,6 @@ export function useMatchScreen() {
     summary,
     slip,
     clearOdds,
-    updateOdds,
     onModality,
     onLottery,
     onDay,
