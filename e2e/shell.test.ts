@@ -93,9 +93,10 @@ describe('app shell: splash, login, drawer, restart and sign-out', () => {
     }
     // Time for a request that would have gone out late.
     await page.waitForTimeout(500);
-    // Nothing goes to any site: only the house's pictures and the app's own code files, which
-    // run once the agent starts typing, are fetched.
-    expect(sent.filter((r) => !r.includes('/cdn/') && !r.includes('/_expo/static/'))).toEqual([]);
+    // Nothing goes to any site: only the house's pictures and the app's own files (its code and
+    // icon font, which come once the agent starts typing) are fetched.
+    const appsOwn = /^GET [^ ]*\/(cdn|_expo\/static|assets)\//;
+    expect(sent.filter((r) => !appsOwn.test(r))).toEqual([]);
     expect(await stored(page, 'baseUrl')).toBeNull();
     expect(await stored(page, '@login:auth')).toBeNull();
   });

@@ -115,6 +115,9 @@ export function useCodeAfterStart<M>(group: CodeGroup<M>): M | undefined {
   return useCodeWhen(group, (go) => afterSettled(() => afterNextFrame(go)));
 }
 
+/** How long after the agent's first touch or key the code waiting for it runs. */
+export const RUN_AFTER_INPUT_MS = 500;
+
 /**
  * The code of `group` once it has arrived. The fetch starts once the screen has been drawn
  * and the agent has started on it (see `firstInput`): code the screen does not draw, with
@@ -127,7 +130,13 @@ export function useCodeAfterFirstInput<M>(group: CodeGroup<M>): M | undefined {
     let stopRun: (() => void) | undefined;
     const stopPrefetch = afterSettled(() => afterNextFrame(prefetchCode));
     void firstInput().then(() => {
-      if (live) stopRun = afterNextFrame(go);
+      // A moment after it: the press or key that started it is answered first, and a press
+      // that leaves the page ("Recarregar") leaves before any of this code runs.
+      if (!live) return;
+      const timer = setTimeout(() => {
+        if (live) stopRun = afterNextFrame(go);
+      }, RUN_AFTER_INPUT_MS);
+      stopRun = () => clearTimeout(timer);
     });
     return () => {
       live = false;
