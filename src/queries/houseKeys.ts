@@ -7,6 +7,12 @@ export const houseKeys = {
   agent: (session: number) => [session, 'user-logado'] as const,
   limits: (session: number) => [session, 'list-limites'] as const,
   customers: (session: number) => [session, 'clientes'] as const,
+  /** The agent's tickets of a range, by status and coupon, as the site is asked for them. */
+  tickets: (session: number, date: string, dateEnd: string, status: string, cupom: string) =>
+    [session, 'bilhetes', date, dateEnd, status, cupom] as const,
+  /** The report of a range and a customer. */
+  report: (session: number, date1: string, date2: string, name: string) =>
+    [session, 'relatorio-cambista', date1, date2, name] as const,
 };
 
 /** The part of a key a write invalidates by: every session's answers of that operation. */

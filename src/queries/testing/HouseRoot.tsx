@@ -1,0 +1,27 @@
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+
+import { AppProvider } from '../../session/AppState';
+import { queryClient } from '../queryClient';
+import { QueryRoot } from '../QueryRoot';
+
+// Under test no answer is dropped on a timer: the root forgets them all as the screen goes, and no
+// timer outlives the test (a screen's queries let go of the cache after the root has cleared it).
+queryClient.setDefaultOptions({
+  ...queryClient.getDefaultOptions(),
+  queries: { ...queryClient.getDefaultOptions().queries, gcTime: Infinity },
+});
+
+/** What the logged-in shell gives a screen: the app's state and the house's answers. */
+export function HouseRoot({ children }: { children: ReactNode }) {
+  return (
+    <AppProvider>
+      <QueryRoot>{children}</QueryRoot>
+    </AppProvider>
+  );
+}
+
+/** Renders a screen as the logged-in shell holds it; unmounting forgets every answer. */
+export function renderInHouse(ui: ReactElement, options: Omit<RenderOptions, 'wrapper'> = {}) {
+  return render(ui, { ...options, wrapper: HouseRoot });
+}
