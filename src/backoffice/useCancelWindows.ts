@@ -28,7 +28,8 @@ export function useCancelWindows(
   const idsKey = wantedTickets.map((t) => str(t.id)).join(',');
 
   useEffect(() => {
-    const missing = wantedTickets.filter((t) => !known.current.has(str(t.id)));
+    const read = known.current;
+    const missing = wantedTickets.filter((t) => !read.has(str(t.id)));
     if (missing.length === 0) return;
     for (const t of missing) known.current.set(str(t.id), { kind: 'reading' });
     setWindows(new Map(known.current));
@@ -56,8 +57,7 @@ export function useCancelWindows(
     return () => {
       open = false;
       // Tickets whose reading was left unfinished are read again when they are wanted again.
-      for (const t of missing)
-        if (known.current.get(str(t.id))?.kind === 'reading') known.current.delete(str(t.id));
+      for (const t of missing) if (read.get(str(t.id))?.kind === 'reading') read.delete(str(t.id));
     };
     // The ids stand for the tickets wanted.
     // eslint-disable-next-line react-hooks/exhaustive-deps
