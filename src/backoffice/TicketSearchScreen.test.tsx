@@ -7,7 +7,7 @@ import * as ops from '../api/operations';
 import type { BilheteListItem } from '../api/records';
 import { AlertHost } from '../app/AlertHost';
 import { alertQueue } from '../kernel/alertQueue';
-import { renderInHouse } from '../queries/testing/HouseRoot';
+import { renderInHouse } from '../queries/houseRootTesting';
 import { useAgentRecord } from '../queries/useAgentRecord';
 import TicketSearchScreen from './TicketSearchScreen';
 
