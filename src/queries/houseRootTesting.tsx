@@ -29,3 +29,6 @@ export function HouseRoot({ children }: { children: ReactNode }) {
 export function renderInHouse(ui: ReactElement, options: Omit<RenderOptions, 'wrapper'> = {}) {
   return render(ui, { ...options, wrapper: HouseRoot });
 }
+
+/** The query root alone, for a test that builds the app's state itself. */
+export const TestQueryRoot = QueryRoot;
