@@ -13,6 +13,14 @@ export const houseKeys = {
   /** The report of a range and a customer. */
   report: (session: number, date1: string, date2: string, name: string) =>
     [session, 'relatorio-cambista', date1, date2, name] as const,
+  /** Every market of one event, pre-game or live, found by a search text. */
+  markets: (session: number, live: boolean, eventId: unknown, search: string) =>
+    [
+      session,
+      live ? 'auth/site-list-odds-live' : 'auth/site-event-odds',
+      String(eventId),
+      search,
+    ] as const,
 };
 
 /** The part of a key a write invalidates by: every session's answers of that operation. */

@@ -6,6 +6,7 @@ import { Rect } from 'react-native-svg';
 import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
 import type { Odd, Palpite } from '../api/records';
+import { TestQueryRoot } from '../queries/houseRootTesting';
 import { AppProvider } from '../session/AppState';
 import { Storage, StorageKey } from '../kernel/storage';
 import { makePalpite } from './palpite';
@@ -36,6 +37,7 @@ const open = (isLive: boolean, ev: typeof E = E) => {
     <AppProvider>
       <PlusOddsScreen />
     </AppProvider>,
+    { wrapper: TestQueryRoot },
   );
 };
 const settle = () => act(async () => undefined);
@@ -161,6 +163,7 @@ describe('the extra markets', () => {
       <AppProvider>
         <PlusOddsScreen />
       </AppProvider>,
+      { wrapper: TestQueryRoot },
     );
     await settle();
     expect(screen.getByTestId('markets-failed')).toHaveTextContent('Evento não encontrado.');
