@@ -157,6 +157,17 @@ describe('the extra markets', () => {
     },
   );
 
+  it('a search whose load fails leaves the markets before on screen', async () => {
+    open(false);
+    await settle();
+    mocked.loadPlusOdds.mockRejectedValueOnce(new Error('HTTP 500'));
+    fireEvent.changeText(screen.getByPlaceholderText("Buscar Odd's"), 'Mais');
+    await settle();
+    expect(mocked.loadPlusOdds).toHaveBeenLastCalledWith(77, 'Mais', expect.anything());
+    expect(screen.getByText('Mais de 2.5')).toBeTruthy();
+    expect(screen.queryByTestId('markets-failed')).toBeNull();
+  });
+
   it('opened without an event, the screen says so', async () => {
     mockRoute.params = {};
     render(
