@@ -23,6 +23,23 @@ export const houseKeys = {
     ] as const,
 };
 
+/** What the board asks for a list by day, or for one league's events. */
+export type BoardListRequest =
+  | { what: 'list-events'; day: string; sport: number; search: string }
+  | { what: 'site-search-league'; sport: unknown; league: unknown; sportName: unknown };
+
+export const boardKeys = {
+  /** The sports of the sports bar. */
+  modalities: (session: number) => [session, 'modalities'] as const,
+  /** The days of the days bar. */
+  days: (session: number) => [session, 'handle-dias'] as const,
+  /** A list of the board: a day's events of a sport (by search text), or a league's. */
+  list: (session: number, r: BoardListRequest) =>
+    r.what === 'list-events'
+      ? ([session, r.what, r.day, r.sport, r.search] as const)
+      : ([session, r.what, String(r.sport), String(r.league), String(r.sportName)] as const),
+};
+
 /** The part of a key a write invalidates by: every session's answers of that operation. */
 export const byPath = (path: string) => ({
   predicate: (query: { queryKey: readonly unknown[] }) => query.queryKey[1] === path,

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 
 import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
+import { TestQueryRoot } from '../queries/houseRootTesting';
 import { AppProvider, initialAppState, useAppContext, type AppState } from '../session/AppState';
 import { Storage, StorageKey } from '../kernel/storage';
 import MatchScreen from './MatchScreen';
@@ -59,6 +60,7 @@ function renderBoard(state: Partial<AppState> = {}) {
       <MatchScreen />
       <StateProbe />
     </AppProvider>,
+    { wrapper: TestQueryRoot },
   );
 }
 
