@@ -1,3 +1,5 @@
+import type { League } from '../api/records';
+
 /**
  * The cache keys of the house's answers: the session first, then the operation's path as the
  * site names it, then what the request carries. A write on the site invalidates by the
@@ -26,7 +28,7 @@ export const houseKeys = {
 /** What the board asks for a list by day, or for one league's events. */
 export type BoardListRequest =
   | { what: 'list-events'; day: string; sport: number; search: string }
-  | { what: 'site-search-league'; sport: unknown; league: unknown; sportName: unknown };
+  | { what: 'site-search-league'; league: League };
 
 export const boardKeys = {
   /** The sports of the sports bar. */
@@ -37,7 +39,13 @@ export const boardKeys = {
   list: (session: number, r: BoardListRequest) =>
     r.what === 'list-events'
       ? ([session, r.what, r.day, r.sport, r.search] as const)
-      : ([session, r.what, String(r.sport), String(r.league), String(r.sportName)] as const),
+      : ([
+          session,
+          r.what,
+          String(r.league.sport_id),
+          r.league.league,
+          r.league.sport_name,
+        ] as const),
 };
 
 /** The part of a key a write invalidates by: every session's answers of that operation. */
