@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Rect } from 'react-native-svg';
@@ -156,6 +157,18 @@ describe('the extra markets', () => {
       expect(screen.getByText('Mais de 2.5')).toBeTruthy();
     },
   );
+
+  it('with the browser offline the load is still sent, and its failure is shown', async () => {
+    onlineManager.setOnline(false);
+    try {
+      mocked.loadPlusOdds.mockRejectedValueOnce(new Error(NO_CONNECTION));
+      open(false);
+      await settle();
+      expect(screen.getByTestId('markets-failed')).toHaveTextContent(new RegExp(NO_CONNECTION));
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
 
   it('a search whose load fails leaves the markets before on screen', async () => {
     open(false);
