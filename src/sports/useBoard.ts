@@ -175,9 +175,18 @@ export function useBoard(lite: boolean) {
         if (!a || event.type !== 'updated') return;
         if (event.query.queryHash !== hashKey(boardKeys.list(session, a.request))) return;
         const { action } = event;
-        if (action.type === 'success') answered(a.request.what, listOf(a, action.data));
-        else if (action.type === 'error' && !isCancelledError(action.error))
+        if (action.type === 'error' && !isCancelledError(action.error))
           failed(a.request.what, action.error);
+        if (action.type !== 'success') return;
+        let next: BoardList;
+        try {
+          next = listOf(a, action.data);
+        } catch (e) {
+          // An answer the board cannot read is a failed load.
+          failed(a.request.what, e);
+          return;
+        }
+        answered(a.request.what, next);
       }),
     [queryClient, session, answered, failed],
   );
