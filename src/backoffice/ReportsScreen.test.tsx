@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as ops from '../api/operations';
 import * as logging from '../kernel/log';
 import * as capture from '../tickets/viewCapture';
 import * as sharing from '../tickets/shareSheet';
+import { renderInHouse } from '../queries/houseRootTesting';
 import { localDay } from './localDates';
 import ReportsScreen from './ReportsScreen';
 
@@ -43,7 +44,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  render(<ReportsScreen />);
+  renderInHouse(<ReportsScreen />);
   await screen.findByText('30,00 ');
 }
 
@@ -204,7 +205,7 @@ describe('report', () => {
 
   it('a failed or unreadable first load says so instead of spinning for good', async () => {
     api.getRelatorio.mockResolvedValue({ error: 'x' } as never);
-    render(<ReportsScreen />);
+    renderInHouse(<ReportsScreen />);
     expect(await screen.findByText('Não foi possível carregar o relatório.')).toBeTruthy();
   });
 

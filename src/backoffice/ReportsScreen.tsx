@@ -10,7 +10,7 @@ import { reportBars } from './figureBars';
 import { FigureBarView } from './FigureBarView';
 import { LoadNotice } from '../widgets/LoadNotice';
 import { PeriodPicker } from './PeriodPicker';
-import { useReport } from './useReport';
+import { REPORT_FAILED, useReport } from './useReport';
 
 /** A labelled button of the filter row that shows the filter's value and opens its picker. */
 function FilterButton(p: {
@@ -107,7 +107,12 @@ export default function ReportsScreen() {
             </View>
           ) : null}
           {shown.kind === 'failed' ? (
-            <LoadNotice text={shown.text} onRetry={r.retry} testID="report-failed" />
+            <LoadNotice
+              error={shown.error}
+              fallback={REPORT_FAILED}
+              onRetry={r.retry}
+              testID="report-failed"
+            />
           ) : (
             <View
               style={shown.kind === 'shown' && !shown.current ? styles.notCurrent : null}

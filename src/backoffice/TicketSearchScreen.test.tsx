@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
 import { NO_CONNECTION } from '../api/noConnection';
@@ -7,12 +7,12 @@ import * as ops from '../api/operations';
 import type { BilheteListItem } from '../api/records';
 import { AlertHost } from '../app/AlertHost';
 import { alertQueue } from '../kernel/alertQueue';
-import * as balances from '../kernel/balanceEvents';
+import { renderInHouse } from '../queries/houseRootTesting';
+import { useAgentRecord } from '../queries/useAgentRecord';
 import TicketSearchScreen from './TicketSearchScreen';
 
 jest.mock('../api/operations');
 jest.mock('../kernel/log');
-jest.mock('../kernel/balanceEvents');
 // Alerts drawn in the tree, so their buttons are pressed as the agent presses them.
 jest.mock('../kernel/messages', () => jest.requireActual('../kernel/messages.web'));
 jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
@@ -60,18 +60,29 @@ beforeEach(() => {
   for (const a of alertQueue.current()) alertQueue.dismiss(a.id);
   api.listBilhetes.mockResolvedValue(tickets);
   api.cancelaAposta.mockResolvedValue(undefined);
+  api.userLogado.mockResolvedValue({ saldo: 10 } as never);
   api.bilhete.mockResolvedValue({
     ...tickets[0]!,
     palpites: [{ match_temp: '2099-01-01 12:00:00' }],
   });
 });
 
+/** A screen that shows the balances beside the search, as the drawer does. */
+function Balances() {
+  useAgentRecord();
+  return null;
+}
+
+/** The balances were loaded again after opening: the cancel told them they are old. */
+const balancesReloaded = () => api.userLogado.mock.calls.length - 1;
+
 async function open(limits: unknown, waitFor = 'AB12') {
   if (limits instanceof Error) api.loadLimites.mockRejectedValue(limits);
   else api.loadLimites.mockResolvedValue(limits as never);
-  render(
+  renderInHouse(
     <>
       <TicketSearchScreen />
+      <Balances />
       <AlertHost />
     </>,
   );
@@ -177,7 +188,7 @@ describe('ticket search', () => {
     expect(screen.getByText('ABERTO')).toBeTruthy();
   });
 
-  it('"Confirmar" cancels, reloads the list without spinner and tells the balances', async () => {
+  it('"Confirmar" cancels, and the list and the balances load again (the list without spinner)', async () => {
     await open({ cambista_pode_cancelar: 'Sim' });
     api.listBilhetes.mockResolvedValue([{ ...tickets[0]!, status: 'Cancelado' }]);
     await cancelAB12('Confirmar');
@@ -186,7 +197,7 @@ describe('ticket search', () => {
     expect(api.listBilhetes).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('tickets-loading')).toBeNull();
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
-    expect(balances.balancesChanged).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(balancesReloaded()).toBe(1));
     // A cancelled ticket has no trash any more.
     expect(screen.queryByLabelText('Cancelar bilhete AB12')).toBeNull();
   });
@@ -232,7 +243,7 @@ describe('ticket search', () => {
     ],
   ])(
     'a cancel %s reloads the list and says so',
-    async (_name, error, siteStatus, [title, message], balanceSignals) => {
+    async (_name, error, siteStatus, [title, message], balanceLoads) => {
       await open({ cambista_pode_cancelar: 'Sim' });
       api.cancelaAposta.mockRejectedValue(error);
       api.listBilhetes.mockResolvedValue([{ ...tickets[0]!, status: siteStatus }]);
@@ -241,7 +252,7 @@ describe('ticket search', () => {
       await screen.findByText(siteStatus.toUpperCase());
       expect(dialog().getByText(title!)).toBeTruthy();
       expect(dialog().getByText(message!)).toBeTruthy();
-      expect(balances.balancesChanged).toHaveBeenCalledTimes(balanceSignals);
+      expect(balancesReloaded()).toBe(balanceLoads);
     },
   );
 
@@ -305,8 +316,9 @@ describe('ticket search', () => {
     expect(api.listBilhetes.mock.calls.slice(1).map((c) => c[3])).toEqual(['A', 'AB']);
     expect(screen.getByTestId('tickets-loading')).toBeTruthy();
     await act(async () => pending[1]!([tickets[0]!]));
-    expect(screen.getByText('AB12')).toBeTruthy();
+    await screen.findByText('AB12');
     await act(async () => pending[0]!(tickets));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByText('LT99')).toBeNull();
   });
 

@@ -1,14 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { Picker } from '@react-native-picker/picker';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TextInput, View } from 'react-native';
 
-import { isNoConnection, noConnectionOr } from '../api/noConnection';
-import { cancelaAposta, listBilhetes, loadLimites } from '../api/operations';
-import type { BilheteListItem, Limites } from '../api/records';
-import { isRecord, list, str } from '../api/readers';
-import { isRefusal, siteRefusal } from '../api/siteRefusal';
-import { balancesChanged } from '../kernel/balanceEvents';
+import { isNoConnection } from '../api/noConnection';
+import { cancelaAposta } from '../api/operations';
+import type { BilheteListItem } from '../api/records';
+import { str } from '../api/readers';
+import { isRefusal } from '../api/siteRefusal';
 import { log } from '../kernel/log';
 import { showAlert } from '../kernel/messages';
 import { BottomBar } from '../chrome/BottomBar';
@@ -26,16 +25,12 @@ import {
   statusChoices,
   type TicketFilters,
 } from './ticketSearch';
+import { houseWrote } from '../queries/houseWrites';
+import { useLimits } from '../queries/useLimits';
+import { useTicketList } from '../queries/useTicketList';
 import { useCancelWindows } from './useCancelWindows';
-import { useLoads } from './useLoads';
 
 type Nav = { navigate: (route: string, params?: object) => void };
-
-/** What the list area shows: a spinner, the last answer, or that the load failed. */
-type ListState =
-  | { kind: 'loading' }
-  | { kind: 'shown'; tickets: BilheteListItem[] }
-  | { kind: 'failed'; text: string };
 
 const NO_TICKETS: BilheteListItem[] = [];
 
@@ -48,58 +43,21 @@ export default function TicketSearchScreen() {
     const today = localDay();
     return { start: today, end: today, status: '', cupom: '' };
   });
-  const [shown, setShown] = useState<ListState>({ kind: 'loading' });
-  const [limits, setLimits] = useState<Limites | null>(null);
-  const begin = useLoads('latest-shown');
+  const { query, loadAfresh } = useTicketList(listArgs(filters));
+  const limits = useLimits().data ?? null;
   const current = useRef(filters);
   // Tickets whose cancel is on its way: a second tap on the same trash sends nothing.
   const cancelling = useRef(new Set<unknown>());
-
-  const load = useCallback(
-    async (f: TicketFilters) => {
-      const t = begin();
-      let answer: unknown;
-      try {
-        answer = await listBilhetes(...listArgs(f), { signal: t.signal });
-      } catch (e) {
-        if (!t.accept()) return;
-        log('ticket list load failed', e);
-        // a refusal says why in the site's words (a range with more tickets than a list holds)
-        setShown({ kind: 'failed', text: siteRefusal(e) ?? noConnectionOr(e, TICKETS_FAILED) });
-        return;
-      }
-      if (!t.accept()) return;
-      if (!Array.isArray(answer)) {
-        log('ticket list answer is no list');
-        setShown({ kind: 'failed', text: TICKETS_FAILED });
-        return;
-      }
-      setShown({ kind: 'shown', tickets: list<BilheteListItem>(answer).filter(isRecord) });
-    },
-    [begin],
-  );
-
-  useEffect(() => {
-    let alive = true;
-    loadLimites()
-      .then((l) => alive && setLimits(isRecord(l) ? l : null))
-      .catch((e) => log('limits load failed', e));
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    void load(current.current);
-  }, [load]);
+  // The list on screen: a spinner while it loads, the site's answer, or that the load failed.
+  const shown = query.isError ? 'failed' : query.isPending ? 'loading' : 'shown';
+  const tickets = shown === 'shown' ? (query.data ?? NO_TICKETS) : NO_TICKETS;
 
   /** Every change of a filter (each keystroke of the coupon) empties the list and loads it again. */
   const change = (part: Partial<TicketFilters>) => {
     const next = { ...current.current, ...part };
     current.current = next;
     setFilters(next);
-    setShown({ kind: 'loading' });
-    void load(next);
+    loadAfresh(listArgs(next));
   };
 
   /**
@@ -112,23 +70,22 @@ export default function TicketSearchScreen() {
     cancelling.current.add(ticket.id);
     try {
       await cancelaAposta(ticket.id);
-      balancesChanged();
+      houseWrote('cancel');
     } catch (e) {
-      log('ticket cancel failed', e);
+      log('cancela-bilhete failed', e instanceof Error ? e.message : String(e));
       // Without an answer the site may have cancelled it all the same; offline it was never sent.
-      if (!isRefusal(e) && !isNoConnection(e)) balancesChanged();
+      if (!isRefusal(e) && !isNoConnection(e)) houseWrote('cancel');
+      // Nothing changed on the site: the list is still loaded again, so each card shows its status.
+      else void query.refetch();
       const { title, message } = cancelFailure(e, ticket.cupom);
       showAlert(title, message);
     } finally {
       cancelling.current.delete(ticket.id);
     }
-    await load(current.current);
   };
 
   // The trash shows only while a cancel can succeed: before the first game of the ticket starts.
-  const stillOpen = useCancelWindows(shown.kind === 'shown' ? shown.tickets : NO_TICKETS, (t) =>
-    cancellable(t, limits),
-  );
+  const stillOpen = useCancelWindows(tickets, (t) => cancellable(t, limits));
 
   const askCancel = (ticket: BilheteListItem) =>
     showAlert('Atenção!', cancelQuestion(ticket.cupom), [
@@ -177,17 +134,24 @@ export default function TicketSearchScreen() {
           testID="coupon-filter"
         />
       </View>
-      {shown.kind === 'loading' ? (
+      {shown === 'loading' ? (
         <View style={styles.spinner}>
           <ActivityIndicator size="large" color="#0C2A58" testID="tickets-loading" />
         </View>
-      ) : shown.kind === 'failed' ? (
-        <LoadNotice text={shown.text} onRetry={() => change({})} testID="tickets-failed" />
+      ) : shown === 'failed' ? (
+        <LoadNotice
+          error={query.error}
+          fallback={TICKETS_FAILED}
+          // a refusal says why in the site's words (a range with more tickets than a list holds)
+          siteWords
+          onRetry={() => change({})}
+          testID="tickets-failed"
+        />
       ) : (
         <FlatList
           style={styles.list}
           contentContainerStyle={styles.listContent}
-          data={shown.tickets}
+          data={tickets}
           keyExtractor={(t, i) => `${str(t.id)}-${i}`}
           ListEmptyComponent={
             <LoadNotice text="Nenhum bilhete encontrado." testID="tickets-empty" />

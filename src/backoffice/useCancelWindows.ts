@@ -23,27 +23,22 @@ export function useCancelWindows(
   const [windows, setWindows] = useState<ReadonlyMap<string, CancelWindow>>(new Map());
   const known = useRef(new Map<string, CancelWindow>());
   const [now, setNow] = useState(() => Date.now());
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const wantedTickets = tickets.filter(wanted);
   const idsKey = wantedTickets.map((t) => str(t.id)).join(',');
 
   useEffect(() => {
-    const missing = wantedTickets.filter((t) => !known.current.has(str(t.id)));
+    const read = known.current;
+    const missing = wantedTickets.filter((t) => !read.has(str(t.id)));
     if (missing.length === 0) return;
     for (const t of missing) known.current.set(str(t.id), { kind: 'reading' });
     setWindows(new Map(known.current));
     const queue = [...missing];
+    // Other tickets shown, or the screen left: what is still to read waits for the next list.
+    let open = true;
     const next = async (): Promise<void> => {
       const ticket = queue.shift();
-      if (ticket === undefined || !alive.current) return;
+      if (ticket === undefined || !open) return;
       const id = str(ticket.id);
       let window: CancelWindow;
       try {
@@ -52,13 +47,18 @@ export function useCancelWindows(
         log('ticket dates not read', e instanceof Error ? e.message : typeof e);
         window = { kind: 'unknown' };
       }
-      if (!alive.current) return;
+      if (!open) return;
       known.current.set(id, window);
       setWindows(new Map(known.current));
       setNow(Date.now());
       await next();
     };
     for (let i = 0; i < AT_ONCE; i++) void next();
+    return () => {
+      open = false;
+      // Tickets whose reading was left unfinished are read again when they are wanted again.
+      for (const t of missing) if (read.get(str(t.id))?.kind === 'reading') read.delete(str(t.id));
+    };
     // The ids stand for the tickets wanted.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [idsKey]);

@@ -1,19 +1,17 @@
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
-import { noConnectionOr } from '../api/noConnection';
-import { getClientes, getRelatorio } from '../api/operations';
 import type { Client } from '../api/records';
-import { list } from '../api/readers';
 import { log } from '../kernel/log';
+import { useCustomers } from '../queries/useCustomers';
+import { useReportAnswer } from '../queries/useReportAnswer';
 import { openShareSheet } from '../tickets/shareSheet';
 import { captureView } from '../tickets/viewCapture';
 import { readReportFigures, type ReportFigures } from './figureBars';
 import { localDay, type Day } from './localDates';
 import { CUSTOM_PERIOD, type PeriodOption } from './reportPeriods';
 import { pictureHeader } from './reportPicture';
-import { useLoads } from './useLoads';
 
 export type ReportFilters = { start: Day; end: Day; customer: string };
 
@@ -25,25 +23,12 @@ export type ReportFilters = { start: Day; end: Day; customer: string };
 export type ReportFiguresState =
   | { kind: 'loading' }
   | { kind: 'shown'; figures: ReportFigures; current: boolean }
-  | { kind: 'failed'; text: string };
+  | { kind: 'failed'; error: unknown };
 
-const REPORT_FAILED = 'Não foi possível carregar o relatório.';
+/** What the bars say when the report could not be loaded. */
+export const REPORT_FAILED = 'Não foi possível carregar o relatório.';
 
-/** What the bars show once the report of a period and customer has been asked for. */
-async function fetchReport(
-  f: ReportFilters,
-  signal: AbortSignal,
-): Promise<Exclude<ReportFiguresState, { kind: 'loading' }>> {
-  try {
-    const figures = readReportFigures(await getRelatorio(f.start, f.end, f.customer, { signal }));
-    if (figures) return { kind: 'shown', figures, current: true };
-    log('report answer is no list');
-    return { kind: 'failed', text: REPORT_FAILED };
-  } catch (e) {
-    log('report load failed', e);
-    return { kind: 'failed', text: noConnectionOr(e, REPORT_FAILED) };
-  }
-}
+const NO_CLIENTS: Client[] = [];
 
 const sameFilters = (a: ReportFilters, b: ReportFilters) =>
   a.start === b.start && a.end === b.end && a.customer === b.customer;
@@ -60,43 +45,22 @@ export function useReport() {
   });
   const current = useRef(filters);
   const [periodLabel, setPeriodLabel] = useState('Hoje');
-  const [shown, setShown] = useState<ReportFiguresState>({ kind: 'loading' });
   const [periodOpen, setPeriodOpen] = useState(false);
   const [customerOpen, setCustomerOpen] = useState(false);
   const [datesShown, setDatesShown] = useState(false);
   const [capturedAt, setCapturedAt] = useState<string | null>(null);
   const [pendingCustomer, setPendingCustomer] = useState('');
-  const [clients, setClients] = useState<Client[]>([]);
   const area = useRef<View>(null);
-  const begin = useLoads('newest-only');
-
-  const load = useCallback(
-    (f: ReportFilters) => {
-      const t = begin();
-      // Figures already shown stay until the new answer replaces them, marked as not current.
-      setShown((s) => (s.kind === 'shown' ? { ...s, current: false } : { kind: 'loading' }));
-      void fetchReport(f, t.signal).then((answer) => {
-        // Only the answer for the filters on screen is shown.
-        if (!t.accept()) return;
-        setShown(answer);
-      });
-    },
-    [begin],
-  );
-
-  useEffect(() => {
-    load(current.current);
-  }, [load]);
-
-  useEffect(() => {
-    let alive = true;
-    getClientes()
-      .then((c) => alive && setClients(list<Client>(c)))
-      .catch((e) => log('customer list load failed', e));
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const report = useReportAnswer([filters.start, filters.end, filters.customer]);
+  const clients = useCustomers().data ?? NO_CLIENTS;
+  const figures = report.data ? readReportFigures(report.data) : null;
+  // A retry of a failed load shows spinners again, as the first load does.
+  const shown: ReportFiguresState =
+    report.isError && !report.isFetching
+      ? { kind: 'failed', error: report.error }
+      : figures && !report.isError
+        ? { kind: 'shown', figures, current: !report.isPlaceholderData }
+        : { kind: 'loading' };
 
   /** A change of the dates or the customer loads the report again; the same values load nothing. */
   const change = (part: Partial<ReportFilters>) => {
@@ -104,7 +68,6 @@ export function useReport() {
     if (sameFilters(next, current.current)) return;
     current.current = next;
     setFilters(next);
-    load(next);
   };
 
   const choosePeriod = (o: PeriodOption) => {
@@ -170,7 +133,7 @@ export function useReport() {
     clients,
     setStart: (start: Day) => change({ start }),
     setEnd: (end: Day) => change({ end }),
-    retry: () => load(current.current),
+    retry: () => void report.refetch(),
     periodPicker: {
       open: periodOpen,
       show: () => setPeriodOpen(true),

@@ -7,10 +7,14 @@ import { houseKeys } from './houseKeys';
 import { NotARecord } from './notARecord';
 import { useSessionKey } from './sessionKey';
 
-/** The house's limits for the agent ("list-limites"), shared by every screen that checks them. */
-export function useLimits() {
+/**
+ * The house's limits for the agent ("list-limites"), shared by every screen that checks them.
+ * A screen that shows them only sometimes passes `enabled: false` for the other times.
+ */
+export function useLimits({ enabled = true }: { enabled?: boolean } = {}) {
   const session = useSessionKey();
   return useQuery({
+    enabled,
     queryKey: houseKeys.limits(session),
     queryFn: async ({ signal }): Promise<Limites> => {
       const answer = await loadLimites({ signal });

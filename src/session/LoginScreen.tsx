@@ -37,20 +37,20 @@ export default function LoginScreen() {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
+    // Ends with the screen: a restore that finishes after it sets nothing.
+    let open = true;
     (async () => {
       // The slip never survives a launch or a logout.
       await clearSlip();
       const storedSite = await Storage.get(StorageKey.baseUrl);
-      if (!mounted.current) return;
+      if (!open) return;
       if (storedSite) setSite(storedSite);
       // A login that a sign-out could not remove is dead: it is removed, never restored.
       if (!(await storedLoginUsable())) return;
       const stored = await Storage.get(StorageKey.auth);
-      if (!mounted.current || !stored) return;
+      if (!open || !stored) return;
       const auth = readLoginAnswer(JSON.parse(stored));
       if (!auth) throw new Error('stored login without an account');
       // Setting the user brings up the logged-in routes, "Match" first.
@@ -60,7 +60,7 @@ export default function LoginScreen() {
       log('ERRO', 'login not restored', e instanceof Error ? e.name : typeof e);
     });
     return () => {
-      mounted.current = false;
+      open = false;
     };
     // Runs once per build of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -76,6 +76,7 @@ export default function LoginScreen() {
     }
     busyRef.current = true;
     setBusy(true);
+    let loggedIn = false;
     try {
       // The site is stored first, so the request goes to it and it stays even if the login fails.
       await Storage.set(StorageKey.baseUrl, site.trim());
@@ -86,13 +87,15 @@ export default function LoginScreen() {
       } else {
         await Storage.setJson(StorageKey.auth, auth);
         setUser(auth);
+        loggedIn = true;
       }
     } catch (e) {
       log('login failed', e instanceof Error ? e.message : typeof e);
       showAlert('Atenção!', isNoConnection(e) ? NO_CONNECTION : 'Usuário e/ou senha incorretos!');
     } finally {
       busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      // A login that took brings up the logged-in routes in place of this screen.
+      if (!loggedIn) setBusy(false);
     }
   };
 

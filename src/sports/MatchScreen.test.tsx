@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 
 import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
+import { TestQueryRoot } from '../queries/houseRootTesting';
 import { AppProvider, initialAppState, useAppContext, type AppState } from '../session/AppState';
 import { Storage, StorageKey } from '../kernel/storage';
 import MatchScreen from './MatchScreen';
@@ -59,6 +60,7 @@ function renderBoard(state: Partial<AppState> = {}) {
       <MatchScreen />
       <StateProbe />
     </AppProvider>,
+    { wrapper: TestQueryRoot },
   );
 }
 
@@ -273,6 +275,53 @@ describe('the odds board', () => {
     await act(async () => held.pending[0]!(groups as never));
     expect(rowNames()).toEqual(['Casa 2 (x) Fora 2, + 12']);
   });
+
+  it.each([
+    ['days', () => fireEvent.press(screen.getByLabelText('Amanhã 11/05'))],
+    ['a day and a sport', () => fireEvent.press(screen.getByRole('button', { name: 'Basquete' }))],
+  ])('pressed fast (%s), the board shows only the list asked last', async (_, second) => {
+    renderBoard();
+    await settle();
+    const held = heldAnswers(mocked.loadMatchsHome);
+    fireEvent.press(screen.getByLabelText('Hoje 10/05'));
+    second();
+    await settle();
+    expect(held.pending).toHaveLength(2);
+    const only = (id: number) => [{ league: 'Liga A', league_cc: 'br', events: [event(id)] }];
+    await act(async () => held.pending[1]!(only(2) as never));
+    await act(async () => held.pending[0]!(only(1) as never));
+    expect(rowNames()).toEqual(['Casa 2 (x) Fora 2, + 12']);
+  });
+
+  it.each([
+    [
+      'a search',
+      async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Pesquisar' }));
+        fireEvent.changeText(
+          screen.getByPlaceholderText('Buscar por jogos, horário ou campeonato...'),
+          'Casa',
+        );
+        await act(async () => jest.advanceTimersByTime(500));
+      },
+    ],
+    ['"Atualizar"', async () => fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }))],
+  ])(
+    'a failed reload of the day list (%s) keeps its rows with a "sem conexão" mark',
+    async (_, reload) => {
+      renderBoard();
+      await settle();
+      expect(rowNames()).toHaveLength(2);
+      const held = heldAnswers(mocked.loadMatchsHome);
+      await reload();
+      await settle();
+      expect(held.failing).toHaveLength(1);
+      await act(async () => held.failing[0]!(new Error('HTTP 502')));
+      expect(rowNames()).toHaveLength(2);
+      expect(screen.getByTestId('board-offline')).toHaveTextContent('sem conexão');
+      expect(screen.queryByTestId('board-failed')).toBeNull();
+    },
+  );
 
   it('a failed live reload keeps the rows with a "sem conexão" mark until a reload answers', async () => {
     renderBoard();

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Rect } from 'react-native-svg';
@@ -6,6 +7,7 @@ import { Rect } from 'react-native-svg';
 import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
 import type { Odd, Palpite } from '../api/records';
+import { TestQueryRoot } from '../queries/houseRootTesting';
 import { AppProvider } from '../session/AppState';
 import { Storage, StorageKey } from '../kernel/storage';
 import { makePalpite } from './palpite';
@@ -36,6 +38,7 @@ const open = (isLive: boolean, ev: typeof E = E) => {
     <AppProvider>
       <PlusOddsScreen />
     </AppProvider>,
+    { wrapper: TestQueryRoot },
   );
 };
 const settle = () => act(async () => undefined);
@@ -155,12 +158,36 @@ describe('the extra markets', () => {
     },
   );
 
+  it('with the browser offline the load is still sent, and its failure is shown', async () => {
+    onlineManager.setOnline(false);
+    try {
+      mocked.loadPlusOdds.mockRejectedValueOnce(new Error(NO_CONNECTION));
+      open(false);
+      await settle();
+      expect(screen.getByTestId('markets-failed')).toHaveTextContent(new RegExp(NO_CONNECTION));
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
+
+  it('a search whose load fails leaves the markets before on screen', async () => {
+    open(false);
+    await settle();
+    mocked.loadPlusOdds.mockRejectedValueOnce(new Error('HTTP 500'));
+    fireEvent.changeText(screen.getByPlaceholderText("Buscar Odd's"), 'Mais');
+    await settle();
+    expect(mocked.loadPlusOdds).toHaveBeenLastCalledWith(77, 'Mais', expect.anything());
+    expect(screen.getByText('Mais de 2.5')).toBeTruthy();
+    expect(screen.queryByTestId('markets-failed')).toBeNull();
+  });
+
   it('opened without an event, the screen says so', async () => {
     mockRoute.params = {};
     render(
       <AppProvider>
         <PlusOddsScreen />
       </AppProvider>,
+      { wrapper: TestQueryRoot },
     );
     await settle();
     expect(screen.getByTestId('markets-failed')).toHaveTextContent('Evento não encontrado.');

@@ -1,7 +1,7 @@
 import { FontAwesome } from '../widgets/icons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -13,20 +13,17 @@ import {
   View,
 } from 'react-native';
 
-import { isAbort } from '../api/ApiClient';
-import { noConnectionOr } from '../api/noConnection';
-import { loadPlusOdds, loadPlusOddsLive } from '../api/operations';
 import type { Event, Odd } from '../api/records';
-import { list, str } from '../api/readers';
-import { createLatestAnswer } from '../kernel/latestAnswer';
+import { str } from '../api/readers';
 import { log } from '../kernel/log';
 import { readSlip, useStoredSlip } from '../slip/slipStore';
 import { useTheme } from '../kernel/theme';
 import { BottomBar } from '../chrome/BottomBar';
 import { LoadNotice } from '../widgets/LoadNotice';
 import { TopBar } from '../chrome/TopBar';
+import { useEventMarkets } from '../queries/useEventMarkets';
 import { EventBanner } from './EventBanner';
-import { groupMarkets, type Market } from './markets';
+import { groupMarkets } from './markets';
 import { MarketList } from './MarketList';
 
 /** What the screen says when the markets could not be loaded and none are on screen. */
@@ -44,41 +41,17 @@ export default function PlusOddsScreen() {
   const isLive = params.isLive === true;
   const { height } = useWindowDimensions();
 
-  const [markets, setMarkets] = useState<Market[]>([]);
-  const [loading, setLoading] = useState(true);
-  // The markets never loaded: the screen says why instead of an empty list.
-  const [failure, setFailure] = useState<string | null>(null);
-  const loaded = useRef(false);
   const [search, setSearch] = useState('');
   const slipCount = useStoredSlip().length;
-  const searchRef = useRef('');
-  const answers = useRef<ReturnType<typeof createLatestAnswer> | null>(null);
-
-  // Loads still unanswered: the live timer skips its turn while one is in flight.
-  const loadsInFlight = useRef(0);
-
-  const load = useCallback(async () => {
-    if (!event || !answers.current) return;
-    const t = answers.current.begin();
-    loadsInFlight.current += 1;
-    const loader = isLive ? loadPlusOddsLive : loadPlusOdds;
-    try {
-      const odds = list<Odd>(await loader(event.id, searchRef.current, { signal: t.signal }));
-      if (!t.accept()) return;
-      loaded.current = true;
-      setMarkets(groupMarkets(odds));
-      setFailure(null);
-      setLoading(false);
-    } catch (e) {
-      if (isAbort(e) || !t.accept()) return;
-      // A failed load leaves the markets on screen as they were.
-      log('markets failed', e instanceof Error ? e.message : String(e));
-      if (!loaded.current) setFailure(noConnectionOr(e, MARKETS_FAILED));
-      setLoading(false);
-    } finally {
-      loadsInFlight.current -= 1;
-    }
-  }, [event, isLive]);
+  const query = useEventMarkets(event?.id, isLive, search);
+  // The last markets shown: a failed load (of the same search or another) leaves them on screen.
+  const [kept, setKept] = useState<Odd[]>();
+  if (query.data !== undefined && query.data !== kept) setKept(query.data);
+  const odds = query.data ?? kept;
+  const markets = useMemo(() => groupMarkets(odds ?? []), [odds]);
+  // The markets never loaded: the screen says why instead of an empty list.
+  const failed = odds === undefined && query.isError && !query.isFetching;
+  const loading = odds === undefined && !failed;
 
   /** The slip is read again now and then: another tab may change it (a slow read is not asked twice). */
   const countSlip = useCallback(() => {
@@ -86,30 +59,12 @@ export default function PlusOddsScreen() {
   }, []);
 
   useEffect(() => {
-    const mine = createLatestAnswer();
-    answers.current = mine;
-    void load();
     countSlip();
-    const timers = [setInterval(countSlip, 4000)];
-    // The live reload every second skips its turn while the one before has not answered.
-    if (isLive) timers.push(setInterval(() => loadsInFlight.current === 0 && void load(), 1000));
-    return () => {
-      timers.forEach(clearInterval);
-      mine.close();
-      answers.current = null;
-    };
-  }, [load, countSlip, isLive]);
+    const timer = setInterval(countSlip, 4000);
+    return () => clearInterval(timer);
+  }, [countSlip]);
 
-  const retry = () => {
-    setLoading(true);
-    void load();
-  };
-
-  const onSearch = (text: string) => {
-    searchRef.current = text;
-    setSearch(text);
-    void load();
-  };
+  const retry = () => void query.refetch();
 
   // An unreadable start leaves the board's day out rather than passing "Invalid Date".
   const start = event ? dayjs(str(event.date)) : undefined;
@@ -129,8 +84,13 @@ export default function PlusOddsScreen() {
         {event ? <EventBanner event={event} isLive={isLive} sportBg={str(params.sportBg)} /> : null}
         {!event ? (
           <LoadNotice text="Evento não encontrado." testID="markets-failed" />
-        ) : failure && !loading ? (
-          <LoadNotice text={failure} onRetry={retry} testID="markets-failed" />
+        ) : failed ? (
+          <LoadNotice
+            error={query.error}
+            fallback={MARKETS_FAILED}
+            onRetry={retry}
+            testID="markets-failed"
+          />
         ) : loading ? (
           <View style={[styles.loading, { height: Math.max(height - 223, 80) }]}>
             <ActivityIndicator size="large" color={theme.odd} testID="markets-loading" />
@@ -143,7 +103,7 @@ export default function PlusOddsScreen() {
                 <TextInput
                   style={styles.input}
                   value={search}
-                  onChangeText={onSearch}
+                  onChangeText={setSearch}
                   placeholder="Buscar Odd's"
                   placeholderTextColor="#888"
                   autoCorrect={false}

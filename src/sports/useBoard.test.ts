@@ -8,6 +8,7 @@ import { openLiveFeed } from './liveFeed';
 import type { LiveFeed, LiveFeedHandlers } from './liveFeedLink';
 import { event } from './testing/fixtures';
 import { useBoard } from './useBoard';
+import { HouseRoot } from '../queries/houseRootTesting';
 
 jest.mock('../kernel/log');
 jest.mock('../api/ApiClient', () => {
@@ -71,7 +72,7 @@ async function goLive(board: { current: ReturnType<typeof useBoard> }) {
 describe('the live list on the board', () => {
   it('is polled by the worker for the sport and search, and its answers show', async () => {
     const f = fakeFeed();
-    const { result } = renderHook(() => useBoard(false));
+    const { result } = renderHook(() => useBoard(false), { wrapper: HouseRoot });
     await goLive(result);
     expect(f.asked).toEqual([live]);
     expect(result.current.selectedDay).toBe(LIVE_DAY);
@@ -96,7 +97,7 @@ describe('the live list on the board', () => {
 
   it('with nothing on screen, a failure says why; a new view starts the polling afresh', async () => {
     const f = fakeFeed();
-    const { result } = renderHook(() => useBoard(false));
+    const { result } = renderHook(() => useBoard(false), { wrapper: HouseRoot });
     await goLive(result);
     await act(async () => f.handlers().failed(new ApiError('Sem conexão com o site')));
     expect(result.current.failure).toBe('Sem conexão com o site');
@@ -116,7 +117,7 @@ describe('the live list on the board', () => {
   it('polls on the main thread where there is no worker, or once the worker broke', async () => {
     jest.mocked(loadLiveMatchs).mockResolvedValue(groups(1));
     jest.mocked(openLiveFeed).mockReturnValue(null);
-    const plain = renderHook(() => useBoard(false));
+    const plain = renderHook(() => useBoard(false), { wrapper: HouseRoot });
     await goLive(plain.result);
     await act(async () => jest.advanceTimersByTimeAsync(1000));
     expect(loadLiveMatchs).toHaveBeenCalledTimes(2);
@@ -125,7 +126,7 @@ describe('the live list on the board', () => {
 
     jest.mocked(loadLiveMatchs).mockClear();
     const f = fakeFeed();
-    const { result } = renderHook(() => useBoard(false));
+    const { result } = renderHook(() => useBoard(false), { wrapper: HouseRoot });
     await goLive(result);
     await act(async () => f.handlers().broken());
     await act(async () => jest.advanceTimersByTimeAsync(500));

@@ -1,11 +1,14 @@
+import { hashKey, isCancelledError, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { isAbort, prepareRequest } from '../api/ApiClient';
 import { noConnectionOr } from '../api/noConnection';
-import { liveMatchsRequest, loadLeague, loadLiveMatchs, loadMatchsHome } from '../api/operations';
+import { liveMatchsRequest, loadLiveMatchs } from '../api/operations';
 import type { League } from '../api/records';
-import { createLatestAnswer } from '../kernel/latestAnswer';
 import { log } from '../kernel/log';
+import { boardKeys } from '../queries/houseKeys';
+import { useSessionKey } from '../queries/sessionKey';
+import { useBoardList, type BoardListRequest } from '../queries/useBoardList';
 import { Storage, StorageKey } from '../kernel/storage';
 import { dayList, EMPTY_LIST, groupsOf, leagueList, type BoardList } from './boardList';
 import { createBoardStore } from './boardStore';
@@ -22,10 +25,19 @@ type Current = { day: string; sport: number; search: string; live: boolean; lite
 /** The live list's load, by its log name. */
 const LIVE = 'list-events-live';
 
+/** A list asked of the site before the games, and the layout its answer is drawn in. */
+type ListAsk = { request: BoardListRequest; lite: boolean };
+
+/** The board's list of an answer to `ask`. */
+const listOf = ({ request, lite }: ListAsk, data: unknown): BoardList =>
+  request.what === 'list-events' ? dayList(data, lite) : leagueList(data, lite, request.league);
+
 /**
  * The board's lists and how they load: the day list, the live list (reloaded
  * every 500 ms while live mode is on) and the league view. Newest answer wins;
- * choosing another view drops every answer of the view before it.
+ * choosing another view drops every answer of the view before it. The day list and
+ * the league view come from the query room, one key per request; the live list
+ * does not (it is a poll, not a cached answer).
  *
  * Where the platform has workers, the live list is polled by one (`openLiveFeed`),
  * which hands over only what moved; else it is polled here on the main thread.
@@ -64,13 +76,20 @@ export function useBoard(lite: boolean) {
   useLayoutEffect(() => {
     cur.current.lite = lite;
   }, [lite]);
-  const answers = useRef<ReturnType<typeof createLatestAnswer> | null>(null);
+  // The list asked last before the games (none in live mode), and its load.
+  const [ask, setAsk] = useState<ListAsk | null>(null);
+  useBoardList(ask?.request ?? null);
+  // The same, for the answers as they arrive (before the board is drawn again).
+  const asked = useRef<ListAsk | null>(null);
+  const session = useSessionKey();
+  const queryClient = useQueryClient();
+  // The live load on its way (main-thread polling): a newer one, or a new view, aborts it.
+  const liveLoad = useRef<AbortController | null>(null);
 
   useEffect(() => {
-    answers.current = createLatestAnswer();
     // The screen closed: nothing in flight may set state any more.
     return () => {
-      answers.current?.close();
+      liveLoad.current?.abort();
       feed.current?.close();
       feed.current = undefined;
       liveFeed.current = null;
@@ -95,8 +114,10 @@ export function useBoard(lite: boolean) {
 
   /** A new view: answers of loads still in flight for the view before are dropped. */
   const newView = useCallback(() => {
-    answers.current?.close();
-    answers.current = createLatestAnswer();
+    asked.current = null;
+    setAsk(null);
+    liveLoad.current?.abort();
+    liveLoad.current = null;
     liveFeed.current?.stop();
     liveFeed.current = null;
     setLiveView((n) => n + 1);
@@ -131,25 +152,66 @@ export function useBoard(lite: boolean) {
     [setList],
   );
 
-  const run = useCallback(
-    async (
-      what: string,
-      fetch: (signal: AbortSignal) => Promise<unknown>,
-      build: (data: unknown) => BoardList,
-    ) => {
-      const t = (answers.current ??= createLatestAnswer()).begin();
-      let next: BoardList;
-      try {
-        next = build(await fetch(t.signal));
-      } catch (e) {
-        if (isAbort(e) || !t.accept()) return;
-        failed(what, e);
-        return;
-      }
-      if (t.accept()) answered(what, next);
+  /**
+   * Asks the site for a list before the games: a request of its own is loaded as its key comes
+   * up, the same request again is loaded afresh (the load on its way is dropped).
+   */
+  const askList = useCallback(
+    (request: BoardListRequest) => {
+      setLive(false);
+      asked.current = { request, lite: cur.current.lite };
+      setAsk(asked.current);
+      void queryClient.refetchQueries({ queryKey: boardKeys.list(session, request), exact: true });
     },
-    [failed, answered],
+    [queryClient, session, setLive],
   );
+
+  // Each answer of the list asked last replaces the list on screen; the answers of lists asked
+  // before it (other keys) never reach the board.
+  useEffect(
+    () =>
+      queryClient.getQueryCache().subscribe((event) => {
+        const a = asked.current;
+        if (!a || event.type !== 'updated') return;
+        if (event.query.queryHash !== hashKey(boardKeys.list(session, a.request))) return;
+        const { action } = event;
+        if (action.type === 'error' && !isCancelledError(action.error))
+          failed(a.request.what, action.error);
+        if (action.type !== 'success') return;
+        let next: BoardList;
+        try {
+          next = listOf(a, action.data);
+        } catch (e) {
+          // An answer the board cannot read is a failed load.
+          failed(a.request.what, e);
+          return;
+        }
+        answered(a.request.what, next);
+      }),
+    [queryClient, session, answered, failed],
+  );
+
+  /** One load of the live list on the main thread; a newer one drops it. */
+  const runLive = useCallback(async () => {
+    liveLoad.current?.abort();
+    const mine = new AbortController();
+    liveLoad.current = mine;
+    let next: BoardList;
+    try {
+      const answer = await loadLiveMatchs(cur.current.sport, cur.current.search, 1, {
+        signal: mine.signal,
+      });
+      next = { form: 'groups', items: groupsOf(answer) };
+    } catch (e) {
+      if (isAbort(e) || mine.signal.aborted) return;
+      liveLoad.current = null;
+      failed(LIVE, e);
+      return;
+    }
+    if (mine.signal.aborted) return;
+    liveLoad.current = null;
+    answered(LIVE, next);
+  }, [failed, answered]);
 
   /** The live list's worker, opened the first time live mode needs it. */
   const openFeed = useCallback((): LiveFeed | null => {
@@ -182,16 +244,9 @@ export function useBoard(lite: boolean) {
   );
 
   const loadDay = useCallback(
-    (day: string, sport: number) => {
-      setLive(false);
-      const asLite = cur.current.lite;
-      void run(
-        'list-events',
-        (signal) => loadMatchsHome(day, sport, cur.current.search, 1, { signal }),
-        (data) => dayList(data, asLite),
-      );
-    },
-    [run, setLive],
+    (day: string, sport: number) =>
+      askList({ what: 'list-events', day, sport, search: cur.current.search }),
+    [askList],
   );
 
   /** The live load; the 500 ms timer skips its turn while the one before has not answered. */
@@ -204,29 +259,19 @@ export function useBoard(lite: boolean) {
         return;
       }
       liveInFlight.current += 1;
-      void run(
-        LIVE,
-        (signal) => loadLiveMatchs(cur.current.sport, cur.current.search, 1, { signal }),
-        (data) => ({ form: 'groups', items: groupsOf(data) }),
-      ).finally(() => {
+      void runLive().finally(() => {
         liveInFlight.current -= 1;
       });
     },
-    [run, setSelectedDay, askFeed],
+    [runLive, setSelectedDay, askFeed],
   );
 
   const showLeague = useCallback(
     (league: League) => {
       setLoading(true);
-      setLive(false);
-      const asLite = cur.current.lite;
-      void run(
-        'site-search-league',
-        (signal) => loadLeague(league, { signal }),
-        (data) => leagueList(data, asLite, league),
-      );
+      askList({ what: 'site-search-league', league });
     },
-    [run, setLive],
+    [askList],
   );
 
   /** "Atualizar": the live list in live mode, else the day list of the selected day and sport. */

@@ -2,9 +2,11 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { noConnectionOr } from '../api/noConnection';
-import { loadDays, loadLimites, loadModalities } from '../api/operations';
-import type { BetSummary, Day, Limites, Modality } from '../api/records';
+import type { BetSummary, Day, Modality } from '../api/records';
 import { isRecord, list, num, str } from '../api/readers';
+import { NotARecord } from '../queries/notARecord';
+import { useDays, useModalities } from '../queries/useBoardMenus';
+import { useLimits } from '../queries/useLimits';
 import { useAppContext } from '../session/AppState';
 import { log } from '../kernel/log';
 import { cdnImage } from '../kernel/settings';
@@ -27,6 +29,13 @@ type MatchParams = { setDate?: unknown; setSportId?: unknown } | undefined;
 /** What the sports bar says when the sports could not be loaded. */
 export const SPORTS_FAILED = 'Não foi possível carregar os esportes.';
 
+/** The day the board reopens on, back from the extra markets. */
+function backDay(opened: MatchParams): string | undefined {
+  return opened && opened.setSportId !== undefined && opened.setDate !== undefined
+    ? str(opened.setDate)
+    : undefined;
+}
+
 /** A stake as the field shows it: empty for 0, "," as decimal sign. */
 const stakeText = (stake: number) => (stake ? String(stake).replace('.', ',') : '');
 
@@ -42,14 +51,11 @@ export function useMatchScreen() {
   const lite = state.vl === 'true';
   const board = useBoard(lite);
   const later = useTimers();
-  const alive = useRef(true);
-
-  const [days, setDays] = useState<Day[]>([]);
-  const [modalities, setModalities] = useState<Modality[]>([]);
-  const [limits, setLimits] = useState<Limites | null>(null);
-  // The sports (or the limits that add the lotteries) failed to load: the bar says why.
-  const [sportsFailed, setSportsFailed] = useState<string | null>(null);
-  const daysFailed = useRef(false);
+  const params = useRef(route.params as MatchParams);
+  const limitsQuery = useLimits();
+  const limits = limitsQuery.data ?? null;
+  const modalitiesQuery = useModalities();
+  const daysQuery = useDays();
   const [sportIcon, setSportIcon] = useState(() => cdnImage('images/sports/1.svg'));
   const [searchShown, setSearchShown] = useState(false);
   const [search, setSearchText] = useState('');
@@ -58,7 +64,6 @@ export function useMatchScreen() {
   const slip = useStoredSlip();
   const [restored, setRestored] = useState(false);
   const [clearOdds, setClearOdds] = useState(0);
-  const params = useRef(route.params as MatchParams);
 
   const {
     newView,
@@ -71,63 +76,58 @@ export function useMatchScreen() {
     setList,
   } = board;
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  /** The sports of the bar; a failure is shown in the bar with a way to try again. */
-  const loadSports = useCallback(() => {
-    loadModalities()
-      .then((answer) => {
-        if (!alive.current) return;
-        setModalities(list<Modality>(answer).filter(isRecord));
-        setSportsFailed(null);
-      })
-      .catch((e) => {
-        log('modalities failed', e instanceof Error ? e.message : String(e));
-        if (!alive.current) return;
-        setModalities([]);
-        setSportsFailed(noConnectionOr(e, SPORTS_FAILED));
-      });
-  }, []);
-
-  /** The days bar; the first day is selected unless the board reopens on a day of its own. */
-  const loadDayList = useCallback(
-    (keep?: string) => {
-      loadDays()
-        .then((answer) => {
-          if (!alive.current) return;
-          daysFailed.current = false;
-          const entries = daysOf(answer);
-          const first = keep ?? entries[0]?.date;
-          if (first !== undefined) setSelectedDay(first);
-          setDays(entries);
-        })
-        .catch((e) => {
-          daysFailed.current = true;
-          log('handle-dias failed', e instanceof Error ? e.message : String(e));
-        });
-    },
-    [setSelectedDay],
+  // The sports of the bar; a failure is shown in the bar with a way to try again.
+  const modalities = useMemo(
+    () => (modalitiesQuery.isError ? [] : list<Modality>(modalitiesQuery.data).filter(isRecord)),
+    [modalitiesQuery.isError, modalitiesQuery.data],
   );
+  // Limits the site sent as no record are no limits, and no failure of the bar.
+  const limitsFailed = limitsQuery.isError && !(limitsQuery.error instanceof NotARecord);
+  // The sports (or the limits that add the lotteries) failed to load: the bar says why.
+  const sportsError = modalitiesQuery.isError
+    ? modalitiesQuery.error
+    : limitsFailed
+      ? limitsQuery.error
+      : null;
+  const sportsFailed = sportsError === null ? null : noConnectionOr(sportsError, SPORTS_FAILED);
+
+  // The days bar; the first day is selected unless the board reopens on a day of its own.
+  const days = useMemo(() => daysOf(daysQuery.data), [daysQuery.data]);
+  const keepDay = useRef(backDay(route.params as MatchParams));
+  useEffect(() => {
+    if (daysQuery.data === undefined) return;
+    const first = keepDay.current ?? days[0]?.date;
+    if (first !== undefined) setSelectedDay(first);
+    // Each answer of the days selects once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [daysQuery.dataUpdatedAt]);
+
+  // Once the limits have answered, a launch link to a ticket opens its printout.
+  const limitsAnswered = limitsQuery.isSuccess || limitsQuery.error instanceof NotARecord;
+  useEffect(() => {
+    if (!limitsAnswered) return;
+    let open = true;
+    takeLaunchTicket()
+      .then((ticket) => {
+        if (ticket !== undefined && open)
+          navigation.navigate('PrintTicketBet', { id: ticket, closeApp: true });
+      })
+      .catch((e) => log('launch ticket not read', e instanceof Error ? e.message : String(e)));
+    return () => {
+      open = false;
+    };
+  }, [limitsAnswered, navigation]);
 
   /** "Tentar novamente": the list shown, and whatever else of the board failed to load. */
   const retry = useCallback(() => {
-    if (sportsFailed !== null) {
-      loadSports();
-      loadLimites()
-        .then((answer) => alive.current && setLimits(isRecord(answer) ? (answer as Limites) : null))
-        .catch((e) => {
-          log('list-limites failed', e instanceof Error ? e.message : String(e));
-          if (alive.current) setSportsFailed(noConnectionOr(e, SPORTS_FAILED));
-        });
+    if (modalitiesQuery.isError) void modalitiesQuery.refetch();
+    if (limitsQuery.isError) void limitsQuery.refetch();
+    if (daysQuery.isError) {
+      keepDay.current = board.selectedDay || undefined;
+      void daysQuery.refetch();
     }
-    if (daysFailed.current) loadDayList(board.selectedDay || undefined);
     board.refresh();
-  }, [sportsFailed, loadSports, loadDayList, board]);
+  }, [modalitiesQuery, limitsQuery, daysQuery, board]);
 
   // Opening: limits (then the launch link), the stored stake and slip, sports, days, and one list.
   useEffect(() => {
@@ -141,19 +141,11 @@ export function useMatchScreen() {
         indexLeague: undefined,
       });
 
-    loadLimites()
-      .then(async (answer) => {
-        if (!alive.current) return;
-        setLimits(isRecord(answer) ? (answer as Limites) : null);
-        log('SETA LMITES');
-        const ticket = await takeLaunchTicket();
-        if (ticket !== undefined && alive.current)
-          navigation.navigate('PrintTicketBet', { id: ticket, closeApp: true });
-      })
-      .catch((e) => {
-        log('list-limites failed', e instanceof Error ? e.message : String(e));
-        if (alive.current) setSportsFailed(noConnectionOr(e, SPORTS_FAILED));
-      });
+    // Ends with the board: a restore that finishes after it sets nothing.
+    let open = true;
+    const stop = () => {
+      open = false;
+    };
 
     Promise.all([
       Storage.getJson<BetSummary>(StorageKey.bet).catch(() => undefined),
@@ -161,19 +153,16 @@ export function useMatchScreen() {
       readSlip().catch(() => undefined),
     ])
       .then(([bet]) => {
-        if (!alive.current) return;
+        if (!open) return;
         if (isRecord(bet)) {
           const valor = num(bet.valor);
           setStake(valor);
           setStakeField(stakeText(valor));
         }
       })
-      .finally(() => alive.current && setRestored(true));
+      .finally(() => open && setRestored(true));
 
-    loadSports();
-    loadDayList(back ? str(opened.setDate) : undefined);
-
-    if (state.league) return; // the league view loads through the league effect below
+    if (state.league) return stop; // the league view loads through the league effect below
     if (back) {
       later(() => {
         const sport = num(opened.setSportId, 1);
@@ -183,6 +172,7 @@ export function useMatchScreen() {
         loadDay(day, sport);
       }, 100);
     } else loadDay('', 1);
+    return stop;
     // Runs once per opening: the board is built afresh on every visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -2,15 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { TestQueryRoot } from '../queries/houseRootTesting';
 import { AppProvider, initialAppState } from '../session/AppState';
 import { paper } from '../printer/recordingPrinter';
 
-/** For the ticket screens' tests: renders a screen for an agent of the house with that name and logo. */
+/**
+ * For the ticket screens' tests: renders a screen for an agent of the house with that name and
+ * logo, under the house's answers (kept for a `rerender` too).
+ */
 export function renderForHouse(ui: ReactElement, bank: { name: string; logo: string }) {
   return render(
     <AppProvider initial={{ ...initialAppState, user: { token: 't', user: { bank } } }}>
       {ui}
     </AppProvider>,
+    { wrapper: TestQueryRoot },
   );
 }
 

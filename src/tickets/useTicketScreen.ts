@@ -3,8 +3,8 @@ import type { LayoutChangeEvent, View } from 'react-native';
 
 import { getBaseUrl } from '../api/getBaseUrl';
 import { noConnectionOr } from '../api/noConnection';
-import { loadLimites } from '../api/operations';
 import type { Bilhete, Limites } from '../api/records';
+import { useLimits } from '../queries/useLimits';
 import { useAppContext } from '../session/AppState';
 import { log } from '../kernel/log';
 import { showAlert, showToast } from '../kernel/messages';
@@ -75,7 +75,7 @@ export function useTicketScreen(options: TicketScreenOptions) {
   // What the empty ticket says once no load brought a ticket.
   const [failed, setFailed] = useState<string | null>(null);
   const [logo, setLogo] = useState<string>();
-  const [limits, setLimits] = useState<Limites>();
+  const limits = useLimits({ enabled: !!options.withLimits }).data;
 
   const latest = useRef<Latest>({ site: '', width: 0, height: 0 });
   const viewRef = useRef<View>(null);
@@ -87,6 +87,9 @@ export function useTicketScreen(options: TicketScreenOptions) {
   useEffect(() => {
     house.current = { name: houseName, logo: houseLogo };
   }, [houseName, houseLogo]);
+  useEffect(() => {
+    latest.current.limits = limits;
+  }, [limits]);
 
   /** Busy and print style switches that do nothing once the screen is left. */
   const setBusy = (on: boolean) => {
@@ -99,16 +102,7 @@ export function useTicketScreen(options: TicketScreenOptions) {
   useEffect(() => {
     let open = true;
     const alive = () => open && life.alive();
-    const { loads, withLimits, onTicket, onOpened } = options;
-
-    if (withLimits)
-      loadLimites()
-        .then((body) => {
-          if (!alive() || !body || typeof body !== 'object' || Array.isArray(body)) return;
-          latest.current.limits = body;
-          setLimits(body);
-        })
-        .catch((e) => log('loadLimites falhou', failureText(e)));
+    const { loads, onTicket, onOpened } = options;
 
     void (async () => {
       for (const load of loads) {
