@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { openDb } from './db';
 import { installBearerCheck } from './http/auth';
+import { installJsonCompression } from './http/compress';
 import { installCors } from './http/cors';
 import { answerClientError, answerExpectation, capConnectionsPerAddress } from './http/lowLevel';
 import { answerRouterError, installErrorHandlers, installJsonParser } from './http/errors';
@@ -67,6 +68,7 @@ export async function buildSite(opts: SiteOptions = {}): Promise<FastifyInstance
   installJsonParser(app);
   installErrorHandlers(app);
   installCors(app);
+  installJsonCompression(app);
   installBearerCheck(app, site);
 
   registerSessionRoutes(app, site);

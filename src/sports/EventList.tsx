@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { log } from '../kernel/log';
@@ -24,14 +24,21 @@ const keyOf = (item: RowItem, index: number) =>
   'title' in item ? `L:${index}:${item.title}` : `E:${item.id}`;
 const typeOf = (item: RowItem) => ('title' in item ? 'league' : 'event');
 
-// The first draw lays out the screen's rows in one or two passes (the list's own default adds
-// two rows per pass, with a layout of the page after each).
+// The first draw lays out its rows in one pass (the list's own default adds two rows per pass,
+// with a layout of the page after each).
 const FIRST_DRAW = { initialDrawBatchSize: 16 };
 
 /**
- * True from the first task after the list's first frame is on screen. Until then the list draws
- * the screen's rows only, so a day of a thousand events shows its first rows without waiting
- * for the rows below them.
+ * The items of the list's first frame: the top of the first screen. The list lays out every
+ * row it holds before the frame is painted, so on a slow phone the first prices wait for each
+ * row of the screen; the rest of the screen follows in the next frame.
+ */
+export const FIRST_FRAME_ITEMS = 6;
+
+/**
+ * True from the first task after the list's first frame is on screen. Until then the list holds
+ * the top of the screen only, and draws no rows ahead, so a day of a thousand events shows its
+ * first rows without waiting for the rows below them.
  */
 function usePainted(): boolean {
   const [painted, setPainted] = useState(false);
@@ -89,13 +96,17 @@ function EventListView({ leagues, isLive, clearOdds }: EventListProps) {
     [isLive, clearOdds],
   );
 
+  const shown = useMemo(
+    () => (painted ? leagues : leagues.slice(0, FIRST_FRAME_ITEMS)),
+    [painted, leagues],
+  );
   if (leagues.length === 0) return null;
   return (
     <FlashList
       key={clearOdds}
       ref={ref}
       style={styles.list}
-      data={leagues}
+      data={shown}
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemType={typeOf}

@@ -2,7 +2,7 @@ import { FontAwesome } from '../widgets/icons';
 import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import type { Event, Id } from '../api/records';
 import { num, str } from '../api/readers';
@@ -16,6 +16,7 @@ import { MainOddButtons } from './MainOddButtons';
 import { LIVE_ROW_LAYER, LIVE_ROW_PROPS } from './PriceLabel';
 import { useRowColumns } from './rowColumns';
 import { sportBackground } from './sportBackground';
+import { TeamPicture } from './TeamPicture';
 
 export type EventRowProps = {
   /** The event's id in the board's store; the row draws the store's newest form of it. */
@@ -55,11 +56,7 @@ const Score = memo(function Score({ store, id, side }: Watched & { side: 'Home' 
 function Side({ name, picture, score }: { name: string; picture: string; score: ReactNode }) {
   return (
     <View style={styles.side}>
-      <Image
-        source={{ uri: cdnImage('images/teams/' + picture) }}
-        style={styles.teamPicture}
-        resizeMode="contain"
-      />
+      <TeamPicture uri={cdnImage('images/teams/' + picture)} />
       {/* The trailing blanks keep the words of the two sides apart for assistive technology. */}
       <Text style={styles.team} numberOfLines={1}>
         {`${name} `}
@@ -249,7 +246,6 @@ const styles = StyleSheet.create({
   hour: { color: '#fff', fontSize: 12 },
   middle: { paddingHorizontal: 6, paddingVertical: 4, justifyContent: 'center' },
   side: { flexDirection: 'row', alignItems: 'center', marginVertical: 1 },
-  teamPicture: { width: 20, height: 20, marginRight: 4 },
   team: { flex: 1, fontSize: 12, color: '#0A101E' },
   score: { fontWeight: 'bold', fontSize: 12, color: '#0A101E', marginLeft: 4 },
   more: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
