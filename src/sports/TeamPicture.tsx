@@ -1,6 +1,8 @@
 import { Image, StyleSheet } from 'react-native';
 
-export type TeamPictureProps = { uri: string };
+import type { TeamPictureProps } from './teamPictureProps';
+
+export type { TeamPictureProps };
 
 /** A side's picture in a board row: 20 units square, scaled to fit. */
 export function TeamPicture({ uri }: TeamPictureProps) {

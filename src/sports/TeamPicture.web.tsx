@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-import type { TeamPictureProps } from './TeamPicture';
+import type { TeamPictureProps } from './teamPictureProps';
 
 export type { TeamPictureProps };
 
