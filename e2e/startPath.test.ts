@@ -79,12 +79,19 @@ describe('the start', () => {
     );
     expect(await page.getByTestId('login-site').isVisible()).toBe(true);
 
-    // The board then opens on "Entrar" with its code at hand.
+    // The board then opens on "Entrar" with its code at hand, and its opening list, sent as
+    // soon as the login answered, is asked for once.
+    const lists: string[] = [];
+    page.on('request', (r) => {
+      if (/\/api\/list-events\?/.test(r.url())) lists.push(r.url());
+    });
     await page.getByTestId('login-site').fill(stack.site);
     await page.getByTestId('login-name').fill('demo');
     await page.getByTestId('login-password').fill('demo123');
     await page.getByTestId('login-submit').click();
     await page.getByTestId('login-screen').waitFor({ state: 'detached', timeout: 15000 });
     expect(await page.getByTestId('screen-loading').count()).toBe(0);
+    await page.getByTestId('event-row').first().waitFor({ timeout: 15000 });
+    expect(lists).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 
+import { dropOpeningList } from './openingList';
 import { queryClient } from './queryClient';
 
 /**
@@ -8,6 +9,12 @@ import { queryClient } from './queryClient';
  * They live only while it does: leaving (a logout) forgets them all.
  */
 export function QueryRoot({ children }: { children: ReactNode }) {
-  useEffect(() => () => queryClient.clear(), []);
+  useEffect(
+    () => () => {
+      queryClient.clear();
+      dropOpeningList();
+    },
+    [],
+  );
   return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
 }

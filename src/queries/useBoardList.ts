@@ -2,14 +2,17 @@ import { useQuery } from '@tanstack/react-query';
 
 import { loadLeague, loadMatchsHome } from '../api/operations';
 import { boardKeys, type BoardListRequest } from './houseKeys';
+import { takeOpeningList } from './openingList';
 import { useSessionKey } from './sessionKey';
 
 export type { BoardListRequest };
 
 const fetchList = (r: BoardListRequest, signal: AbortSignal): Promise<unknown> =>
-  r.what === 'list-events'
+  // The opening list may already be on its way, sent when the login answered.
+  takeOpeningList(r) ??
+  (r.what === 'list-events'
     ? loadMatchsHome(r.day, r.sport, r.search, 1, { signal })
-    : loadLeague(r.league, { signal });
+    : loadLeague(r.league, { signal }));
 
 /**
  * A list of the board before the games (a day's events of a sport, or a league's), as the site

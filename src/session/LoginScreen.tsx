@@ -15,6 +15,7 @@ import {
 import { siteProblem } from '../api/getBaseUrl';
 import { isNoConnection, NO_CONNECTION } from '../api/noConnection';
 import { login } from '../api/operations';
+import { sendOpeningList } from '../queries/openingList';
 import { useAppContext } from './AppState';
 import { log } from '../kernel/log';
 import { showAlert } from '../kernel/messages';
@@ -53,7 +54,8 @@ export default function LoginScreen() {
       if (!open || !stored) return;
       const auth = readLoginAnswer(JSON.parse(stored));
       if (!auth) throw new Error('stored login without an account');
-      // Setting the user brings up the logged-in routes, "Match" first.
+      // Setting the user brings up the logged-in routes, "Match" first; its list goes ahead.
+      sendOpeningList();
       setUser(auth);
     })().catch((e: unknown) => {
       // A stored login that cannot be read leaves the agent here, without a message.
@@ -86,6 +88,7 @@ export default function LoginScreen() {
         showAlert('Atenção!', 'O aplicativo para gerente ficará disponível em breve.');
       } else {
         await Storage.setJson(StorageKey.auth, auth);
+        sendOpeningList();
         setUser(auth);
         loggedIn = true;
       }
