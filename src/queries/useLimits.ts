@@ -1,14 +1,15 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import { loadLimites } from '../api/operations';
 import { isRecord } from '../api/readers';
 import type { Limites } from '../api/records';
 import { houseKeys } from './houseKeys';
 import { NotARecord } from './notARecord';
+import { sameSession } from './sameSession';
 import { useSessionKey } from './sessionKey';
 
 /** The house's limits for the agent ("list-limites"), shared by every screen that checks them. */
-export function useLimits() {
+export function useLimits({ enabled = true }: { enabled?: boolean } = {}) {
   const session = useSessionKey();
   return useQuery({
     queryKey: houseKeys.limits(session),
@@ -17,6 +18,7 @@ export function useLimits() {
       if (!isRecord(answer)) throw new NotARecord('list-limites');
       return answer as Limites;
     },
-    placeholderData: keepPreviousData,
+    placeholderData: sameSession(session),
+    enabled,
   });
 }
