@@ -1,7 +1,7 @@
 import { listBilhetes, searchIdBet } from '../api/operations';
 import { WRITE_TIMEOUT_MS } from '../api/sendRequest';
 import type { Bilhete, BilheteListItem } from '../api/records';
-import { balancesChanged } from '../kernel/balanceEvents';
+import { houseWrote } from '../queries/houseWrites';
 import { log } from '../kernel/log';
 import { Storage, StorageKey } from '../kernel/storage';
 import { timingOverride } from '../kernel/timingOverrides';
@@ -275,7 +275,8 @@ export function createSaleDesk(deps: DeskDeps) {
     });
 
   const placedSideEffects = async (sale: PendingSale) => {
-    balancesChanged();
+    // A validated booking or a placed sale changes the balances, the tickets and the report.
+    void houseWrote(sale.kind === 'pin' ? 'pin' : 'sale');
     try {
       await deps.onPlaced(sale);
     } catch (e) {
