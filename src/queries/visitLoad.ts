@@ -15,3 +15,7 @@ export function visitLoad<T>(query: UseQueryResult<T>): VisitLoad<T> {
   if (query.data === undefined) return { state: 'loading' };
   return { state: 'answered', data: query.data };
 }
+
+/** The answer this visit has loaded (kept while it reloads), or undefined before and after a failure. */
+export const visitData = <T>(query: UseQueryResult<T>): T | undefined =>
+  query.isFetchedAfterMount && !query.isError ? query.data : undefined;

@@ -2,15 +2,9 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import {
-  createCliente,
-  getClientes,
-  getPin,
-  loadLimites,
-  sendBetLive,
-  sendValidaLive,
-  userLogado,
-} from '../api/operations';
+import { useMutation } from '@tanstack/react-query';
+
+import { createCliente, getPin, sendBetLive, sendValidaLive } from '../api/operations';
 import type { BetSummary, Client, Limites, Palpite, User } from '../api/records';
 import { noConnectionOr } from '../api/noConnection';
 import { isRecord, list, num } from '../api/readers';
@@ -39,6 +33,11 @@ import {
   type Placing,
 } from './sendSlip';
 import { capOdd, readLeadingStake } from './slipMath';
+import { houseWrote } from '../queries/houseWrites';
+import { useAgentRecord } from '../queries/useAgentRecord';
+import { useCustomers } from '../queries/useCustomers';
+import { useLimits } from '../queries/useLimits';
+import { visitData, visitLoad } from '../queries/visitLoad';
 
 type Nav = { navigate: (route: string, params?: object) => void };
 
@@ -75,9 +74,17 @@ export function useSlip() {
   const params = useRoute().params as SlipRouteParams;
 
   const [loading, setLoading] = useState(true);
-  const [limits, setLimits] = useState<Limites>();
-  const [user, setUser] = useState<User>();
-  const [clients, setClients] = useState<Client[]>([]);
+  // Opening: the limits, then the agent, then the customers, each loaded afresh for this
+  // visit and asked for once the one before has answered.
+  const limitsQuery = useLimits();
+  const limitsOpened = visitLoad(limitsQuery);
+  const agentQuery = useAgentRecord({ enabled: limitsOpened.state === 'answered' });
+  const agentOpened = visitLoad(agentQuery);
+  const customersQuery = useCustomers({ enabled: agentOpened.state === 'answered' });
+  const customersOpened = visitLoad(customersQuery);
+  const limits: Limites | undefined = visitData(limitsQuery);
+  const user: User | undefined = visitData(agentQuery);
+  const clients: Client[] = visitData(customersQuery) ?? [];
   const [customer, setCustomer] = useState('');
   const [customerField, setCustomerField] = useState(0);
   const [stake, setStake] = useState<number | undefined>(0);
@@ -141,50 +148,52 @@ export function useSlip() {
     };
   }, []);
 
-  // Opening: limits, agent, customers, then the stored slip and summary, each after the other.
+  // The stored slip and summary, read at opening and shown once the three have answered.
+  const [stored, setStored] = useState<{ odds: unknown; bet: unknown }>();
   useEffect(() => {
+    let live = true;
     void (async () => {
-      try {
-        const l = await loadLimites();
-        if (!isRecord(l)) throw new Error('limits answer is no record');
-        if (!alive.current) return;
-        setLimits(l);
-        const u = await userLogado();
-        if (!isRecord(u)) throw new Error('agent answer is no record');
-        if (!alive.current) return;
-        setUser(u);
-        const c = await getClientes();
-        if (!alive.current) return;
-        setClients(list<Client>(c));
-        setLoading(false);
-
-        const storedOdds = await readStored(StorageKey.odds);
-        const storedBet = await readStored(StorageKey.bet);
-        if (!alive.current || pinLoaded.current) return;
-        if (storedOdds !== undefined) showSlip(list<Palpite>(storedOdds).filter(isRecord));
-        if (isRecord(storedBet) && num(storedBet.cotacao) > 1) {
-          const valor = num(storedBet.valor);
-          putStake(valor);
-          setSummary({
-            cotacao: num(storedBet.cotacao),
-            valor,
-            retorno: num(storedBet.retorno),
-          });
-          setTotalOdd(capOdd(num(storedBet.cotacao), l));
-        } else {
-          setSummary(EMPTY_SUMMARY);
-        }
-        setSlipRead(true);
-      } catch (e) {
-        log('ERRO', 'slip opening', e instanceof Error ? e.message : String(e));
-        if (!alive.current) return;
-        setLoading(false);
-        attention('warning', noConnectionOr(e, OPENING_FAILED_MESSAGE));
-      }
+      const odds = await readStored(StorageKey.odds);
+      const bet = await readStored(StorageKey.bet);
+      if (live) setStored({ odds, bet });
     })();
-    // Runs once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return () => {
+      live = false;
+    };
   }, []);
+
+  // A failed step stops the chain: the animation goes down and the agent is told why.
+  const failedStep = [limitsOpened, agentOpened, customersOpened].find((l) => l.state === 'failed');
+  const opening = customersOpened.state === 'answered' ? 'done' : failedStep ? 'failed' : 'loading';
+  const [opened, setOpened] = useState(false);
+  useEffect(() => {
+    if (opened || opening === 'loading') return;
+    if (opening === 'failed') {
+      const error = failedStep?.state === 'failed' ? failedStep.error : undefined;
+      setOpened(true);
+      setLoading(false);
+      log('slip opening failed', String(error));
+      attention('warning', noConnectionOr(error, OPENING_FAILED_MESSAGE));
+      return;
+    }
+    if (stored === undefined) return;
+    setOpened(true);
+    setLoading(false);
+    if (pinLoaded.current) return;
+    if (stored.odds !== undefined) showSlip(list<Palpite>(stored.odds).filter(isRecord));
+    const storedBet = stored.bet;
+    if (isRecord(storedBet) && num(storedBet.cotacao) > 1) {
+      const valor = num(storedBet.valor);
+      putStake(valor);
+      setSummary({ cotacao: num(storedBet.cotacao), valor, retorno: num(storedBet.retorno) });
+      setTotalOdd(capOdd(num(storedBet.cotacao), limits));
+    } else {
+      setSummary(EMPTY_SUMMARY);
+    }
+    setSlipRead(true);
+    // Runs once per visit, when the opening loads have ended.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [opening, stored, opened]);
 
   // The device's back key does nothing while the PIN panel is open.
   useEffect(() => {
@@ -431,38 +440,35 @@ export function useSlip() {
     }
   };
 
-  const saveCustomer = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await createCliente(newName);
-      // A saved name is not typed again; a refused one stays for the next try.
-      if (alive.current) setNewName('');
-      showAlert('Sucesso!', 'Cliente salvo com sucesso.');
-    } catch (e) {
-      log('ERRO', 'createCliente', String(e));
+  // A name saved or refused: the dialog, then the customer list loaded again (the loading
+  // animation during it), and the sheet closes once it has come.
+  const addCustomer = useMutation({
+    mutationFn: (name: string) => createCliente(name),
+    onSuccess: () => showAlert('Sucesso!', 'Cliente salvo com sucesso.'),
+    onError: (e) => {
+      log('createCliente failed', String(e));
       showAlert(
         'Erro!',
         siteRefusal(e) ?? noConnectionOr(e, 'Erro ao salvar cliente, tente novamente.'),
       );
-    }
-    if (!alive.current) return;
-    setLoading(true);
-    try {
-      const c = await getClientes();
-      if (alive.current) setClients(list<Client>(c));
-    } catch (e) {
-      log('ERRO', 'getClientes', String(e));
-    } finally {
-      savingRef.current = false;
-      if (alive.current) {
-        setLoading(false);
+    },
+    onSettled: () => houseWrote('customer'),
+  });
+  const saveCustomer = () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    addCustomer.mutate(newName, {
+      // A saved name is not typed again; a refused one stays for the next try.
+      onSuccess: () => setNewName(''),
+      onSettled: () => {
+        savingRef.current = false;
         setSaving(false);
         setSheetOpen(false);
-      }
-    }
+      },
+    });
   };
+  const reloadingCustomers = saving && customersQuery.isFetching;
 
   const title = liveText === 'false' ? 'CUPOM (PRÉ-JOGO)' : 'CUPOM (AO-VIVO)';
   const retornoText =
@@ -480,7 +486,7 @@ export function useSlip() {
   };
 
   return {
-    loading,
+    loading: loading || reloadingCustomers,
     /** A sale of the slip as shown is being confirmed: its send waits. */
     confirming: pending !== undefined,
     clients,
@@ -511,6 +517,6 @@ export function useSlip() {
     send: () => void send(),
     clear,
     loadPin: (code?: string) => void loadPin(code),
-    saveCustomer: () => void saveCustomer(),
+    saveCustomer,
   };
 }
