@@ -148,52 +148,51 @@ export function useSlip() {
     };
   }, []);
 
-  // The stored slip and summary, read at opening and shown once the three have answered.
-  const [stored, setStored] = useState<{ odds: unknown; bet: unknown }>();
+  // A failed step stops the chain: the animation goes down and the agent is told why.
+  const failedStep = [limitsOpened, agentOpened, customersOpened].find((l) => l.state === 'failed');
+  const opening = customersOpened.state === 'answered' ? 'done' : failedStep ? 'failed' : 'loading';
+  const [opened, setOpened] = useState<'no' | 'done' | { failed: unknown }>('no');
+  if (opened === 'no' && opening !== 'loading') {
+    setOpened(
+      opening === 'done'
+        ? 'done'
+        : { failed: failedStep?.state === 'failed' ? failedStep.error : undefined },
+    );
+    setLoading(false);
+  }
   useEffect(() => {
+    if (typeof opened !== 'object') return;
+    log('slip opening failed', String(opened.failed));
+    attention('warning', noConnectionOr(opened.failed, OPENING_FAILED_MESSAGE));
+  }, [opened]);
+
+  // Once the three have answered: the stored slip and summary, unless a ticket loaded by
+  // its PIN came first.
+  const openedDone = opened === 'done';
+  useEffect(() => {
+    if (!openedDone) return undefined;
     let live = true;
     void (async () => {
-      const odds = await readStored(StorageKey.odds);
-      const bet = await readStored(StorageKey.bet);
-      if (live) setStored({ odds, bet });
+      const storedOdds = await readStored(StorageKey.odds);
+      const storedBet = await readStored(StorageKey.bet);
+      if (!live || pinLoaded.current) return;
+      if (storedOdds !== undefined) showSlip(list<Palpite>(storedOdds).filter(isRecord));
+      if (isRecord(storedBet) && num(storedBet.cotacao) > 1) {
+        const valor = num(storedBet.valor);
+        putStake(valor);
+        setSummary({ cotacao: num(storedBet.cotacao), valor, retorno: num(storedBet.retorno) });
+        setTotalOdd(capOdd(num(storedBet.cotacao), limits));
+      } else {
+        setSummary(EMPTY_SUMMARY);
+      }
+      setSlipRead(true);
     })();
     return () => {
       live = false;
     };
-  }, []);
-
-  // A failed step stops the chain: the animation goes down and the agent is told why.
-  const failedStep = [limitsOpened, agentOpened, customersOpened].find((l) => l.state === 'failed');
-  const opening = customersOpened.state === 'answered' ? 'done' : failedStep ? 'failed' : 'loading';
-  const [opened, setOpened] = useState(false);
-  useEffect(() => {
-    if (opened || opening === 'loading') return;
-    if (opening === 'failed') {
-      const error = failedStep?.state === 'failed' ? failedStep.error : undefined;
-      setOpened(true);
-      setLoading(false);
-      log('slip opening failed', String(error));
-      attention('warning', noConnectionOr(error, OPENING_FAILED_MESSAGE));
-      return;
-    }
-    if (stored === undefined) return;
-    setOpened(true);
-    setLoading(false);
-    if (pinLoaded.current) return;
-    if (stored.odds !== undefined) showSlip(list<Palpite>(stored.odds).filter(isRecord));
-    const storedBet = stored.bet;
-    if (isRecord(storedBet) && num(storedBet.cotacao) > 1) {
-      const valor = num(storedBet.valor);
-      putStake(valor);
-      setSummary({ cotacao: num(storedBet.cotacao), valor, retorno: num(storedBet.retorno) });
-      setTotalOdd(capOdd(num(storedBet.cotacao), limits));
-    } else {
-      setSummary(EMPTY_SUMMARY);
-    }
-    setSlipRead(true);
     // Runs once per visit, when the opening loads have ended.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [opening, stored, opened]);
+  }, [openedDone]);
 
   // The device's back key does nothing while the PIN panel is open.
   useEffect(() => {
