@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { sendAccumulatedApi, showAccumulated, userLogado } from '../api/operations';
+import { sendAccumulatedApi } from '../api/operations';
 import { noConnectionOr } from '../api/noConnection';
 import { list, num, str } from '../api/readers';
 import type { Accumulated, PoolGame, User } from '../api/records';
@@ -13,6 +13,9 @@ import { poolGuessText } from '../sale/saleMatch';
 import { saleDesk, type SaleResult } from '../sale/saleDesk';
 import { CHECKING_MESSAGE, CONFIRMING_MESSAGE, idField } from '../sale/saleOutcome';
 import { usePendingSale } from '../sale/usePendingSale';
+import { useAgentRecord } from '../queries/useAgentRecord';
+import { usePool } from '../queries/usePools';
+import { visitData, visitLoad } from '../queries/visitLoad';
 import {
   WINNER_POOL,
   emptyPool,
@@ -36,50 +39,40 @@ export function usePoolBet() {
   const navigation = useNavigation<Nav>();
   const poolId = (useRoute().params as Params)?.id;
 
-  const [user, setUser] = useState<User>();
-  const [pool, setPool] = useState<Accumulated>(emptyPool);
+  // The agent and the pool, loaded on opening. The pool's predictions are the agent's from
+  // its first answer on: a later reload of the pool never writes over them.
+  const agent = useAgentRecord();
+  const user: User | undefined = visitData(agent);
+  const noId = poolId === undefined || poolId === null || poolId === '';
+  const poolQuery = usePool(noId ? undefined : poolId);
+  const poolLoad = visitLoad(poolQuery);
+  const [first, setFirst] = useState<Accumulated>();
+  if (first === undefined && poolLoad.state === 'answered') setFirst(poolLoad.data);
+  const seeded = first !== undefined;
+  const [predicted, setPredicted] = useState<Accumulated>();
+  const pool = predicted ?? first ?? emptyPool;
   /** Why the pool could not be loaded; undefined while it loads or once it has. */
-  const [failed, setFailed] = useState<string>();
+  const failed =
+    !seeded && poolLoad.state === 'failed'
+      ? noConnectionOr(poolLoad.error, POOL_FAILED)
+      : undefined;
   const [cliente, setCliente] = useState('');
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   const alive = useRef(true);
-
-  const loadAgent = useCallback(() => {
-    userLogado()
-      .then((u) => alive.current && u && typeof u === 'object' && setUser(u))
-      .catch((e) => log('ERRO', 'userLogado', String(e)));
-  }, []);
-
-  const noId = poolId === undefined || poolId === null || poolId === '';
-  const loadPool = useCallback(() => {
-    if (poolId === undefined || poolId === null || poolId === '') return;
-    showAccumulated(poolId)
-      .then((p) => {
-        if (!alive.current) return;
-        if (p && typeof p === 'object' && str(p.name) !== '') setPool(p);
-        else setFailed(POOL_FAILED);
-      })
-      .catch((e) => {
-        log('ERRO', 'showAccumulated', String(e));
-        if (alive.current) setFailed(noConnectionOr(e, POOL_FAILED));
-      });
-  }, [poolId]);
-
   useEffect(() => {
     alive.current = true;
-    loadAgent();
-    loadPool();
     return () => {
       alive.current = false;
     };
-  }, [loadAgent, loadPool]);
+  }, []);
 
-  const onPredict = useCallback(
-    (index: number, prediction: Pick<PoolGame, 'palpite' | 'score_home' | 'score_away'>) =>
-      setPool((p) => withPrediction(p, index, prediction)),
-    [],
-  );
+  const loadAgent = () => void agent.refetch();
+
+  const onPredict = (
+    index: number,
+    prediction: Pick<PoolGame, 'palpite' | 'score_home' | 'score_away'>,
+  ) => setPredicted((p) => withPrediction(p ?? first ?? emptyPool, index, prediction));
 
   const priceCents = toCents(num(pool.price)) ?? Math.round(num(pool.price) * 100);
   const content: SaleContent = {
@@ -171,10 +164,9 @@ export function usePoolBet() {
     /** The failure shown in place of the pool, with a retry. */
     failed: noId ? POOL_FAILED : failed,
     retry: () => {
-      setFailed(undefined);
       // The agent record failed the same way when the pool did: both are asked again.
       loadAgent();
-      loadPool();
+      void poolQuery.refetch();
     },
     onPredict,
     setCliente,
