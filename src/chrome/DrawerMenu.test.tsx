@@ -142,11 +142,11 @@ describe('DrawerMenu, logged in', () => {
     await screen.findByText('S. Simples: R$ 250.5');
 
     mocked.userLogado.mockResolvedValueOnce({ saldo_simples: 240.5, saldo_casadinha: 10 });
-    await act(async () => houseWrote('sale'));
+    await act(async () => void houseWrote('sale'));
     expect(await screen.findByText('S. Simples: R$ 240.5')).toBeTruthy();
 
     mocked.userLogado.mockRejectedValueOnce(new Error('500'));
-    await act(async () => houseWrote('sale'));
+    await act(async () => void houseWrote('sale'));
     await waitFor(() => expect(mocked.userLogado).toHaveBeenCalledTimes(3));
     await act(async () => undefined);
     expect(screen.getByText('S. Simples: R$ 240.5')).toBeTruthy();
@@ -161,8 +161,8 @@ describe('DrawerMenu, logged in', () => {
     mocked.userLogado
       .mockReturnValueOnce(new Promise((resolve) => (older = resolve)))
       .mockResolvedValueOnce({ saldo_simples: 200 });
-    await act(async () => houseWrote('sale'));
-    await act(async () => houseWrote('sale'));
+    await act(async () => void houseWrote('sale'));
+    await act(async () => void houseWrote('sale'));
     await act(async () => older({ saldo_simples: 230 }));
     expect(await screen.findByText('S. Simples: R$ 200')).toBeTruthy();
     expect(screen.queryByText('S. Simples: R$ 230')).toBeNull();
@@ -235,6 +235,19 @@ describe('DrawerMenu, logged in', () => {
     fireEvent.press(screen.getByText(text));
     expect(navigation.navigate).toHaveBeenCalledWith(route, params);
     await screen.findByText('Ligas principais');
+  });
+
+  it("a new agent sees zeros until its own balances come, never the last agent's", async () => {
+    renderDrawer(account('cambista', 'Primeira'), account('cambista', 'Segunda'));
+    await screen.findByText('S. Simples: R$ 250.5');
+    let answer: (v: unknown) => void = () => undefined;
+    mocked.userLogado.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    fireEvent.press(screen.getByTestId('switch-user'));
+    await screen.findByText('Segunda');
+    await screen.findByText('S. Simples: R$ 0');
+    expect(screen.queryByText('S. Simples: R$ 250.5')).toBeNull();
+    await act(async () => answer({ saldo_simples: 12 }));
+    expect(await screen.findByText('S. Simples: R$ 12')).toBeTruthy();
   });
 
   it('shows the answers of the newest agent only', async () => {
