@@ -277,11 +277,11 @@ export const getQuina = () => lotoDraw('quina');
 export const getSena = () => lotoDraw('megasena');
 export const getLotinha = () => lotoDraw('lotofacil');
 
-export const getAccumulateds = () =>
-  apiRequest<Accumulated[]>({ method: 'GET', path: 'acumullateds-active' });
+export const getAccumulateds = (o: Opt = {}) =>
+  apiRequest<Accumulated[]>({ method: 'GET', path: 'acumullateds-active', signal: o.signal });
 
-export const showAccumulated = (poolId: Id) =>
-  apiRequest<Accumulated>({ method: 'GET', path: 'acumullated/' + id(poolId) });
+export const showAccumulated = (poolId: Id, o: Opt = {}) =>
+  apiRequest<Accumulated>({ method: 'GET', path: 'acumullated/' + id(poolId), signal: o.signal });
 
 export const sendAccumulatedApi = (body: unknown) =>
   apiRequest<unknown>({ method: 'POST', path: 'send-bet-accumulated', body });

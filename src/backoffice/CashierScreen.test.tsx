@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as ops from '../api/operations';
+import { renderLoggedIn } from '../queries/queryTesting';
 import CashierScreen from './CashierScreen';
 
 jest.mock('../api/operations');
@@ -26,7 +27,7 @@ describe('cashier', () => {
   it('shows the general figures, then the pool ones; the selected tab requests nothing', async () => {
     api.userLogado.mockResolvedValue({ quantidade: 4, entradas: 40, total: 0 });
     api.userLogadoAcumuladao.mockResolvedValue({ quantidade: 1, entradas: 5, total: 3 });
-    render(<CashierScreen />);
+    renderLoggedIn(<CashierScreen />);
     expect(await screen.findByText('40,00')).toBeTruthy();
     expect(screen.getByTestId('bar-total').props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ backgroundColor: '#ffb600' })]),
@@ -47,7 +48,7 @@ describe('cashier', () => {
     const pool = deferred<unknown>();
     api.userLogado.mockReturnValueOnce(geral.promise as never);
     api.userLogadoAcumuladao.mockReturnValueOnce(pool.promise as never);
-    render(<CashierScreen />);
+    renderLoggedIn(<CashierScreen />);
     fireEvent.press(screen.getByTestId('cashier-tab-Acumuladão'));
     await act(async () => geral.resolve({ entradas: 999 }));
     expect(screen.queryByText('999,00')).toBeNull();
@@ -58,14 +59,14 @@ describe('cashier', () => {
 
   it('a failed first load shows no figures, says so and tries again on request', async () => {
     api.userLogado.mockRejectedValue(new Error('offline'));
-    render(<CashierScreen />);
+    renderLoggedIn(<CashierScreen />);
     expect(await screen.findByText('Não foi possível carregar o caixa.')).toBeTruthy();
     expect(screen.queryByText('Total')).toBeNull();
     expect(screen.queryByText('0,00')).toBeNull();
 
     api.userLogado.mockResolvedValue({ entradas: 40 });
     await act(async () => fireEvent.press(screen.getByText('Tentar novamente')));
-    expect(screen.getByText('40,00')).toBeTruthy();
+    expect(await screen.findByText('40,00')).toBeTruthy();
     expect(screen.queryByText('Não foi possível carregar o caixa.')).toBeNull();
     expect(api.userLogado).toHaveBeenCalledTimes(2);
   });
@@ -73,16 +74,17 @@ describe('cashier', () => {
   it('an unreadable answer for the other tab never leaves the first tab’s figures under it', async () => {
     api.userLogado.mockResolvedValue({ entradas: 40 });
     api.userLogadoAcumuladao.mockResolvedValueOnce('<html>erro</html>' as never);
-    render(<CashierScreen />);
+    renderLoggedIn(<CashierScreen />);
     expect(await screen.findByText('40,00')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('cashier-tab-Acumuladão')));
     expect(screen.queryByText('40,00')).toBeNull();
-    expect(screen.getByText('Não foi possível carregar o caixa.')).toBeTruthy();
+    expect(await screen.findByText('Não foi possível carregar o caixa.')).toBeTruthy();
+    expect(screen.queryByText('40,00')).toBeNull();
 
     // Trying again asks for the selected tab.
     api.userLogadoAcumuladao.mockResolvedValueOnce({ entradas: 5 });
     await act(async () => fireEvent.press(screen.getByText('Tentar novamente')));
-    expect(screen.getByText('5,00')).toBeTruthy();
+    expect(await screen.findByText('5,00')).toBeTruthy();
     expect(api.userLogado).toHaveBeenCalledTimes(1);
   });
 });

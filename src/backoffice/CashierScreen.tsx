@@ -1,18 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { userLogado, userLogadoAcumuladao } from '../api/operations';
 import { noConnectionOr } from '../api/noConnection';
 import type { User } from '../api/records';
-import { isRecord } from '../api/readers';
-import { log } from '../kernel/log';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
 import { barColors } from './barColors';
 import { cashierBars } from './figureBars';
 import { FigureBarView } from './FigureBarView';
 import { LoadNotice } from '../widgets/LoadNotice';
-import { useLoads } from './useLoads';
+import { useAgentRecord } from '../queries/useAgentRecord';
+import { usePoolAgentRecord } from '../queries/usePoolAgentRecord';
+import { visitLoad } from '../queries/visitLoad';
 
 type Tab = 'Geral' | 'Acumuladão';
 
@@ -23,60 +22,20 @@ const tabs: { tab: Tab; title: string }[] = [
 
 const CASHIER_FAILED = 'Não foi possível carregar o caixa.';
 
-/** The figures of a tab, or what to say when the request failed. */
-async function fetchFigures(
-  which: Tab,
-  signal: AbortSignal,
-): Promise<{ figures: User } | { failure: string }> {
-  try {
-    const got =
-      which === 'Geral' ? await userLogado({ signal }) : await userLogadoAcumuladao({ signal });
-    if (isRecord(got)) return { figures: got };
-    log('cashier answer unreadable');
-    return { failure: CASHIER_FAILED };
-  } catch (e) {
-    log('cashier load failed', e);
-    return { failure: noConnectionOr(e, CASHIER_FAILED) };
-  }
-}
-
 /** The agent's cash position, general or for pool tickets, as the site works it out. */
 export default function CashierScreen() {
   const [tab, setTab] = useState<Tab>('Geral');
-  const [loading, setLoading] = useState(true);
-  const [figures, setFigures] = useState<User>({});
-  const [failure, setFailure] = useState<string | null>(null);
-  const begin = useLoads('newest-only');
-
-  const load = useCallback(
-    (which: Tab) => {
-      const t = begin();
-      void fetchFigures(which, t.signal).then((answer) => {
-        // Only the selected tab's answer is shown. A failure clears the figures, so no
-        // bar ever shows figures of another tab or an older load.
-        if (!t.accept()) return;
-        setFigures('figures' in answer ? answer.figures : {});
-        setFailure('failure' in answer ? answer.failure : null);
-        setLoading(false);
-      });
-    },
-    [begin],
-  );
-
-  useEffect(() => {
-    load('Geral');
-  }, [load]);
-
-  const reload = (which: Tab) => {
-    setLoading(true);
-    setFailure(null);
-    load(which);
-  };
+  // Only the selected tab is asked for: on entering the screen and at each change of tab.
+  const general = useAgentRecord({ enabled: tab === 'Geral' });
+  const pool = usePoolAgentRecord({ enabled: tab === 'Acumuladão' });
+  const shown = tab === 'Geral' ? general : pool;
+  const load = visitLoad(shown);
+  // A failure shows no figures, so no bar ever shows figures of another tab or an older load.
+  const failure = load.state === 'failed' ? noConnectionOr(load.error, CASHIER_FAILED) : null;
+  const figures: User = load.state === 'answered' ? load.data : {};
 
   const choose = (next: Tab) => {
-    if (next === tab) return;
-    setTab(next);
-    reload(next);
+    if (next !== tab) setTab(next);
   };
 
   return (
@@ -101,10 +60,10 @@ export default function CashierScreen() {
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         {failure ? (
-          <LoadNotice text={failure} onRetry={() => reload(tab)} testID="cashier-failed" />
+          <LoadNotice text={failure} onRetry={() => void shown.refetch()} testID="cashier-failed" />
         ) : (
           cashierBars(figures).map((bar) => (
-            <FigureBarView key={bar.key} bar={bar} loading={loading} />
+            <FigureBarView key={bar.key} bar={bar} loading={load.state === 'loading'} />
           ))
         )}
       </ScrollView>

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { ApiError } from '../api/ApiClient';
 import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
+import { renderLoggedIn } from '../queries/queryTesting';
 import type { Client } from '../api/records';
 import ClientsScreen from './ClientsScreen';
 
@@ -25,7 +26,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  render(<ClientsScreen />);
+  renderLoggedIn(<ClientsScreen />);
   await screen.findByText('Bruno');
 }
 
@@ -137,6 +138,7 @@ describe('customers', () => {
     api.deleteClient.mockReturnValueOnce(new Promise<void>((r) => (deleted = r)));
     fireEvent.press(screen.getByLabelText('Excluir Ana'));
     fireEvent.press(screen.getByLabelText('Excluir Ana'));
+    await act(async () => undefined);
     expect(api.deleteClient).toHaveBeenCalledTimes(1);
     await act(async () => deleted());
     expect(alert).toHaveBeenCalledTimes(1);
@@ -154,8 +156,8 @@ describe('customers', () => {
 
     api.getClientes.mockResolvedValue([{ id: 2, name: 'Bruno' }]);
     await act(async () => fireEvent.press(screen.getByText('Tentar novamente')));
+    await waitFor(() => expect(screen.queryByText('Ana')).toBeNull());
     expect(screen.queryByText('Não foi possível carregar os clientes.')).toBeNull();
-    expect(screen.queryByText('Ana')).toBeNull();
   });
 
   it.each([
@@ -163,7 +165,7 @@ describe('customers', () => {
     ['an answer that is no list', '<html>', 'Não foi possível carregar os clientes.'],
   ])('%s says which', async (_n, answer, text) => {
     api.getClientes.mockResolvedValue(answer as never);
-    render(<ClientsScreen />);
+    renderLoggedIn(<ClientsScreen />);
     await screen.findByText(text);
   });
 });

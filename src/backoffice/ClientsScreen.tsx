@@ -1,11 +1,12 @@
 import { FontAwesome } from '../widgets/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createCliente, deleteClient, getClientes } from '../api/operations';
+import { createCliente, deleteClient } from '../api/operations';
 import { noConnectionOr } from '../api/noConnection';
 import type { Client } from '../api/records';
-import { isRecord, list, str } from '../api/readers';
+import { str } from '../api/readers';
 import { siteRefusal } from '../api/siteRefusal';
 import { log } from '../kernel/log';
 import { showAlert } from '../kernel/messages';
@@ -14,96 +15,65 @@ import { TopBar } from '../chrome/TopBar';
 import { ActionButton } from '../widgets/ActionButton';
 import { StyledInput } from '../widgets/StyledInput';
 import { LoadNotice } from '../widgets/LoadNotice';
+import { houseWrote } from '../queries/houseWrites';
+import { useCustomers } from '../queries/useCustomers';
 
 const CLIENTS_FAILED = 'Não foi possível carregar os clientes.';
 
 /** The agent's named customers: list, add by name, delete. */
 export default function ClientsScreen() {
-  const [customers, setCustomers] = useState<Client[]>([]);
-  // Whether the last list load failed: the list says so rather than look empty or current.
-  const [loadFailed, setLoadFailed] = useState<string | null>(null);
-  const [loaded, setLoaded] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const customers = useCustomers();
+  // A failed load keeps the list as it was, under a notice that it could not be loaded.
+  const loadFailed = customers.isError ? noConnectionOr(customers.error, CLIENTS_FAILED) : null;
   const [adding, setAdding] = useState(false);
   const [name, setName] = useState('');
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
-  /** The list load; when it ends, busy goes off and the add page closes. */
-  const load = useCallback(() => {
-    void getClientes()
-      .then((answer) => {
-        if (!Array.isArray(answer)) throw new Error('customer list answer is no list');
-        if (!alive.current) return;
-        setCustomers(list<Client>(answer).filter(isRecord));
-        setLoadFailed(null);
-      })
-      .catch((e) => {
-        log('customer list load failed', e);
-        // The list stays as it was, under a notice that it could not be loaded.
-        if (alive.current) setLoadFailed(noConnectionOr(e, CLIENTS_FAILED));
-      })
-      .then(() => {
-        if (!alive.current) return;
-        setLoaded(true);
-        setBusy(false);
-        setAdding(false);
-      });
-  }, []);
-
-  useEffect(() => {
-    load();
-  }, [load]);
+  // Each write is told to the site's answers, and ends once the list has been loaded again.
+  const saving = useMutation({
+    mutationFn: (typed: string) => createCliente(typed),
+    onSuccess: () => showAlert('Sucesso!', 'Cliente salvo com sucesso.'),
+    onError: (e) => {
+      log('customer save failed', String(e));
+      // A refusal (a name already on the list, say) is told in the site's own words.
+      showAlert(
+        'Erro!',
+        siteRefusal(e) ?? noConnectionOr(e, 'Erro ao salvar cliente, tente novamente.'),
+      );
+    },
+    onSettled: () => houseWrote('customer'),
+  });
+  const removing = useMutation({
+    mutationFn: (c: Client) => deleteClient(c.id),
+    onSuccess: () => showAlert('Sucesso!', 'Cliente excluído com sucesso.'),
+    onError: (e) => {
+      log('customer delete failed', String(e));
+      showAlert('Erro!', noConnectionOr(e, 'Erro ao remover o cliente, tente novamente.'));
+    },
+    onSettled: () => houseWrote('customer'),
+  });
+  const busy = saving.isPending || removing.isPending;
 
   // Customers whose delete is on its way: a second tap on the same trash sends nothing.
   const deleting = useRef(new Set<unknown>());
-
   const remove = (c: Client) => {
     if (deleting.current.has(c.id)) return;
     deleting.current.add(c.id);
-    deleteClient(c.id)
-      .then(
-        () => showAlert('Sucesso!', 'Cliente excluído com sucesso.'),
-        (e) => {
-          log('customer delete failed', e);
-          showAlert('Erro!', noConnectionOr(e, 'Erro ao remover o cliente, tente novamente.'));
-        },
-      )
-      .then(() => {
-        deleting.current.delete(c.id);
-        if (!alive.current) return;
-        setBusy(true);
-        load();
-      });
+    removing.mutate(c, { onSettled: () => deleting.current.delete(c.id) });
   };
 
+  // Busy from the tap on: a second tap while the name is on its way adds nothing.
+  const sent = useRef(false);
   const save = () => {
-    if (busy) return;
-    // Busy from the tap on: a second tap while the name is on its way adds nothing.
-    setBusy(true);
-    createCliente(name)
-      .then(
-        () => {
-          showAlert('Sucesso!', 'Cliente salvo com sucesso.');
-          if (alive.current) setName('');
-        },
-        (e) => {
-          log('customer save failed', e);
-          // A refusal (a name already on the list, say) is told in the site's own words.
-          showAlert(
-            'Erro!',
-            siteRefusal(e) ?? noConnectionOr(e, 'Erro ao salvar cliente, tente novamente.'),
-          );
-        },
-      )
-      .then(() => {
-        if (alive.current) load();
-      });
+    if (sent.current) return;
+    sent.current = true;
+    saving.mutate(name, {
+      onSuccess: () => setName(''),
+      // Once the list has come, the add page closes.
+      onSettled: () => {
+        sent.current = false;
+        setAdding(false);
+      },
+    });
   };
 
   return (
@@ -115,15 +85,19 @@ export default function ClientsScreen() {
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.listContent}
-        data={customers}
+        data={customers.data ?? []}
         keyExtractor={(c, i) => `${str(c.id)}-${i}`}
         ListHeaderComponent={
           loadFailed ? (
-            <LoadNotice text={loadFailed} onRetry={load} testID="clients-failed" />
+            <LoadNotice
+              text={loadFailed}
+              onRetry={() => void customers.refetch()}
+              testID="clients-failed"
+            />
           ) : null
         }
         ListEmptyComponent={
-          loaded && !loadFailed ? (
+          customers.isSuccess ? (
             <LoadNotice text="Nenhum cliente cadastrado." testID="clients-empty" />
           ) : null
         }

@@ -8,7 +8,8 @@ import { NO_CONNECTION } from '../api/noConnection';
 import * as api from '../api/operations';
 import type { AuthRecord } from '../api/records';
 import { AppProvider, useAppContext } from '../session/AppState';
-import { balancesChanged } from '../kernel/balanceEvents';
+import { houseWrote } from '../queries/houseWrites';
+import { QueryRoot } from '../queries/QueryRoot';
 import { Storage, StorageKey } from '../kernel/storage';
 import { DrawerMenu } from './DrawerMenu';
 
@@ -77,10 +78,12 @@ function renderDrawer(user: AuthRecord | undefined, next?: AuthRecord) {
   } as unknown as DrawerContentComponentProps;
   render(
     <AppProvider initial={{ user, vl: 'false', aposta: { cotacao: 0, valor: 0, retorno: 0 } }}>
-      <NavigationContainer>
-        <DrawerMenu {...props} />
-        <Probe next={next} />
-      </NavigationContainer>
+      <QueryRoot>
+        <NavigationContainer>
+          <DrawerMenu {...props} />
+          <Probe next={next} />
+        </NavigationContainer>
+      </QueryRoot>
     </AppProvider>,
   );
   return navigation;
@@ -131,7 +134,7 @@ describe('DrawerMenu, logged in', () => {
     renderDrawer(account('cambista'));
     await screen.findByText('S. Simples: R$ 0');
     await act(async () => answer({ saldo_simples: 5, saldo_casadinha: 6, saldo_loto: 7 }));
-    expect(screen.getByText('S. Loto: R$ 7')).toBeTruthy();
+    expect(await screen.findByText('S. Loto: R$ 7')).toBeTruthy();
   });
 
   it('reloads the balances after each change on the site, keeping the last ones when a reload fails', async () => {
@@ -139,12 +142,13 @@ describe('DrawerMenu, logged in', () => {
     await screen.findByText('S. Simples: R$ 250.5');
 
     mocked.userLogado.mockResolvedValueOnce({ saldo_simples: 240.5, saldo_casadinha: 10 });
-    await act(async () => balancesChanged());
-    expect(screen.getByText('S. Simples: R$ 240.5')).toBeTruthy();
+    await act(async () => void houseWrote('sale'));
+    expect(await screen.findByText('S. Simples: R$ 240.5')).toBeTruthy();
 
     mocked.userLogado.mockRejectedValueOnce(new Error('500'));
-    await act(async () => balancesChanged());
-    expect(mocked.userLogado).toHaveBeenCalledTimes(3);
+    await act(async () => void houseWrote('sale'));
+    await waitFor(() => expect(mocked.userLogado).toHaveBeenCalledTimes(3));
+    await act(async () => undefined);
     expect(screen.getByText('S. Simples: R$ 240.5')).toBeTruthy();
     // The leagues are not asked again.
     expect(mocked.listLeaguesCountries).toHaveBeenCalledTimes(1);
@@ -157,10 +161,11 @@ describe('DrawerMenu, logged in', () => {
     mocked.userLogado
       .mockReturnValueOnce(new Promise((resolve) => (older = resolve)))
       .mockResolvedValueOnce({ saldo_simples: 200 });
-    await act(async () => balancesChanged());
-    await act(async () => balancesChanged());
+    await act(async () => void houseWrote('sale'));
+    await act(async () => void houseWrote('sale'));
     await act(async () => older({ saldo_simples: 230 }));
-    expect(screen.getByText('S. Simples: R$ 200')).toBeTruthy();
+    expect(await screen.findByText('S. Simples: R$ 200')).toBeTruthy();
+    expect(screen.queryByText('S. Simples: R$ 230')).toBeNull();
   });
 
   it.each(['listLeaguesCountries', 'listLeaguesPrincipais'] as const)(
@@ -230,6 +235,19 @@ describe('DrawerMenu, logged in', () => {
     fireEvent.press(screen.getByText(text));
     expect(navigation.navigate).toHaveBeenCalledWith(route, params);
     await screen.findByText('Ligas principais');
+  });
+
+  it("a new agent sees zeros until its own balances come, never the last agent's", async () => {
+    renderDrawer(account('cambista', 'Primeira'), account('cambista', 'Segunda'));
+    await screen.findByText('S. Simples: R$ 250.5');
+    let answer: (v: unknown) => void = () => undefined;
+    mocked.userLogado.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    fireEvent.press(screen.getByTestId('switch-user'));
+    await screen.findByText('Segunda');
+    await screen.findByText('S. Simples: R$ 0');
+    expect(screen.queryByText('S. Simples: R$ 250.5')).toBeNull();
+    await act(async () => answer({ saldo_simples: 12 }));
+    expect(await screen.findByText('S. Simples: R$ 12')).toBeTruthy();
   });
 
   it('shows the answers of the newest agent only', async () => {

@@ -8,12 +8,12 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { onConnectivityChange } from '../kernel/connectivity';
 import { noConnectionOr } from '../api/noConnection';
-import { listLeaguesCountries, listLeaguesPrincipais, userLogado } from '../api/operations';
-import { isRecord, list, str } from '../api/readers';
-import type { AuthRecord, CountryGroup, League } from '../api/records';
+import { isRecord, str } from '../api/readers';
+import type { League } from '../api/records';
+import { useAgentRecord } from '../queries/useAgentRecord';
+import { useLeagues } from '../queries/useLeagues';
 import { useAppContext } from '../session/AppState';
 import { logoAddress } from '../kernel/logoAddress';
-import { onBalancesChanged } from '../kernel/balanceEvents';
 import { cdnImage } from '../kernel/settings';
 import { useTheme } from '../kernel/theme';
 import { balanceLines, noBalances, type Balances } from './drawerBalances';
@@ -31,13 +31,6 @@ const entries: Entry[] = [
   { text: 'Relatório', route: 'Reports' },
 ];
 
-type Leagues = { countries: CountryGroup[]; main: League[] };
-const noLeagues: Leagues = { countries: [], main: [] };
-/** An answer and the agent it was loaded for (null: nothing loaded yet). */
-type Loaded<T> = { for: AuthRecord | undefined | null; value: T };
-/** A failed load and the agent it was for. */
-type Failed = { for: AuthRecord | undefined; text: string };
-
 const LEAGUES_FAILED = 'Não foi possível carregar as ligas.';
 const BALANCES_FAILED = 'Não foi possível carregar os saldos.';
 
@@ -49,40 +42,43 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   const signOut = useSignOut(navigation);
   const account = state.user;
 
-  // Each answer remembers the agent it was loaded for: a change of agent shows zeros and
-  // the spinner again, never the previous agent's figures.
-  const [balancesOf, setBalancesOf] = useState<Loaded<Balances>>({ for: null, value: noBalances });
-  const [leaguesOf, setLeaguesOf] = useState<Loaded<Leagues>>({ for: null, value: noLeagues });
+  // Both load on build and at every change of the logged-in agent (each agent's answers are
+  // its own: a change of agent shows zeros and the spinner again, never the previous agent's
+  // figures); the balances load again after every write on the site that changes them.
+  const agent = useAgentRecord();
+  const leagues = useLeagues();
   const [mainCollapsed, setMainCollapsed] = useState(false);
   const [countriesCollapsed, setCountriesCollapsed] = useState(true);
-  const [balancesFailed, setBalancesFailed] = useState<Failed | null>(null);
-  const [leaguesFailed, setLeaguesFailed] = useState<Failed | null>(null);
-  const balancesLoaded = balancesOf.for === account;
-  const balances = balancesLoaded ? balancesOf.value : noBalances;
+  // The countries opened by the agent; a reload of the countries closes every one again.
+  const [opened, setOpened] = useState<{ of: unknown; open: ReadonlySet<number> }>({
+    of: undefined,
+    open: new Set(),
+  });
+  const open = opened.of === leagues.countries ? opened.open : new Set<number>();
+
+  const balances: Balances = agent.data ?? noBalances;
   // Balances never loaded for this agent say why rather than show zeros as figures.
   const balancesFailure =
-    !balancesLoaded && balancesFailed !== null && balancesFailed.for === account
-      ? balancesFailed.text
+    agent.data === undefined && agent.isError && !agent.isFetching
+      ? noConnectionOr(agent.error, BALANCES_FAILED)
       : null;
   const leaguesFailure =
-    leaguesFailed !== null && leaguesFailed.for === account ? leaguesFailed.text : null;
-  const loading = leaguesOf.for !== account && !leaguesFailure;
-  const { countries, main: mainLeagues } = leaguesOf.for === account ? leaguesOf.value : noLeagues;
+    leagues.main === undefined && leagues.error && !leagues.fetching
+      ? noConnectionOr(leagues.error, LEAGUES_FAILED)
+      : null;
+  const loading = leagues.main === undefined && !leaguesFailure;
+  const countries = leagues.main === undefined ? [] : (leagues.countries ?? []);
+  const mainLeagues = leagues.main ?? [];
 
-  // A placed sale, a cancel or a validated booking changes the balances on the site.
-  const [balancesAsked, setBalancesAsked] = useState(0);
-  useEffect(() => onBalancesChanged(() => setBalancesAsked((n) => n + 1)), []);
-  const [leaguesAsked, setLeaguesAsked] = useState(0);
   // Asks again what failed to load for this agent.
   const leaguesDown = leaguesFailure !== null;
   const balancesDown = balancesFailure !== null;
+  const { refetch: refetchAgent } = agent;
+  const { refetch: refetchLeagues } = leagues;
   const retry = useCallback(() => {
-    if (balancesDown) setBalancesAsked((n) => n + 1);
-    if (leaguesDown) {
-      setLeaguesFailed(null);
-      setLeaguesAsked((n) => n + 1);
-    }
-  }, [balancesDown, leaguesDown]);
+    if (balancesDown) void refetchAgent();
+    if (leaguesDown) refetchLeagues();
+  }, [balancesDown, leaguesDown, refetchAgent, refetchLeagues]);
   // Back online, a failed load is tried again by itself.
   useEffect(() => {
     if (!balancesDown && !leaguesDown) return undefined;
@@ -90,56 +86,6 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
       if (!offline) retry();
     });
   }, [balancesDown, leaguesDown, retry]);
-
-  // Balances load on build, at every change of the logged-in agent and after every change
-  // on the site; only the newest answer is shown and a failure keeps the last figures.
-  useEffect(() => {
-    let live = true;
-    const controller = new AbortController();
-    userLogado({ signal: controller.signal })
-      .then((answer) => {
-        if (!live) return;
-        if (isRecord(answer)) {
-          setBalancesOf({ for: account, value: answer });
-          setBalancesFailed(null);
-        } else setBalancesFailed({ for: account, text: BALANCES_FAILED });
-      })
-      .catch((e: unknown) => {
-        if (live) setBalancesFailed({ for: account, text: noConnectionOr(e, BALANCES_FAILED) });
-      });
-    return () => {
-      live = false;
-      controller.abort();
-    };
-  }, [account, balancesAsked]);
-
-  // Leagues load on build and at every change of the logged-in agent; only the newest load is shown.
-  useEffect(() => {
-    let live = true;
-    const controller = new AbortController();
-    const { signal } = controller;
-    (async () => {
-      const byCountry = await listLeaguesCountries({ signal });
-      const main = await listLeaguesPrincipais({ signal });
-      if (!live) return;
-      setLeaguesFailed(null);
-      setLeaguesOf({
-        for: account,
-        value: {
-          countries: list<CountryGroup>(byCountry)
-            .filter(isRecord)
-            .map((g) => ({ ...g, leagues: list<League>(g.leagues), collapsed: true })),
-          main: list<League>(main).filter(isRecord),
-        },
-      });
-    })().catch((e: unknown) => {
-      if (live) setLeaguesFailed({ for: account, text: noConnectionOr(e, LEAGUES_FAILED) });
-    });
-    return () => {
-      live = false;
-      controller.abort();
-    };
-  }, [account, leaguesAsked]);
 
   const go = (route: string, params?: object) => {
     navigation.navigate(route, params);
@@ -156,16 +102,11 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
     go('Match');
   };
 
-  const toggleCountry = (index: number) =>
-    setLeaguesOf((l) => ({
-      ...l,
-      value: {
-        ...l.value,
-        countries: l.value.countries.map((g, i) =>
-          i === index ? { ...g, collapsed: !g.collapsed } : g,
-        ),
-      },
-    }));
+  const toggleCountry = (index: number) => {
+    const next = new Set(open);
+    if (!next.delete(index)) next.add(index);
+    setOpened({ of: leagues.countries, open: next });
+  };
 
   const textColor = { color: theme.oddText };
 
@@ -280,12 +221,12 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
                     />
                     <Text style={[styles.countryName, textColor]}>{str(group.country)}</Text>
                     <FontAwesome
-                      name={group.collapsed ? 'plus' : 'minus'}
+                      name={open.has(i) ? 'minus' : 'plus'}
                       size={14}
                       color={theme.oddText}
                     />
                   </Pressable>
-                  {group.collapsed
+                  {!open.has(i)
                     ? null
                     : group.leagues.map((league, j) => (
                         <Row

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
 import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
+import { renderLoggedIn } from '../queries/queryTesting';
 import * as messages from '../kernel/messages';
 import { saleDesk } from '../sale/saleDesk';
 import { CHECKING_MESSAGE } from '../sale/saleOutcome';
@@ -63,7 +64,7 @@ const typeName = (t: string) => fireEvent.changeText(screen.getByLabelText('Nome
 
 /** Renders and lets the opening loads arrive. */
 async function renderScreen(ui = <LotteryScreen />) {
-  render(ui);
+  renderLoggedIn(ui);
   await act(async () => {});
 }
 
@@ -81,7 +82,7 @@ describe('lottery screen', () => {
     ['Lotinha', 'LOTINHA', 25, 'L-3100'],
   ])('%s: title, grid size and draw label of its own', async (route, title, last, draw) => {
     openWith(route);
-    render(<LotteryScreen />);
+    renderLoggedIn(<LotteryScreen />);
     expect(screen.getByTestId('title').props.children).toBe(title);
     expect(await screen.findByText(draw)).toBeTruthy();
     expect(screen.getByText('SELECIONE A QUANTIDADE DE DEZENAS')).toBeTruthy();

@@ -1,10 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getClientes, loadLimites, sendBetLoto, userLogado } from '../api/operations';
+import { sendBetLoto } from '../api/operations';
 import { noConnectionOr } from '../api/noConnection';
-import { list, num } from '../api/readers';
+import { num } from '../api/readers';
 import type { Client, Limites, User } from '../api/records';
 import { log } from '../kernel/log';
 import { showAlert, showToast } from '../kernel/messages';
@@ -13,6 +13,11 @@ import { TopBar } from '../chrome/TopBar';
 import { ActionButton } from '../widgets/ActionButton';
 import { CustomerAutocomplete } from '../widgets/CustomerAutocomplete';
 import { LabeledInput } from '../widgets/LabeledInput';
+import { LoadNotice } from '../widgets/LoadNotice';
+import { useAgentRecord } from '../queries/useAgentRecord';
+import { useCustomers } from '../queries/useCustomers';
+import { useLimits } from '../queries/useLimits';
+import { visitData } from '../queries/visitLoad';
 import { formatMoney } from '../kernel/formatMoney';
 import { toCents } from '../sale/cents';
 import { ConfirmingButton } from '../sale/ConfirmingButton';
@@ -52,9 +57,13 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
   const navigation = useNavigation<Nav>();
   const kind = lotteryFor(route.name);
 
-  const [user, setUser] = useState<User>();
-  const [limites, setLimites] = useState<Limites>();
-  const [clients, setClients] = useState<Client[]>([]);
+  // The agent, the limits and the customers, loaded on opening; a failure leaves them unknown
+  // (the sale then says they are not loaded and asks for them again).
+  const agent = useAgentRecord();
+  const limits = useLimits();
+  const user: User | undefined = visitData(agent);
+  const limites: Limites | undefined = visitData(limits);
+  const clients: Client[] = visitData(useCustomers()) ?? [];
   const [offers, setOffers] = useState<LotoOffer[]>([]);
   /** Why the rates or the draw label could not be loaded, shown with a retry. */
   const [loadFailed, setLoadFailed] = useState<string>();
@@ -64,27 +73,25 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
   const [stakeField, setStakeField] = useState('');
   const [draw, setDraw] = useState<string | number>('');
   const [cliente, setCliente] = useState('');
-  const alive = useRef(true);
 
-  const loadAgent = useCallback(() => {
-    userLogado()
-      .then((u) => alive.current && u && typeof u === 'object' && setUser(u))
-      .catch((e) => log('ERRO', 'userLogado', String(e)));
-    loadLimites()
-      .then((l) => alive.current && l && typeof l === 'object' && setLimites(l))
-      .catch((e) => log('ERRO', 'loadLimites', String(e)));
-  }, []);
+  const loadAgent = () => {
+    void agent.refetch();
+    void limits.refetch();
+  };
 
-  /** The rate list and the draw label; a failure of either is shown with a retry. */
-  const loadDrawAndRates = useCallback(() => {
+  // The rate list and the draw label, on opening and on each retry; a failure of either is
+  // shown with a retry.
+  const [drawAsked, setDrawAsked] = useState(0);
+  useEffect(() => {
+    let live = true;
     const failed = (what: string, otherwise: string) => (e: unknown) => {
-      log('ERRO', what, kind.tipo, String(e));
-      if (alive.current) setLoadFailed(noConnectionOr(e, otherwise));
+      log(`${what} load failed`, kind.tipo, String(e));
+      if (live) setLoadFailed(noConnectionOr(e, otherwise));
     };
     kind
       .loadRates()
       .then((r) => {
-        if (!alive.current) return;
+        if (!live) return;
         const read = readOffers(r);
         setOffers(read);
         if (read.length === 0) setLoadFailed(RATES_FAILED);
@@ -92,21 +99,12 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
       .catch(failed('rates', RATES_FAILED));
     kind
       .loadDraw()
-      .then((d) => alive.current && setDraw(readDrawLabel(d, kind.drawField)))
+      .then((d) => live && setDraw(readDrawLabel(d, kind.drawField)))
       .catch(failed('draw', DRAW_FAILED));
-  }, [kind]);
-
-  useEffect(() => {
-    alive.current = true;
-    loadAgent();
-    getClientes()
-      .then((c) => alive.current && setClients(list<Client>(c)))
-      .catch((e) => log('ERRO', 'getClientes', String(e)));
-    loadDrawAndRates();
     return () => {
-      alive.current = false;
+      live = false;
     };
-  }, [loadAgent, loadDrawAndRates]);
+  }, [kind, drawAsked]);
 
   const dezena = num(offer.dezena);
   const stake = readWholeStake(stakeText);
@@ -218,18 +216,15 @@ export default function LotteryScreen({ random = Math.random }: { random?: Rando
         ) : null}
         <LotoOffers offers={offers} chosen={offer} onChoose={setOffer} />
         {loadFailed !== undefined ? (
-          <View style={styles.failedBox} testID="loto-failed">
-            <Text style={styles.failed}>{loadFailed}</Text>
-            <ActionButton
-              onPress={() => {
-                setLoadFailed(undefined);
-                loadAgent();
-                loadDrawAndRates();
-              }}
-            >
-              Tentar novamente
-            </ActionButton>
-          </View>
+          <LoadNotice
+            text={loadFailed}
+            onRetry={() => {
+              setLoadFailed(undefined);
+              loadAgent();
+              setDrawAsked((n) => n + 1);
+            }}
+            testID="loto-failed"
+          />
         ) : null}
         {kind.prizeAboveCustomer ? prizeLine : null}
         <CustomerAutocomplete
@@ -272,6 +267,4 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   row: { flexDirection: 'row', gap: 8, marginVertical: 8 },
   prize: { fontSize: 16, marginVertical: 8 },
-  failedBox: { alignItems: 'center', gap: 8, marginVertical: 8 },
-  failed: { color: '#c62e0e', textAlign: 'center' },
 });

@@ -1,16 +1,15 @@
 import { FontAwesome } from '../widgets/icons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { noConnectionOr } from '../api/noConnection';
-import { getAccumulateds } from '../api/operations';
 import { list, str } from '../api/readers';
 import type { Accumulated } from '../api/records';
-import { log } from '../kernel/log';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
-import { ActionButton } from '../widgets/ActionButton';
+import { LoadNotice } from '../widgets/LoadNotice';
+import { usePools } from '../queries/usePools';
+import { visitLoad } from '../queries/visitLoad';
 import { poolDate } from './poolDates';
 import { cardMoney, poolOpen } from './poolRules';
 
@@ -19,54 +18,30 @@ type Nav = { navigate: (route: string, params?: object) => void };
 /** The open pools, one card each; a card's body opens its bet screen. */
 export default function AccumulatedListScreen() {
   const navigation = useNavigation<Nav>();
-  const [pools, setPools] = useState<Accumulated[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState<string | null>(null);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let alive = true;
-    getAccumulateds()
-      .then((answer) => {
-        if (!alive) return;
-        // An answer that is not a list is a failed load, not an empty one.
-        if (!Array.isArray(answer)) throw new Error('pool list is not a list');
-        setPools(list<Accumulated>(answer).filter((p) => typeof p === 'object' && p !== null));
-      })
-      .catch((e) => {
-        log('ERRO', 'getAccumulateds', String(e));
-        if (alive) setFailed(noConnectionOr(e, 'Não foi possível carregar os acumuladões.'));
-      })
-      .finally(() => alive && setLoading(false));
-    return () => {
-      alive = false;
-    };
-  }, [attempt]);
-
-  const retry = () => {
-    setFailed(null);
-    setLoading(true);
-    setAttempt((n) => n + 1);
-  };
+  // Loaded on opening; while a retry runs, the spinner stands in place of the list.
+  const poolsQuery = usePools();
+  const load = visitLoad(poolsQuery);
+  const pools = load.state === 'answered' ? load.data : [];
+  const failed =
+    load.state === 'failed'
+      ? noConnectionOr(load.error, 'Não foi possível carregar os acumuladões.')
+      : null;
 
   return (
     <View style={styles.root}>
       <TopBar text="LISTAR ACUMULADÕES" showBackButton hideExit />
-      {loading ? (
+      {load.state === 'loading' ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" testID="pool-list-loading" />
         </View>
       ) : (
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
           {failed ? (
-            <View style={styles.notice}>
-              <Text style={styles.failed} testID="pool-list-failed">
-                {failed}
-              </Text>
-              <ActionButton kind="info" onPress={retry}>
-                TENTAR NOVAMENTE
-              </ActionButton>
-            </View>
+            <LoadNotice
+              text={failed}
+              onRetry={() => void poolsQuery.refetch()}
+              testID="pool-list-failed"
+            />
           ) : pools.length === 0 ? (
             <Text style={styles.empty}>Nenhum acumuladão aberto no momento.</Text>
           ) : null}
@@ -135,8 +110,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   listContent: { padding: 12, gap: 12 },
-  notice: { marginVertical: 24, alignItems: 'stretch' },
-  failed: { textAlign: 'center', color: '#c62e0e', marginBottom: 12, fontSize: 15 },
   empty: { textAlign: 'center', color: '#444', marginVertical: 24, fontSize: 15 },
   closed: {
     color: '#fff',

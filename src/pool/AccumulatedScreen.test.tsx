@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
 import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
+import { renderLoggedIn } from '../queries/queryTesting';
 import type { Accumulated } from '../api/records';
 import * as messages from '../kernel/messages';
 import { saleDesk } from '../sale/saleDesk';
@@ -60,7 +61,7 @@ const pool = (over: Partial<Accumulated> = {}): Accumulated => ({
 async function open(p: Accumulated, user: unknown = { saldo_loto: 50 }) {
   api.userLogado.mockResolvedValue(user as never);
   api.showAccumulated.mockResolvedValue(p);
-  render(<AccumulatedScreen />);
+  renderLoggedIn(<AccumulatedScreen />);
   await screen.findByText(/Rodada 12/);
   await waitFor(() => expect(api.userLogado).toHaveBeenCalled());
 }
@@ -79,7 +80,7 @@ describe('pool bet screen', () => {
     let answer!: (v: unknown) => void;
     api.sendAccumulatedApi.mockReturnValue(new Promise((r) => (answer = r)) as never);
     await open(pool());
-    expect(api.showAccumulated).toHaveBeenCalledWith(7);
+    expect(api.showAccumulated).toHaveBeenCalledWith(7, expect.anything());
     expect(screen.getByText('Valor: R$ 5,00')).toBeTruthy();
     expect(screen.getByText('Jogos: 2')).toBeTruthy();
     expect(screen.getByText(' 2 acertos ')).toBeTruthy();
@@ -206,11 +207,11 @@ describe('pool bet screen', () => {
   ])('tells the agent when the pool %s, and loads it again on request', async (_, e, text) => {
     api.userLogado.mockResolvedValue({ saldo_loto: 50 });
     api.showAccumulated.mockRejectedValueOnce(e);
-    render(<AccumulatedScreen />);
+    renderLoggedIn(<AccumulatedScreen />);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByTestId('pool-loading')).toBeNull();
     api.showAccumulated.mockResolvedValueOnce(pool());
-    fireEvent.press(screen.getByText('TENTAR NOVAMENTE'));
+    fireEvent.press(screen.getByText('Tentar novamente'));
     expect(await screen.findByText(/Rodada 12/)).toBeTruthy();
     expect(api.userLogado).toHaveBeenCalledTimes(2);
   });
@@ -238,7 +239,7 @@ describe('pool list', () => {
         matches: [game('A', 'B')],
       },
     ]);
-    render(<AccumulatedListScreen />);
+    renderLoggedIn(<AccumulatedListScreen />);
     expect(await screen.findByText('RODADA LIVRE')).toBeTruthy();
     expect(screen.getByText('R$ ')).toBeTruthy();
     expect(screen.getByText('R$ 1.500,00')).toBeTruthy();
@@ -262,11 +263,11 @@ describe('pool list', () => {
       api.getAccumulateds.mockResolvedValueOnce([
         { id: 4, name: 'Rodada', price: 2, date: '2030-05-01 15:00:00', matches: [], canBet: 1 },
       ]);
-      render(<AccumulatedListScreen />);
+      renderLoggedIn(<AccumulatedListScreen />);
       expect(await screen.findByText('Não foi possível carregar os acumuladões.')).toBeTruthy();
       expect(screen.queryByTestId('pool-list-loading')).toBeNull();
       expect(screen.queryByText('Nenhum acumuladão aberto no momento.')).toBeNull();
-      fireEvent.press(screen.getByText('TENTAR NOVAMENTE'));
+      fireEvent.press(screen.getByText('Tentar novamente'));
       expect(await screen.findByText('RODADA')).toBeTruthy();
       expect(screen.queryByText('Não foi possível carregar os acumuladões.')).toBeNull();
     },
@@ -274,7 +275,7 @@ describe('pool list', () => {
 
   it('tells an empty list from a failed one', async () => {
     api.getAccumulateds.mockResolvedValue([]);
-    render(<AccumulatedListScreen />);
+    renderLoggedIn(<AccumulatedListScreen />);
     expect(await screen.findByText('Nenhum acumuladão aberto no momento.')).toBeTruthy();
     expect(screen.queryByText('Não foi possível carregar os acumuladões.')).toBeNull();
   });
@@ -285,7 +286,7 @@ describe('pool list', () => {
       { ...pool, id: 1, name: 'Aberto', canBet: 1 },
       { ...pool, id: 2, name: 'Fechado', canBet: 0 },
     ]);
-    render(<AccumulatedListScreen />);
+    renderLoggedIn(<AccumulatedListScreen />);
     const cards = await screen.findAllByTestId('pool-card');
     expect(within(cards[0]!).queryByText('Encerrado')).toBeNull();
     expect(within(cards[1]!).getByText('Encerrado')).toBeTruthy();

@@ -15,6 +15,7 @@ import { ActionBar } from '../sports/ActionBar';
 import { PoolGameCard } from './PoolGameCard';
 import { poolDate } from './poolDates';
 import { usePoolBet } from './usePoolBet';
+import { LoadNotice } from '../widgets/LoadNotice';
 
 const POOL_SALES = ['pool'] as const;
 
@@ -33,10 +34,7 @@ export default function AccumulatedScreen() {
       {!bet.loaded ? (
         <View style={styles.center}>
           {bet.failed !== undefined ? (
-            <View style={styles.failedBox} testID="pool-failed">
-              <Text style={styles.failed}>{bet.failed}</Text>
-              <ActionButton onPress={bet.retry}>TENTAR NOVAMENTE</ActionButton>
-            </View>
+            <LoadNotice text={bet.failed} onRetry={bet.retry} testID="pool-failed" />
           ) : (
             <ActivityIndicator size="large" testID="pool-loading" />
           )}
@@ -119,8 +117,6 @@ export default function AccumulatedScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#f3f3f3' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  failedBox: { alignItems: 'center', gap: 8 },
-  failed: { color: '#c62e0e', fontSize: 15, textAlign: 'center' },
   strip: {
     backgroundColor: '#fff',
     flexDirection: 'row',

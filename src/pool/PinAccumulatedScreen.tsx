@@ -7,6 +7,7 @@ import { getPin, sendApostaAcumuladao } from '../api/operations';
 import type { PreBookedTicket } from '../api/records';
 import { log } from '../kernel/log';
 import { showAlert, showToast } from '../kernel/messages';
+import { useShown } from '../kernel/useShown';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
 import { PinEntryPanel } from '../widgets/PinEntryPanel';
@@ -29,16 +30,14 @@ export default function PinAccumulatedScreen() {
   const [panelOpen, setPanelOpen] = useState(false);
   const [barHeight, setBarHeight] = useState(0);
   const busy = useRef(false);
-  const alive = useRef(true);
+  const shown = useShown();
 
   useEffect(() => {
-    alive.current = true;
     const timer = setTimeout(() => {
       setLoading(false);
       if (validatePin) setPanelOpen(true);
     }, OPENING_MS);
     return () => {
-      alive.current = false;
       clearTimeout(timer);
     };
   }, [validatePin]);
@@ -52,7 +51,7 @@ export default function PinAccumulatedScreen() {
 
   /** The result of a validation while this screen is still shown; false leaves it to the host. */
   const present = (result: SaleResult) => {
-    if (!alive.current) return false;
+    if (!shown()) return false;
     if (result.kind === 'placed' && result.corrects === undefined && !result.refusedToo) {
       navigation.navigate('PrintTicketBet', { id: result.id });
       return true;
@@ -76,11 +75,11 @@ export default function PinAccumulatedScreen() {
         idField,
         present,
       );
-      if (!alive.current) return;
+      if (!shown()) return;
       if (outcome.kind === 'busy')
         showToast({ type: 'warning', title: 'Atenção', message: CONFIRMING_MESSAGE });
       else if (outcome.kind === 'uncertain') {
-        log('ERRO', 'sendApostaAcumuladao', outcome.reason);
+        log('send-aposta-acumuladao failed', outcome.reason);
         // Without a clear refusal the pool bet may exist: the desk checks the agent's tickets,
         // and the notice on the panel shows how it stands.
         showToast({ type: 'warning', title: 'Atenção', message: CHECKING_MESSAGE });
@@ -104,7 +103,7 @@ export default function PinAccumulatedScreen() {
     setLoading(true);
     try {
       const ticket = await getPin(code);
-      if (!alive.current) return;
+      if (!shown()) return;
       if (isPoolTicket(ticket)) {
         showAlert('Atenção!', confirmQuestion(ticket), [
           { text: 'Cancelar', style: 'cancel' },
@@ -114,11 +113,11 @@ export default function PinAccumulatedScreen() {
         showAlert('Atenção!', 'Esse bilhete não é um acumuladão!');
       }
     } catch (e) {
-      log('ERRO', 'getPin', String(e));
-      if (alive.current) showAlert('Atenção', noConnectionOr(e, 'Bilhete não encontrado'));
+      log('print-bilhete-get-cod failed', String(e));
+      if (shown()) showAlert('Atenção', noConnectionOr(e, 'Bilhete não encontrado'));
     } finally {
       busy.current = false;
-      if (alive.current) setLoading(false);
+      if (shown()) setLoading(false);
     }
   };
 

@@ -1,11 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { sendAccumulatedApi, showAccumulated, userLogado } from '../api/operations';
+import { sendAccumulatedApi } from '../api/operations';
 import { noConnectionOr } from '../api/noConnection';
 import { list, num, str } from '../api/readers';
 import type { Accumulated, PoolGame, User } from '../api/records';
-import { log } from '../kernel/log';
 import { showAlert, showToast } from '../kernel/messages';
 import { toCents } from '../sale/cents';
 import { contentKey, type SaleContent } from '../sale/pendingSale';
@@ -13,6 +12,9 @@ import { poolGuessText } from '../sale/saleMatch';
 import type { SaleResult } from '../sale/saleDesk';
 import { idField } from '../sale/saleOutcome';
 import { useSale } from '../sale/useSale';
+import { useAgentRecord } from '../queries/useAgentRecord';
+import { usePool } from '../queries/usePools';
+import { visitData, visitLoad } from '../queries/visitLoad';
 import {
   WINNER_POOL,
   emptyPool,
@@ -36,48 +38,31 @@ export function usePoolBet() {
   const navigation = useNavigation<Nav>();
   const poolId = (useRoute().params as Params)?.id;
 
-  const [user, setUser] = useState<User>();
-  const [pool, setPool] = useState<Accumulated>(emptyPool);
-  /** Why the pool could not be loaded; undefined while it loads or once it has. */
-  const [failed, setFailed] = useState<string>();
-  const [cliente, setCliente] = useState('');
-  const alive = useRef(true);
-
-  const loadAgent = useCallback(() => {
-    userLogado()
-      .then((u) => alive.current && u && typeof u === 'object' && setUser(u))
-      .catch((e) => log('ERRO', 'userLogado', String(e)));
-  }, []);
-
+  // The agent and the pool, loaded on opening. The pool's predictions are the agent's from
+  // its first answer on: a later reload of the pool never writes over them.
+  const agent = useAgentRecord();
+  const user: User | undefined = visitData(agent);
   const noId = poolId === undefined || poolId === null || poolId === '';
-  const loadPool = useCallback(() => {
-    if (poolId === undefined || poolId === null || poolId === '') return;
-    showAccumulated(poolId)
-      .then((p) => {
-        if (!alive.current) return;
-        if (p && typeof p === 'object' && str(p.name) !== '') setPool(p);
-        else setFailed(POOL_FAILED);
-      })
-      .catch((e) => {
-        log('ERRO', 'showAccumulated', String(e));
-        if (alive.current) setFailed(noConnectionOr(e, POOL_FAILED));
-      });
-  }, [poolId]);
+  const poolQuery = usePool(noId ? undefined : poolId);
+  const poolLoad = visitLoad(poolQuery);
+  const [first, setFirst] = useState<Accumulated>();
+  if (first === undefined && poolLoad.state === 'answered') setFirst(poolLoad.data);
+  const seeded = first !== undefined;
+  const [predicted, setPredicted] = useState<Accumulated>();
+  const pool = predicted ?? first ?? emptyPool;
+  /** Why the pool could not be loaded; undefined while it loads or once it has. */
+  const failed =
+    !seeded && poolLoad.state === 'failed'
+      ? noConnectionOr(poolLoad.error, POOL_FAILED)
+      : undefined;
+  const [cliente, setCliente] = useState('');
 
-  useEffect(() => {
-    alive.current = true;
-    loadAgent();
-    loadPool();
-    return () => {
-      alive.current = false;
-    };
-  }, [loadAgent, loadPool]);
+  const loadAgent = () => void agent.refetch();
 
-  const onPredict = useCallback(
-    (index: number, prediction: Pick<PoolGame, 'palpite' | 'score_home' | 'score_away'>) =>
-      setPool((p) => withPrediction(p, index, prediction)),
-    [],
-  );
+  const onPredict = (
+    index: number,
+    prediction: Pick<PoolGame, 'palpite' | 'score_home' | 'score_away'>,
+  ) => setPredicted((p) => withPrediction(p ?? first ?? emptyPool, index, prediction));
 
   const priceCents = toCents(num(pool.price)) ?? Math.round(num(pool.price) * 100);
   const content: SaleContent = {
@@ -145,10 +130,9 @@ export function usePoolBet() {
     /** The failure shown in place of the pool, with a retry. */
     failed: noId ? POOL_FAILED : failed,
     retry: () => {
-      setFailed(undefined);
       // The agent record failed the same way when the pool did: both are asked again.
       loadAgent();
-      loadPool();
+      void poolQuery.refetch();
     },
     onPredict,
     setCliente,

@@ -1,9 +1,10 @@
 import { Picker } from '@react-native-picker/picker';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../session/AppState';
 import { log } from '../kernel/log';
+import { useShown } from '../kernel/useShown';
 import { showAlert } from '../kernel/messages';
 import { cdnImage } from '../kernel/settings';
 import { Storage, StorageKey } from '../kernel/storage';
@@ -41,77 +42,79 @@ export default function PrinterScreen() {
   const [logo] = useState<string | undefined>(() => state.user?.user?.bank?.logo || undefined);
   const [size, setSize] = useState('58');
   const [rollOpen, setRollOpen] = useState(false);
-  const alive = useRef(true);
+  const shown = useShown();
 
   /**
    * The screen's own connect: on success the connected address becomes the
    * selected one and is stored; the failure alert carries no failure text.
    */
-  const connectHere = useCallback(async (address: string, showSuccess = true) => {
-    let connected: string;
-    try {
-      connected = await printerFacility.connect(address);
-    } catch (error) {
-      log('printer connect failed', failureText(error));
-      showAlert('Erro!', CONNECT_FAILED_MESSAGE);
-      return;
-    }
-    if (alive.current) setSelected(connected);
-    // A printer just chosen in the browser's chooser joins the list under its own address.
-    if (connected !== address) {
-      printerFacility
-        .enableBluetooth()
-        .then((texts) => {
-          if (alive.current) setDevices(parsePairedDevices(texts));
-        })
-        .catch((error: unknown) => log('printer list not refreshed', failureText(error)));
-    }
-    try {
-      await Storage.set(StorageKey.printer, connected);
-    } catch (error) {
-      log('printer address not stored', failureText(error));
-    }
-    if (showSuccess) showAlert('Sucesso!', CONNECTED_MESSAGE);
-  }, []);
+  const connectHere = useCallback(
+    async (address: string, showSuccess = true) => {
+      let connected: string;
+      try {
+        connected = await printerFacility.connect(address);
+      } catch (error) {
+        log('printer connect failed', failureText(error));
+        showAlert('Erro!', CONNECT_FAILED_MESSAGE);
+        return;
+      }
+      if (shown()) setSelected(connected);
+      // A printer just chosen in the browser's chooser joins the list under its own address.
+      if (connected !== address) {
+        printerFacility
+          .enableBluetooth()
+          .then((texts) => {
+            if (shown()) setDevices(parsePairedDevices(texts));
+          })
+          .catch((error: unknown) => log('printer list not refreshed', failureText(error)));
+      }
+      try {
+        await Storage.set(StorageKey.printer, connected);
+      } catch (error) {
+        log('printer address not stored', failureText(error));
+      }
+      if (showSuccess) showAlert('Sucesso!', CONNECTED_MESSAGE);
+    },
+    [shown],
+  );
 
   useEffect(() => {
-    alive.current = true;
+    let live = true;
     void (async () => {
       const storedSize = await Storage.get(StorageKey.printSize);
-      if (storedSize !== undefined && alive.current) {
+      if (storedSize !== undefined && live) {
         setSize(storedSize);
         log('Tamanho recebido', storedSize);
       }
       const storedMode = await Storage.get(StorageKey.printMode);
-      if (storedMode !== undefined && alive.current) {
+      if (storedMode !== undefined && live) {
         setMode(storedMode);
         log('Modo recebido', storedMode);
       }
     })().catch((error: unknown) => log('printer settings unreadable', failureText(error)));
 
     printerFacility.bluetoothState().catch((error: unknown) => {
-      if (alive.current) showAlert('', failureText(error));
+      if (live) showAlert('', failureText(error));
     });
     printerFacility
       .enableBluetooth()
       .then((texts) => {
-        if (alive.current) setDevices(parsePairedDevices(texts));
+        if (live) setDevices(parsePairedDevices(texts));
       })
       .catch((error: unknown) => {
-        if (alive.current) showAlert('Erro!', failureText(error));
+        if (live) showAlert('Erro!', failureText(error));
       })
       .finally(() => {
-        if (alive.current) setListed(true);
+        if (live) setListed(true);
       });
 
     Storage.get(StorageKey.printer)
       .then((address) => {
-        if (address && alive.current) return connectHere(address, false);
+        if (address && live) return connectHere(address, false);
       })
       .catch((error: unknown) => log('printer address unreadable', failureText(error)));
-
     return () => {
-      alive.current = false;
+      live = false;
     };
   }, [connectHere]);
 
@@ -124,7 +127,7 @@ export default function PrinterScreen() {
     const result = await runPrintout(printerFacility, testPagePrintout());
     if (!result.ok) {
       log('test page stopped', result.index, result.error);
-      if (alive.current) reportPrintout(result);
+      if (shown()) reportPrintout(result);
     }
   };
 
@@ -132,7 +135,7 @@ export default function PrinterScreen() {
     await Storage.remove(StorageKey.printer).catch((error: unknown) =>
       log('printer address not removed', failureText(error)),
     );
-    if (alive.current) setSelected('');
+    if (shown()) setSelected('');
   };
 
   const chooseSize = async (value: string) => {
@@ -143,14 +146,14 @@ export default function PrinterScreen() {
     } catch (error) {
       log('paper size not stored', failureText(error));
     }
-    if (alive.current) setSize(value);
+    if (shown()) setSize(value);
   };
 
   const chooseMode = async (value: string) => {
     await Storage.set(StorageKey.printMode, value).catch((error: unknown) =>
       log('print mode not stored', failureText(error)),
     );
-    if (alive.current) setMode(value);
+    if (shown()) setMode(value);
   };
 
   const save = async () => {

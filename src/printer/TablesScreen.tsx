@@ -1,6 +1,6 @@
 import { FontAwesome } from '../widgets/icons';
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getBaseUrl } from '../api/getBaseUrl';
@@ -10,6 +10,7 @@ import { log } from '../kernel/log';
 import { showAlert } from '../kernel/messages';
 import { Storage, StorageKey } from '../kernel/storage';
 import { useTheme } from '../kernel/theme';
+import { useShown } from '../kernel/useShown';
 import { LoadNotice } from '../widgets/LoadNotice';
 import { BottomBar } from '../chrome/BottomBar';
 import { TopBar } from '../chrome/TopBar';
@@ -30,12 +31,12 @@ export default function TablesScreen() {
   const [header, setHeader] = useState('');
   // What stands in place of the list when the day's leagues could not be loaded.
   const [failure, setFailure] = useState<string | null>(null);
-  const alive = useRef(true);
+  const shown = useShown();
 
   const loadLeagues = useCallback(async () => {
     try {
       const groups = await loadMatchsHome(dayjs().format('YYYY-MM-DD'));
-      if (!alive.current) return;
+      if (!shown()) return;
       setLeagues(
         (Array.isArray(groups) ? groups : []).map((group) => ({ ...group, selected: false })),
       );
@@ -43,23 +44,23 @@ export default function TablesScreen() {
     } catch (error) {
       // The list stays empty; the table then prints its header only.
       log('tables load failed', failureText(error));
-      if (alive.current) setFailure(noConnectionOr(error, TABLES_FAILED));
+      if (shown()) setFailure(noConnectionOr(error, TABLES_FAILED));
     }
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
-    alive.current = true;
+    let live = true;
     void (async () => {
       try {
         const address = await getBaseUrl();
-        if (alive.current) setHeader(address);
+        if (live) setHeader(address);
       } catch (error) {
         log('site address unreadable', failureText(error));
       }
       await loadLeagues();
     })();
     return () => {
-      alive.current = false;
+      live = false;
     };
   }, [loadLeagues]);
 

@@ -23,6 +23,12 @@ export const houseKeys = {
       String(eventId),
       search,
     ] as const,
+  /** The agent's record as the pool's cashier sees it ("user-logado?acumuladao=true"). */
+  poolAgent: (session: number) => [session, 'user-logado', 'acumuladao'] as const,
+  countries: (session: number) => [session, 'site-list-countries'] as const,
+  mainLeagues: (session: number) => [session, 'site-list-leagues-main'] as const,
+  pools: (session: number) => [session, 'acumullateds-active'] as const,
+  pool: (session: number, id: string) => [session, 'acumullated', id] as const,
 };
 
 /** What the board asks for a list by day, or for one league's events. */

@@ -16,7 +16,7 @@ const CHANGED_BY = {
 
 export type HouseWrite = keyof typeof CHANGED_BY;
 
-/** Marks what `write` changed on the site as old. */
-export function houseWrote(write: HouseWrite): void {
-  for (const path of CHANGED_BY[write]) void queryClient.invalidateQueries(byPath(path));
+/** Marks what `write` changed on the site as old; settles once what is shown has reloaded. */
+export async function houseWrote(write: HouseWrite): Promise<void> {
+  await Promise.all(CHANGED_BY[write].map((path) => queryClient.invalidateQueries(byPath(path))));
 }

@@ -1,10 +1,11 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import { userLogado } from '../api/operations';
 import { isRecord } from '../api/readers';
 import type { User } from '../api/records';
 import { houseKeys } from './houseKeys';
 import { NotARecord } from './notARecord';
+import { sameSession } from './sameSession';
 import { useSessionKey } from './sessionKey';
 
 /**
@@ -12,7 +13,7 @@ import { useSessionKey } from './sessionKey';
  * that shows it is built and after every write that changes it; while a load runs, the last
  * figures stay on screen.
  */
-export function useAgentRecord() {
+export function useAgentRecord({ enabled = true }: { enabled?: boolean } = {}) {
   const session = useSessionKey();
   return useQuery({
     queryKey: houseKeys.agent(session),
@@ -21,6 +22,7 @@ export function useAgentRecord() {
       if (!isRecord(answer)) throw new NotARecord('user-logado');
       return answer as User;
     },
-    placeholderData: keepPreviousData,
+    placeholderData: sameSession(session),
+    enabled,
   });
 }

@@ -1,10 +1,11 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import { loadLimites } from '../api/operations';
 import { isRecord } from '../api/readers';
 import type { Limites } from '../api/records';
 import { houseKeys } from './houseKeys';
 import { NotARecord } from './notARecord';
+import { sameSession } from './sameSession';
 import { useSessionKey } from './sessionKey';
 
 /**
@@ -14,13 +15,13 @@ import { useSessionKey } from './sessionKey';
 export function useLimits({ enabled = true }: { enabled?: boolean } = {}) {
   const session = useSessionKey();
   return useQuery({
-    enabled,
     queryKey: houseKeys.limits(session),
     queryFn: async ({ signal }): Promise<Limites> => {
       const answer = await loadLimites({ signal });
       if (!isRecord(answer)) throw new NotARecord('list-limites');
       return answer as Limites;
     },
-    placeholderData: keepPreviousData,
+    placeholderData: sameSession(session),
+    enabled,
   });
 }

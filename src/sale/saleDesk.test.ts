@@ -6,8 +6,10 @@ import type { PendingSale, SaleContent } from './pendingSale';
 import { createSaleDesk, type DeskDeps, type SaleResult, type SaleTiming } from './saleDesk';
 import { readLedger } from './saleLedger';
 import { idField } from './saleOutcome';
+import { houseWrote } from '../queries/houseWrites';
 
 jest.mock('../kernel/log', () => ({ log: jest.fn() }));
+jest.mock('../queries/houseWrites', () => ({ houseWrote: jest.fn(async () => undefined) }));
 
 const content: SaleContent = {
   kind: 'loto',
@@ -154,6 +156,21 @@ describe('the sale desk', () => {
     );
     expect(deps.onPlaced).toHaveBeenCalled();
     expect(readLedger(shared.value()).taken.map((t) => t.id)).toEqual(['5']);
+  });
+
+  it.each([
+    ['a sale', content, 'sale'],
+    ['a validated booking', { ...content, kind: 'pin', key: 'pin|ana|500|P1' }, 'pin'],
+  ] as const)('%s placed marks what it changed on the site as old', async (_n, sold, write) => {
+    jest.mocked(houseWrote).mockClear();
+    const { desk } = setUp();
+    await desk.sell(
+      sold as SaleContent,
+      async () => ({ id: 5 }),
+      idField,
+      () => true,
+    );
+    expect(jest.mocked(houseWrote).mock.calls).toEqual([[write]]);
   });
 
   it('sends nothing for the same content while it is confirmed, in this tab or in another', async () => {

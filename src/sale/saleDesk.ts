@@ -1,7 +1,7 @@
 import { listBilhetes, searchIdBet } from '../api/operations';
 import { WRITE_TIMEOUT_MS } from '../api/sendRequest';
 import type { Bilhete, BilheteListItem } from '../api/records';
-import { balancesChanged } from '../kernel/balanceEvents';
+import { houseWrote } from '../queries/houseWrites';
 import { log } from '../kernel/log';
 import { Storage, StorageKey } from '../kernel/storage';
 import { timingOverride } from '../kernel/timingOverrides';
@@ -172,7 +172,7 @@ export function createSaleDesk(deps: DeskDeps) {
         try {
           current = readLedger(await deps.load());
         } catch (e) {
-          log('ERRO', 'sale ledger unreadable', String(e));
+          log('sale ledger unreadable', String(e));
         }
         current = withOwn(current);
         const out = change(current);
@@ -185,7 +185,7 @@ export function createSaleDesk(deps: DeskDeps) {
           await deps.save(next);
           deps.tell?.();
         } catch (e) {
-          log('ERRO', 'sale ledger not stored', String(e));
+          log('sale ledger not stored', String(e));
         }
         ledger = next;
         for (const r of next.records) if (own.has(r.attempt)) own.set(r.attempt, r);
@@ -224,7 +224,7 @@ export function createSaleDesk(deps: DeskDeps) {
     try {
       shown = present?.(result) ?? false;
     } catch (e) {
-      log('ERRO', 'sale result not shown by its screen', String(e));
+      log('sale result not shown by its screen', String(e));
     }
     if (!shown) for (const l of [...resultListeners]) l(result);
   };
@@ -275,11 +275,12 @@ export function createSaleDesk(deps: DeskDeps) {
     });
 
   const placedSideEffects = async (sale: PendingSale) => {
-    balancesChanged();
+    // A validated booking or a placed sale changes the balances, the tickets and the report.
+    void houseWrote(sale.kind === 'pin' ? 'pin' : 'sale');
     try {
       await deps.onPlaced(sale);
     } catch (e) {
-      log('ERRO', 'placed sale not cleared', String(e));
+      log('placed sale not cleared', String(e));
     }
   };
 
@@ -309,7 +310,7 @@ export function createSaleDesk(deps: DeskDeps) {
     try {
       tickets = await deps.listTickets(from, to);
     } catch (e) {
-      log('ERRO', 'sale check: ticket list', String(e));
+      log('sale check ticket list failed', String(e));
       return { kind: 'failed', near: sale.near ?? [], earlier: sale.earlier ?? [] };
     }
     if (!Array.isArray(tickets))
@@ -338,7 +339,7 @@ export function createSaleDesk(deps: DeskDeps) {
       try {
         detail = await deps.ticketDetail(t.id);
       } catch (e) {
-        log('ERRO', 'sale check: ticket detail', String(e));
+        log('sale check ticket detail failed', String(e));
         failed = true;
         continue;
       }
@@ -366,7 +367,7 @@ export function createSaleDesk(deps: DeskDeps) {
           return { kind: 'found', ticket: t };
         if (detailMatches(match, detail as Bilhete)) earlier.push(nearOf(t));
       } catch (e) {
-        log('ERRO', 'sale check: ticket detail', String(e));
+        log('sale check ticket detail failed', String(e));
         failed = true;
       }
     }
@@ -430,7 +431,7 @@ export function createSaleDesk(deps: DeskDeps) {
         const tickets = await Promise.race([deps.listTickets(from, to, controller.signal), limit]);
         if (tickets === 'late') {
           controller.abort();
-          log('ERRO', 'sale: list before sending', 'no answer within its limit');
+          log('sale list before sending failed', 'no answer within its limit');
           return undefined;
         }
         if (!Array.isArray(tickets)) return undefined;
@@ -440,11 +441,11 @@ export function createSaleDesk(deps: DeskDeps) {
         try {
           await learn(listed, deps.now());
         } catch (e) {
-          log('ERRO', 'sale: list before sending not noted', String(e));
+          log('sale list before sending not noted', String(e));
         }
         return listed;
       } catch (e) {
-        log('ERRO', 'sale: list before sending', String(e));
+        log('sale list before sending failed', String(e));
         return undefined;
       } finally {
         clearTimeout(timer);
@@ -558,7 +559,7 @@ export function createSaleDesk(deps: DeskDeps) {
     try {
       stored = readLedger(await deps.load());
     } catch (e) {
-      log('ERRO', 'sale ledger unreadable', String(e));
+      log('sale ledger unreadable', String(e));
       return;
     }
     const before = ledger.records;
@@ -595,7 +596,7 @@ export function createSaleDesk(deps: DeskDeps) {
         };
         publish();
       } catch (e) {
-        log('ERRO', 'pending sales unreadable', String(e));
+        log('pending sales unreadable', String(e));
       }
     })();
     return loaded;
@@ -694,7 +695,7 @@ export function createSaleDesk(deps: DeskDeps) {
         if (!check.records.some((r) => r.attempt === attempt))
           await mutate((l) => ({ ledger: l, result: undefined }));
       } catch (e) {
-        log('ERRO', 'sale ledger unreadable', String(e));
+        log('sale ledger unreadable', String(e));
       }
       if (present) presenters.set(attempt, present);
       void watch(attempt);

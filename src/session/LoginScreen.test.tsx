@@ -42,10 +42,12 @@ jest.mock('../app/screens', () => {
     };
   function LoggedInShell({ screens: table }: { screens: typeof screens }) {
     const { RootNavigator } = require('../app/RootNavigator');
+    // The drawer reads the house's answers: the shell holds their cache, as the app's does.
+    const { QueryRoot } = require('../queries/QueryRoot');
     return createElement(
-      NavigationContainer,
+      QueryRoot,
       null,
-      createElement(RootNavigator, { screens: table }),
+      createElement(NavigationContainer, null, createElement(RootNavigator, { screens: table })),
     );
   }
   return { screens, LoggedInShell, VirtualPrinterHost: () => null };

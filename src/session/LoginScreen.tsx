@@ -59,7 +59,7 @@ export default function LoginScreen() {
       setUser(auth);
     })().catch((e: unknown) => {
       // A stored login that cannot be read leaves the agent here, without a message.
-      log('ERRO', 'login not restored', e instanceof Error ? e.name : typeof e);
+      log('login not restored', e instanceof Error ? e.name : typeof e);
     });
     return () => {
       open = false;

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../api/ApiClient';
 import { NO_CONNECTION } from '../api/noConnection';
 import * as ops from '../api/operations';
+import { renderLoggedIn } from '../queries/queryTesting';
 import type { Palpite } from '../api/records';
 import * as messages from '../kernel/messages';
 import { saleDesk, type SaleResult } from '../sale/saleDesk';
@@ -66,7 +67,7 @@ async function open(stored: { odds?: Palpite[]; bet?: object; isLive?: string } 
   if (stored.odds) await AsyncStorage.setItem('odds', JSON.stringify(stored.odds));
   if (stored.bet) await AsyncStorage.setItem('bet', JSON.stringify(stored.bet));
   if (stored.isLive) await AsyncStorage.setItem('isLive', stored.isLive);
-  render(<TicketScreen />);
+  renderLoggedIn(<TicketScreen />);
   await act(async () => undefined);
 }
 

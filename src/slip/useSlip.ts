@@ -2,18 +2,12 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import {
-  createCliente,
-  getClientes,
-  getPin,
-  loadLimites,
-  sendBetLive,
-  sendValidaLive,
-  userLogado,
-} from '../api/operations';
+import { useMutation } from '@tanstack/react-query';
+
+import { createCliente, getPin, sendBetLive, sendValidaLive } from '../api/operations';
 import type { BetSummary, Client, Limites, Palpite, User } from '../api/records';
 import { noConnectionOr } from '../api/noConnection';
-import { isRecord, list, num } from '../api/readers';
+import { isRecord, num } from '../api/readers';
 import { siteRefusal } from '../api/siteRefusal';
 import { log } from '../kernel/log';
 import { showAlert, showToast } from '../kernel/messages';
@@ -39,7 +33,13 @@ import {
   type Placing,
 } from './sendSlip';
 import { capOdd, readLeadingStake } from './slipMath';
+import { useShown } from '../kernel/useShown';
 import { changeSlip, clearSlip, currentSlip, putSlip, readSlip, useStoredSlip } from './slipStore';
+import { houseWrote } from '../queries/houseWrites';
+import { useAgentRecord } from '../queries/useAgentRecord';
+import { useCustomers } from '../queries/useCustomers';
+import { useLimits } from '../queries/useLimits';
+import { visitData, visitLoad } from '../queries/visitLoad';
 
 type Nav = { navigate: (route: string, params?: object) => void };
 
@@ -96,9 +96,17 @@ export function useSlip() {
   const params = useRoute().params as SlipRouteParams;
 
   const [loading, setLoading] = useState(true);
-  const [limits, setLimits] = useState<Limites>();
-  const [user, setUser] = useState<User>();
-  const [clients, setClients] = useState<Client[]>([]);
+  // Opening: the limits, then the agent, then the customers, each loaded afresh for this
+  // visit and asked for once the one before has answered.
+  const limitsQuery = useLimits();
+  const limitsOpened = visitLoad(limitsQuery);
+  const agentQuery = useAgentRecord({ enabled: limitsOpened.state === 'answered' });
+  const agentOpened = visitLoad(agentQuery);
+  const customersQuery = useCustomers({ enabled: agentOpened.state === 'answered' });
+  const customersOpened = visitLoad(customersQuery);
+  const limits: Limites | undefined = visitData(limitsQuery);
+  const user: User | undefined = visitData(agentQuery);
+  const clients: Client[] = visitData(customersQuery) ?? [];
   const [customer, setCustomer] = useState('');
   const [customerField, setCustomerField] = useState(0);
   const [stake, setStake] = useState<number | undefined>(0);
@@ -131,7 +139,7 @@ export function useSlip() {
     setLiveText('false');
   }
 
-  const alive = useRef(true);
+  const shown = useShown();
   const customerRef = useRef(customer);
   const stakeRef = useRef(stake);
   useEffect(() => {
@@ -158,58 +166,55 @@ export function useSlip() {
   };
 
   useEffect(() => {
-    alive.current = true;
     const pending = timers.current;
-    return () => {
-      alive.current = false;
-      pending.forEach(clearTimeout);
-    };
+    return () => pending.forEach(clearTimeout);
   }, []);
 
-  // Opening: limits, agent, customers, then the stored slip and summary, each after the other.
+  // A failed step stops the chain: the animation goes down and the agent is told why.
+  const failedStep = [limitsOpened, agentOpened, customersOpened].find((l) => l.state === 'failed');
+  const opening = customersOpened.state === 'answered' ? 'done' : failedStep ? 'failed' : 'loading';
+  const [opened, setOpened] = useState<'no' | 'done' | { failed: unknown }>('no');
+  if (opened === 'no' && opening !== 'loading') {
+    setOpened(
+      opening === 'done'
+        ? 'done'
+        : { failed: failedStep?.state === 'failed' ? failedStep.error : undefined },
+    );
+    setLoading(false);
+  }
   useEffect(() => {
-    void (async () => {
-      try {
-        const l = await loadLimites();
-        if (!isRecord(l)) throw new Error('limits answer is no record');
-        if (!alive.current) return;
-        setLimits(l);
-        const u = await userLogado();
-        if (!isRecord(u)) throw new Error('agent answer is no record');
-        if (!alive.current) return;
-        setUser(u);
-        const c = await getClientes();
-        if (!alive.current) return;
-        setClients(list<Client>(c));
-        setLoading(false);
+    if (typeof opened !== 'object') return;
+    log('slip opening failed', String(opened.failed));
+    attention('warning', noConnectionOr(opened.failed, OPENING_FAILED_MESSAGE));
+  }, [opened]);
 
-        // Read afresh: another tab may have changed it. An unreadable slip is an empty one.
-        await readSlip().catch(() => undefined);
-        const storedBet = await readStored(StorageKey.bet);
-        if (!alive.current || pinLoaded.current) return;
-        if (isRecord(storedBet) && num(storedBet.cotacao) > 1) {
-          const valor = num(storedBet.valor);
-          putStake(valor);
-          setSummary({
-            cotacao: num(storedBet.cotacao),
-            valor,
-            retorno: num(storedBet.retorno),
-          });
-          setTotalOdd(capOdd(num(storedBet.cotacao), l));
-        } else {
-          setSummary(EMPTY_SUMMARY);
-        }
-        showView(STORED);
-      } catch (e) {
-        log('ERRO', 'slip opening', e instanceof Error ? e.message : String(e));
-        if (!alive.current) return;
-        setLoading(false);
-        attention('warning', noConnectionOr(e, OPENING_FAILED_MESSAGE));
+  // Once the three have answered: the stored slip and summary, unless a ticket loaded by
+  // its PIN came first.
+  const openedDone = opened === 'done';
+  useEffect(() => {
+    if (!openedDone) return undefined;
+    let live = true;
+    void (async () => {
+      // Read afresh: another tab may have changed it. An unreadable slip is an empty one.
+      await readSlip().catch(() => undefined);
+      const storedBet = await readStored(StorageKey.bet);
+      if (!live || pinLoaded.current) return;
+      if (isRecord(storedBet) && num(storedBet.cotacao) > 1) {
+        const valor = num(storedBet.valor);
+        putStake(valor);
+        setSummary({ cotacao: num(storedBet.cotacao), valor, retorno: num(storedBet.retorno) });
+        setTotalOdd(capOdd(num(storedBet.cotacao), limits));
+      } else {
+        setSummary(EMPTY_SUMMARY);
       }
+      showView(STORED);
     })();
-    // Runs once per visit.
+    return () => {
+      live = false;
+    };
+    // Runs once per visit, when the opening loads have ended.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [openedDone]);
 
   // The device's back key does nothing while the PIN panel is open.
   useEffect(() => {
@@ -224,7 +229,7 @@ export function useSlip() {
     void (async () => {
       if (readLive) {
         const flag = await Storage.get(StorageKey.isLive).catch(() => undefined);
-        if (!alive.current || seq !== recomputeSeq.current) return;
+        if (!shown() || seq !== recomputeSeq.current) return;
         setLiveText(String(flag));
       }
       if (!limits || !slipRead) return;
@@ -232,13 +237,13 @@ export function useSlip() {
       try {
         await Storage.setJson(StorageKey.bet, next);
       } catch (e) {
-        log('ERRO', 'slip summary not stored', String(e));
+        log('slip summary not stored', String(e));
       }
-      if (!alive.current || seq !== recomputeSeq.current) return;
+      if (!shown() || seq !== recomputeSeq.current) return;
       setSummary(next);
       setTotalOdd(next.cotacao);
     })();
-  }, [slip, stake, generation, limits, slipRead, readLive]);
+  }, [slip, stake, generation, limits, slipRead, readLive, shown]);
 
   /** Takes one selection off the slip shown; every item is built afresh once it is stored. */
   const remove = (gone: Palpite) => {
@@ -251,7 +256,7 @@ export function useSlip() {
       return { slip: at < 0 ? now : base.filter((_, i) => i !== at), result: undefined };
     })
       .then(() => {
-        if (!alive.current) return;
+        if (!shown()) return;
         showView(STORED);
         setGeneration((g) => g + 1);
       })
@@ -261,7 +266,7 @@ export function useSlip() {
   const later = (run: () => void, ms: number) => {
     timers.current.push(
       setTimeout(() => {
-        if (alive.current) run();
+        if (shown()) run();
       }, ms),
     );
   };
@@ -317,7 +322,7 @@ export function useSlip() {
       present: present(placing),
       baseline,
     });
-    if (alive.current) setLoading(false);
+    if (shown()) setLoading(false);
     later(() => setLoading(false), 2000);
   };
 
@@ -335,7 +340,7 @@ export function useSlip() {
         { slip: shownNow(), stake, customer, limits, user },
         { sendBetLive },
       );
-      if (!alive.current) return;
+      if (!shown()) return;
       switch (outcome.kind) {
         case 'notReady':
           attention('error', NOT_READY_MESSAGE);
@@ -360,13 +365,13 @@ export function useSlip() {
       }
       ready = outcome;
     } catch (e) {
-      log('ERRO', 'send', String(e));
-      if (alive.current) attention('warning', RETRY_MESSAGE);
+      log('slip send failed', String(e));
+      if (shown()) attention('warning', RETRY_MESSAGE);
     } finally {
       checking.current = false;
-      if (alive.current) setLoading(false);
+      if (shown()) setLoading(false);
     }
-    if (!ready || !alive.current) return;
+    if (!ready || !shown()) return;
     const { placing, changes } = ready;
     if (changes.length === 0) {
       await place(placing, baseline);
@@ -426,7 +431,7 @@ export function useSlip() {
     setLoading(true);
     try {
       const outcome = readPinAnswer(await getPin(code));
-      if (!alive.current) return;
+      if (!shown()) return;
       if (outcome.kind === 'pool') {
         showAlert('Atenção!', 'Esse bilhete deve ser validado na área de validar ACUMULADÃO!');
         return;
@@ -441,7 +446,7 @@ export function useSlip() {
         return;
       }
       await putSlip(outcome.palpites);
-      if (!alive.current) return;
+      if (!shown()) return;
       pinLoaded.current = true;
       setReadLive(false);
       setLiveText('false');
@@ -452,49 +457,46 @@ export function useSlip() {
       setCustomerField((k) => k + 1);
       setPinRetorno(outcome.retorno);
     } catch (e) {
-      log('ERRO', 'getPin', String(e));
-      if (alive.current) attention('error', noConnectionOr(e, 'Bilhete não encontrado'));
+      log('print-bilhete-get-cod failed', String(e));
+      if (shown()) attention('error', noConnectionOr(e, 'Bilhete não encontrado'));
     } finally {
       pinBusy.current = false;
-      if (alive.current) {
+      if (shown()) {
         setPanelOpen(false);
         setLoading(false);
       }
     }
   };
 
-  const saveCustomer = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await createCliente(newName);
-      // A saved name is not typed again; a refused one stays for the next try.
-      if (alive.current) setNewName('');
-      showAlert('Sucesso!', 'Cliente salvo com sucesso.');
-    } catch (e) {
-      log('ERRO', 'createCliente', String(e));
+  // A name saved or refused: the dialog, then the customer list loaded again (the loading
+  // animation during it), and the sheet closes once it has come.
+  const addCustomer = useMutation({
+    mutationFn: (name: string) => createCliente(name),
+    onSuccess: () => showAlert('Sucesso!', 'Cliente salvo com sucesso.'),
+    onError: (e) => {
+      log('createCliente failed', String(e));
       showAlert(
         'Erro!',
         siteRefusal(e) ?? noConnectionOr(e, 'Erro ao salvar cliente, tente novamente.'),
       );
-    }
-    if (!alive.current) return;
-    setLoading(true);
-    try {
-      const c = await getClientes();
-      if (alive.current) setClients(list<Client>(c));
-    } catch (e) {
-      log('ERRO', 'getClientes', String(e));
-    } finally {
-      savingRef.current = false;
-      if (alive.current) {
-        setLoading(false);
+    },
+    onSettled: () => houseWrote('customer'),
+  });
+  const saveCustomer = () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    addCustomer.mutate(newName, {
+      // A saved name is not typed again; a refused one stays for the next try.
+      onSuccess: () => setNewName(''),
+      onSettled: () => {
+        savingRef.current = false;
         setSaving(false);
         setSheetOpen(false);
-      }
-    }
+      },
+    });
   };
+  const reloadingCustomers = saving && customersQuery.isFetching;
 
   const title = liveText === 'false' ? 'CUPOM (PRÉ-JOGO)' : 'CUPOM (AO-VIVO)';
   const retornoText =
@@ -512,7 +514,7 @@ export function useSlip() {
   };
 
   return {
-    loading,
+    loading: loading || reloadingCustomers,
     /** A sale of the slip as shown is being confirmed: its send waits. */
     confirming: pending !== undefined,
     clients,
@@ -543,6 +545,6 @@ export function useSlip() {
     send: () => void send(),
     clear,
     loadPin: (code?: string) => void loadPin(code),
-    saveCustomer: () => void saveCustomer(),
+    saveCustomer,
   };
 }

@@ -1,5 +1,5 @@
 import { FontAwesome } from '../widgets/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Event, Odd } from '../api/records';
@@ -10,6 +10,7 @@ import type { Market } from './markets';
 import { OddTrendArrow, trendOf } from './OddTrendArrow';
 import { formatOddPrice, isOddBlocked, pressOdd, slipUuids } from './palpite';
 import { changeSlip, readSlip, useStoredSlip } from '../slip/slipStore';
+import { useShown } from '../kernel/useShown';
 
 type ButtonProps = { odd: Odd; marked: boolean; busy: boolean; onPress: (odd: Odd) => void };
 
@@ -73,15 +74,11 @@ export function MarketList({ markets, event }: { markets: Market[]; event: Event
   const slip = useStoredSlip();
   const uuids = useMemo(() => slipUuids(slip), [slip]);
   const [busy, setBusy] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const shown = useShown();
 
   useEffect(() => {
-    mounted.current = true;
     // The slip as stored now: another tab may have changed it.
-    readSlip().catch((e) => log('odds unreadable', e instanceof Error ? e.message : e));
-    return () => {
-      mounted.current = false;
-    };
+    readSlip().catch((e) => log('slip read failed', e instanceof Error ? e.message : String(e)));
   }, []);
 
   const press = useCallback(
@@ -101,10 +98,10 @@ export function MarketList({ markets, event }: { markets: Market[]; event: Event
           message: 'Não foi possível ler o bilhete guardado. Use "Limpar" e tente de novo.',
         });
       } finally {
-        if (mounted.current) setBusy(null);
+        if (shown()) setBusy(null);
       }
     },
-    [event],
+    [event, shown],
   );
 
   return (
