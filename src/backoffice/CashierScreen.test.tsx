@@ -6,8 +6,8 @@ import CashierScreen from './CashierScreen';
 
 jest.mock('../api/operations');
 jest.mock('../kernel/log');
-jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
-jest.mock('../chrome/BottomBar', () => ({ BottomBar: () => null }));
+jest.mock('../chrome/TopBar');
+jest.mock('../chrome/BottomBar');
 
 const api = jest.mocked(ops);
 

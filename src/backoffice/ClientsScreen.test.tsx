@@ -10,8 +10,8 @@ import ClientsScreen from './ClientsScreen';
 
 jest.mock('../api/operations');
 jest.mock('../kernel/log');
-jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
-jest.mock('../chrome/BottomBar', () => ({ BottomBar: () => null }));
+jest.mock('../chrome/TopBar');
+jest.mock('../chrome/BottomBar');
 
 const api = jest.mocked(ops);
 let alert: jest.SpyInstance;

@@ -12,8 +12,8 @@ jest.mock('../api/operations');
 jest.mock('../kernel/log');
 jest.mock('../tickets/viewCapture');
 jest.mock('../tickets/shareSheet');
-jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
-jest.mock('../chrome/BottomBar', () => ({ BottomBar: () => null }));
+jest.mock('../chrome/TopBar');
+jest.mock('../chrome/BottomBar');
 
 const api = jest.mocked(ops);
 const captureView = jest.mocked(capture.captureView);

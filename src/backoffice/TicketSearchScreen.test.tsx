@@ -15,8 +15,8 @@ jest.mock('../api/operations');
 jest.mock('../kernel/log');
 // Alerts drawn in the tree, so their buttons are pressed as the agent presses them.
 jest.mock('../kernel/messages', () => jest.requireActual('../kernel/messages.web'));
-jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
-jest.mock('../chrome/BottomBar', () => ({ BottomBar: () => null }));
+jest.mock('../chrome/TopBar');
+jest.mock('../chrome/BottomBar');
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate }),

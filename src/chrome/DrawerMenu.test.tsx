@@ -13,7 +13,7 @@ import { QueryRoot } from '../queries/QueryRoot';
 import { Storage, StorageKey } from '../kernel/storage';
 import { DrawerMenu } from './DrawerMenu';
 
-jest.mock('../kernel/log', () => ({ log: jest.fn() }));
+jest.mock('../kernel/log');
 const mockConnectivityListeners = new Set<(offline: boolean) => void>();
 jest.mock('../kernel/connectivity', () => ({
   isOffline: () => false,

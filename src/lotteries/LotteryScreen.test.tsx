@@ -22,7 +22,7 @@ jest.mock('../chrome/TopBar', () => {
   const { Text } = jest.requireActual('react-native');
   return { TopBar: ({ text }: { text: string }) => <Text testID="title">{text}</Text> };
 });
-jest.mock('../chrome/BottomBar', () => ({ BottomBar: () => null }));
+jest.mock('../chrome/BottomBar');
 
 const mockNavigate = jest.fn();
 let mockRouteName = 'Quininha';

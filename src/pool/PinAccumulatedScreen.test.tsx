@@ -17,8 +17,8 @@ jest.mock('@expo/vector-icons', () => {
   return { FontAwesome: Icon, FontAwesome5: Icon };
 });
 jest.mock('../kernel/messages');
-jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
-jest.mock('../chrome/BottomBar', () => ({ BottomBar: () => null }));
+jest.mock('../chrome/TopBar');
+jest.mock('../chrome/BottomBar');
 
 const mockNavigate = jest.fn();
 const mockGoBack = jest.fn();

@@ -11,8 +11,8 @@ import PrinterScreen from './PrinterScreen';
 
 jest.mock('../kernel/messages', () => ({ showAlert: jest.fn(), showToast: jest.fn() }));
 jest.mock('../kernel/log');
-jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
-jest.mock('../chrome/BottomBar', () => ({ BottomBar: () => null }));
+jest.mock('../chrome/TopBar');
+jest.mock('../chrome/BottomBar');
 
 jest.mock('./printerFacility', () => jest.requireActual('./bytePrinter').facilityModule());
 

@@ -15,8 +15,8 @@ jest.mock('../api/operations');
 jest.mock('../api/getBaseUrl', () => ({ getBaseUrl: async () => 'https://banca.test/api/' }));
 jest.mock('../kernel/messages', () => ({ showAlert: jest.fn(), showToast: jest.fn() }));
 jest.mock('../kernel/log');
-jest.mock('../chrome/TopBar', () => ({ TopBar: () => null }));
-jest.mock('../chrome/BottomBar', () => ({ BottomBar: () => null }));
+jest.mock('../chrome/TopBar');
+jest.mock('../chrome/BottomBar');
 jest.mock('./printerFacility', () => jest.requireActual('./bytePrinter').facilityModule());
 
 const api = jest.mocked(ops);

@@ -8,7 +8,7 @@ import { readLedger } from './saleLedger';
 import { idField } from './saleOutcome';
 import { houseWrote } from '../queries/houseWrites';
 
-jest.mock('../kernel/log', () => ({ log: jest.fn() }));
+jest.mock('../kernel/log');
 jest.mock('../queries/houseWrites', () => ({ houseWrote: jest.fn(async () => undefined) }));
 
 const content: SaleContent = {

@@ -8,7 +8,7 @@ import { SessionScreens } from '../app/SessionScreens';
 import { Storage, StorageKey } from '../kernel/storage';
 import { removeStoredLogin } from './staleLogin';
 
-jest.mock('../kernel/log', () => ({ log: jest.fn() }));
+jest.mock('../kernel/log');
 jest.mock('../api/operations', () => ({
   login: jest.fn(),
   logout: jest.fn(),

@@ -20,7 +20,7 @@ jest.mock('../chrome/TopBar', () => ({
     return <Text testID="title">{text}</Text>;
   },
 }));
-jest.mock('../chrome/BottomBar', () => ({ BottomBar: () => null }));
+jest.mock('../chrome/BottomBar');
 
 const mockNavigate = jest.fn();
 let mockParams: unknown = { validatePin: false };
