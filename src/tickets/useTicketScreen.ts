@@ -120,7 +120,7 @@ export function useTicketScreen(options: TicketScreenOptions) {
           }
         } catch (e) {
           if (!alive()) return;
-          log('AVISO: bilhete não carregado', failureText(e));
+          log('ticket load failed', failureText(e));
           if (!latest.current.ticket) setFailed(noConnectionOr(e, LOAD_FAILED));
         } finally {
           if (alive()) setBusyState(false);
