@@ -18,8 +18,8 @@ function sources(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-function resolveImport(from: string, spec: string): string[] {
-  const base = resolve(dirname(from), spec);
+function resolveImport(from: string, specifier: string): string[] {
+  const base = resolve(dirname(from), specifier);
   // A module and its web twin are one module to the house.
   return ['.ts', '.tsx', '.web.ts', '.web.tsx', '/index.ts', '/index.tsx', '']
     .map((ext) => base + ext)

@@ -3,11 +3,10 @@ import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createCliente, deleteClient } from '../api/operations';
+import { deleteClient } from '../api/operations';
 import { noConnectionOr } from '../api/noConnection';
 import type { Client } from '../api/records';
 import { str } from '../api/readers';
-import { siteRefusal } from '../api/siteRefusal';
 import { log } from '../kernel/log';
 import { showAlert } from '../kernel/messages';
 import { BottomBar } from '../chrome/BottomBar';
@@ -16,6 +15,7 @@ import { ActionButton } from '../widgets/ActionButton';
 import { StyledInput } from '../widgets/StyledInput';
 import { LoadNotice } from '../widgets/LoadNotice';
 import { houseWrote } from '../queries/houseWrites';
+import { useSaveCustomer } from '../queries/useSaveCustomer';
 import { useCustomers } from '../queries/useCustomers';
 
 const CLIENTS_FAILED = 'Não foi possível carregar os clientes.';
@@ -28,20 +28,7 @@ export default function ClientsScreen() {
   const [adding, setAdding] = useState(false);
   const [name, setName] = useState('');
 
-  // Each write is told to the site's answers, and ends once the list has been loaded again.
-  const saving = useMutation({
-    mutationFn: (typed: string) => createCliente(typed),
-    onSuccess: () => showAlert('Sucesso!', 'Cliente salvo com sucesso.'),
-    onError: (e) => {
-      log('customer save failed', String(e));
-      // A refusal (a name already on the list, say) is told in the site's own words.
-      showAlert(
-        'Erro!',
-        siteRefusal(e) ?? noConnectionOr(e, 'Erro ao salvar cliente, tente novamente.'),
-      );
-    },
-    onSettled: () => houseWrote('customer'),
-  });
+  const saving = useSaveCustomer();
   const removing = useMutation({
     mutationFn: (c: Client) => deleteClient(c.id),
     onSuccess: () => showAlert('Sucesso!', 'Cliente excluído com sucesso.'),

@@ -2,13 +2,10 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { useMutation } from '@tanstack/react-query';
-
-import { createCliente, getPin, sendBetLive, sendValidaLive } from '../api/operations';
+import { getPin, sendBetLive, sendValidaLive } from '../api/operations';
 import type { BetSummary, Client, Limites, Palpite, User } from '../api/records';
 import { noConnectionOr } from '../api/noConnection';
 import { isRecord, num } from '../api/readers';
-import { siteRefusal } from '../api/siteRefusal';
 import { log } from '../kernel/log';
 import { showAlert, showToast } from '../kernel/messages';
 import type { SlipRouteParams } from './slipRoute';
@@ -35,7 +32,7 @@ import {
 import { capOdd, readLeadingStake } from './slipMath';
 import { useShown } from '../kernel/useShown';
 import { changeSlip, clearSlip, currentSlip, putSlip, readSlip, useStoredSlip } from './slipStore';
-import { houseWrote } from '../queries/houseWrites';
+import { useSaveCustomer } from '../queries/useSaveCustomer';
 import { useAgentRecord } from '../queries/useAgentRecord';
 import { useCustomers } from '../queries/useCustomers';
 import { useLimits } from '../queries/useLimits';
@@ -470,18 +467,7 @@ export function useSlip() {
 
   // A name saved or refused: the dialog, then the customer list loaded again (the loading
   // animation during it), and the sheet closes once it has come.
-  const addCustomer = useMutation({
-    mutationFn: (name: string) => createCliente(name),
-    onSuccess: () => showAlert('Sucesso!', 'Cliente salvo com sucesso.'),
-    onError: (e) => {
-      log('createCliente failed', String(e));
-      showAlert(
-        'Erro!',
-        siteRefusal(e) ?? noConnectionOr(e, 'Erro ao salvar cliente, tente novamente.'),
-      );
-    },
-    onSettled: () => houseWrote('customer'),
-  });
+  const addCustomer = useSaveCustomer();
   const saveCustomer = () => {
     if (savingRef.current) return;
     savingRef.current = true;
